@@ -1,0 +1,2 @@
+// Shared test setup that needs the Jest globals.
+export {};

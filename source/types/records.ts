@@ -1,0 +1,229 @@
+// Records of the back-end as this module reads and writes them. Every field is optional
+// where the server has been seen to leave it out; screens must cope with a missing field.
+
+/** The answer of every endpoint. */
+export interface ResponseEnvelope<T = unknown> {
+  success?: boolean;
+  data?: T;
+  Message?: string;
+  errors?: Array<{code?: string | number; message?: string}>;
+}
+
+/** What a request function rejects with: nothing but the flag. */
+export interface RejectedRequest {
+  success: false;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A request body or query record; JSON-serialisable values only. */
+export type JsonRecord = Record<string, unknown>;
+
+/** One part of a multipart body: a plain field, or a file part when `filename` is set. */
+export interface RequestPart {
+  name: string;
+  /** Plain value, base64 content (file parts) or a local file reference. */
+  data: string;
+  filename?: string;
+  type?: string;
+}
+
+export type RequestBody = JsonRecord | unknown[] | RequestPart[] | string | null | undefined;
+
+export interface LaunchProperties {
+  env?: string;
+  token?: string;
+  accountId?: string;
+  accountName?: string;
+  [key: string]: unknown;
+}
+
+export interface Site {
+  siteId: string;
+  siteName: string;
+}
+
+export interface Project {
+  projectId: string;
+  projectName: string;
+  tenantId: string;
+  tenantName: string;
+  sites?: Site[] | null;
+}
+
+/** Answer of the tenant binding. */
+export interface TenantBinding {
+  userId?: string;
+  tenantId?: string;
+}
+
+/** signStatus: 2 signed, 3 signing failed, anything else not signed (1 after an edit). */
+export interface Payee {
+  id: string;
+  payeeName: string;
+  payeeNamePinying?: string | null;
+  idNo?: string;
+  mobile?: string;
+  payeeAccNo?: string;
+  signStatus?: number | null;
+  ifCheckPrivacyPolicy?: number;
+  signFailReason?: string | null;
+}
+
+/** payFlowStatus: 0, 1 in approval, 2 rejected, 3 being paid, 4 succeeded, 5 failed, 7 transfer failed. */
+export interface PaymentRecord {
+  id: string;
+  veltranoId: string;
+  payFlowStatus?: number | null;
+  electronReceiptPic?: string | null;
+  updateTime?: number | null;
+  rejectReason?: string | null;
+  billCode?: string | null;
+  formId?: string;
+  formValueId?: string;
+  payMoney?: number | string | null;
+  flowNo?: string;
+  payeeName?: string;
+  visitName?: string | null;
+  payServiceMsg?: string | null;
+  idNo?: string;
+  payeeAccNo?: string;
+  mobile?: string;
+}
+
+/** A page of a payment-service list answer. */
+export interface PageData<T> {
+  list?: T[] | null;
+  total?: number;
+  pageNo?: number;
+  pageSize?: number;
+}
+
+/** First record of the project's payment form configuration list. */
+export interface PaymentFormConfig {
+  formId: string;
+  palCategoryEnum?: string;
+  [key: string]: unknown;
+}
+
+/** Payload of the host event "veltrano-sign". */
+export interface SignEvent {
+  id?: string;
+  signStatus?: number;
+}
+
+/** Payload of the host event "veltrano-payment". */
+export interface PaymentEvent {
+  id?: string;
+  payFlowStatus?: number;
+  electronReceiptPic?: string | null;
+  updateTime?: number | string | null;
+  rejectReason?: string | null;
+  billCode?: string | null;
+}
+
+// ---- server-defined (MDM) forms ----
+
+export interface MdmRawValue {
+  value?: unknown;
+  formattedValue?: unknown;
+}
+
+export interface MdmDictionaryEntry {
+  name: string;
+  value: unknown;
+}
+
+export interface MdmCascadeCondition {
+  left?: {targetId?: string; [key: string]: unknown};
+  [key: string]: unknown;
+}
+
+export interface MdmCascadeRule {
+  cascadeAction?: 'show' | 'hide' | 'setValue' | string;
+  targetId?: string[];
+  targetValue?: unknown;
+  formId?: string;
+  condition?: MdmCascadeCondition[];
+}
+
+export interface MdmItemExtraData {
+  dictionaryId?: string;
+  visible?: boolean;
+  editable?: boolean;
+  max?: number;
+  isMultiple?: boolean;
+  isMultiline?: boolean;
+  [key: string]: unknown;
+}
+
+export interface MdmItem {
+  itemId: string;
+  itemCode?: string;
+  itemName?: string;
+  itemOid?: string;
+  itemReadonly?: number;
+  keyboardType?: string;
+  extraData?: MdmItemExtraData | null;
+  validateRules?: Array<{creatorName?: string; required?: boolean}> | null;
+  cascadeRules?: MdmCascadeRule[] | null;
+  // written by the model
+  rawValue?: MdmRawValue;
+  itemValueId?: string;
+  data?: MdmDictionaryEntry[];
+}
+
+export interface MdmGroup {
+  groupId: string;
+  groupType?: unknown;
+  items?: MdmItem[] | null;
+  groupValueId?: string;
+}
+
+export interface MdmFormDefinition {
+  formId: string;
+  groups?: MdmGroup[] | null;
+  [key: string]: unknown;
+}
+
+export interface MdmItemValue {
+  itemId: string;
+  itemValueId?: string;
+  rawValue?: MdmRawValue;
+}
+
+export interface MdmGroupValue {
+  groupId?: string;
+  groupValueId?: string;
+  itemValues?: MdmItemValue[] | null;
+}
+
+export interface MdmFormValue {
+  formValueId?: string;
+  groups?: Array<{groupId: string; groupValues?: MdmGroupValue[] | null}> | null;
+}
+
+export interface MdmFormSection {
+  groupId: string;
+  data: string[];
+}
+
+/** Answer of the file upload. */
+export interface UploadedFile {
+  fileId: string;
+  fileName?: string;
+  originFileName?: string;
+}
+
+/** Answer of the file lookup. */
+export interface StoredFile {
+  fileName?: string;
+  fileUrl?: string;
+}
+
+/** A picture as the image picker delivers it. */
+export interface PickedImage {
+  mime?: string;
+  data?: string;
+  filename?: string;
+}
