@@ -19,7 +19,13 @@ module.exports = {
   },
   overrides: [
     {
-      files: ['source/components/appText/**', 'source/utils/alert/**'],
+      files: [
+        'source/components/appText/**',
+        'source/utils/alert/**',
+        'jest/**',
+        '**/*.test.ts',
+        '**/*.test.tsx',
+      ],
       rules: {'no-restricted-imports': 'off'},
     },
     {

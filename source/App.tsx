@@ -1,0 +1,37 @@
+import React, {useState} from 'react';
+import {Platform, StatusBar, StyleSheet} from 'react-native';
+import {NavigationContainer} from '@react-navigation/native';
+import {SafeAreaProvider, SafeAreaView} from 'react-native-safe-area-context';
+import {GestureHandlerRootView} from 'react-native-gesture-handler';
+import {RootSiblingParent} from 'react-native-root-siblings';
+import {LaunchHolder, LaunchHolderContext} from './launchHolder';
+import {LoadingOverlay} from './loadingView';
+import {AlertHost} from './utils/alert';
+import {AppStack} from './routes';
+import type {LaunchProperties} from './types/records';
+
+/** The root the host starts: launch properties in, the screen stack under the loading overlay. */
+export default function App(props: LaunchProperties) {
+  // Applied once, when the root is created.
+  useState(() => LaunchHolder.setInitParams(props));
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <SafeAreaView style={styles.fill} testID="app-safe-area">
+            {Platform.OS === 'android' ? <StatusBar barStyle="dark-content" /> : null}
+            <LaunchHolderContext.Provider value={LaunchHolder}>
+              <NavigationContainer>
+                <AppStack />
+              </NavigationContainer>
+            </LaunchHolderContext.Provider>
+            <LoadingOverlay />
+            <AlertHost />
+          </SafeAreaView>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({fill: {flex: 1, backgroundColor: '#ffffff'}});

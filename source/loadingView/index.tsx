@@ -1,0 +1,50 @@
+import React, {useEffect} from 'react';
+import {ActivityIndicator, BackHandler, StyleSheet, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {Text} from '../components/appText';
+import {LoadingView} from './loadingStore';
+
+export {LoadingView} from './loadingStore';
+
+/** The module-wide loading overlay; drawn above every screen while LoadingView is loading. */
+export const LoadingOverlay = observer(function LoadingOverlayView() {
+  useEffect(() => {
+    // Each back press also dismisses the overlay, and is passed on to the screen stack.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      LoadingView.dismiss();
+      return false;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  if (!LoadingView.isLoading) {
+    return null;
+  }
+  return (
+    <View style={styles.layer} testID="loading-overlay" accessibilityRole="progressbar">
+      <View style={styles.box}>
+        <ActivityIndicator color="#ffffff" />
+        <Text style={styles.title}>{LoadingView.title}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  box: {
+    width: 100,
+    height: 80,
+    borderRadius: 10,
+    backgroundColor: '#10101099',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {marginTop: 10, color: '#ffffff', fontSize: 14},
+});

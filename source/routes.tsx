@@ -1,0 +1,18 @@
+import React from 'react';
+import {createStackNavigator} from '@react-navigation/stack';
+import type {RootStackParamList} from './routeTypes';
+import {SelectProjectPage} from './veltrano/screens/selectProject';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The route table; the first route is the initial screen and stays at the bottom of the stack. */
+export function AppStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="SelectProjectPage"
+      // Screens that show a header install it themselves; flex keeps lists virtualising on web.
+      screenOptions={{headerShown: false, cardStyle: {flex: 1, backgroundColor: '#f8f8fa'}}}>
+      <Stack.Screen name="SelectProjectPage" component={SelectProjectPage} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,232 @@
+import {Platform} from 'react-native';
+import {startTestServer} from '../../jest/testServer';
+import {recordAlerts} from '../../jest/alerts';
+import {HOST_FAMILIES} from './hostConfig';
+import {NetWorkReq, NetWorkReqNew, NetWorkReqWithCustomHeader} from './network';
+import {
+  getHeader,
+  requestURL,
+  resetHeader,
+  setHeader,
+  setRequestTimeout,
+  setServerException,
+} from './httpClient';
+import {resetReporterForTests, serverException} from './serverException';
+import {LoadingView} from '../loadingView/loadingStore';
+
+const TOKEN = 'secret-token-value-42';
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let dialogs: ReturnType<typeof recordAlerts>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  HOST_FAMILIES.corvala.product = server.url;
+  HOST_FAMILIES.file.product = server.url + '/files';
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  resetHeader();
+  setHeader({
+    Cookie: 'token=' + TOKEN,
+    'VQ-Header-Token': TOKEN,
+    'VQ-Header-AccountId': 'A1',
+    'VQ-Header-AccountName': encodeURI('王五'),
+  });
+  server.requests.length = 0;
+  server.answerJson({success: true, data: {ok: 1}});
+  dialogs = recordAlerts();
+  resetReporterForTests();
+});
+afterEach(() => {
+  dialogs.restore();
+  setRequestTimeout(60_000);
+});
+
+function last() {
+  return server.requests[server.requests.length - 1];
+}
+
+describe('what goes on the wire', () => {
+  test('a JSON POST: default headers, JSON body, resolves with the envelope', async () => {
+    const answer = await NetWorkReq('selectEnvironment', {
+      appId: 'veltrano',
+      tenantId: 'T',
+      tenantName: '租户',
+    });
+    expect(answer).toEqual({success: true, data: {ok: 1}});
+    const request = last();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/api/sso-web/sso/sso/selectEnvironment4Trace');
+    expect(request.headers).toMatchObject({
+      'content-type': 'application/json',
+      cookie: 'token=' + TOKEN,
+      'vq-header-token': TOKEN,
+      'vq-header-accountid': 'A1',
+      'vq-header-accountname': '%E7%8E%8B%E4%BA%94',
+      'vq-header-device': 'mobile',
+    });
+    // Headers without a value stay off the wire.
+    expect(request.headers).not.toHaveProperty('vq-header-userid');
+    expect(JSON.parse(request.body.toString())).toEqual({
+      appId: 'veltrano',
+      tenantId: 'T',
+      tenantName: '租户',
+    });
+  });
+
+  test('a GET with query: fields in the address, no body', async () => {
+    await NetWorkReq('getAuthProjectWithSites4RoleId', {roleId: 'veltrano_04'});
+    expect(last().method).toBe('GET');
+    expect(last().url).toBe(
+      '/api/veltrano-service/csp/getAuthProjectWithSites4RoleId?roleId=veltrano_04',
+    );
+    expect(last().body.length).toBe(0);
+  });
+
+  test('a GET without body sends the entry defaults', async () => {
+    await NetWorkReq('getMdmFormDefinition');
+    expect(last().url).toBe('/api/mdm-service/v3/formService/getMdmFormDefinition?formId=');
+  });
+
+  test('a DELETE with a placeholder from urlParams', async () => {
+    await NetWorkReqNew('deletePayeeInfo', {payeeInfoId: 'P 1'});
+    expect(last().method).toBe('DELETE');
+    expect(last().url).toBe('/api/veltrano-service/payee/deletePayeeInfo?payeeInfoId=P%201');
+    expect(JSON.parse(last().body.toString())).toEqual({});
+  });
+
+  test('a multipart upload carries only the cookie and its own content type', async () => {
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255]);
+    await NetWorkReqWithCustomHeader(
+      'fileUpload',
+      [
+        {name: 'appId', data: 'corvala-sms-mdm-form'},
+        {name: 'file', data: png.toString('base64'), filename: 'a.png', type: 'image/png'},
+      ],
+      {'Content-Type': 'multipart/form-data'},
+    );
+    const request = last();
+    expect(request.url).toBe('/files/file/upload');
+    expect(request.headers.cookie).toBe('token=' + TOKEN);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(Object.keys(request.headers).filter(name => name.startsWith('vq-header'))).toEqual([]);
+    const body = request.body.toString('latin1');
+    expect(body.indexOf('name="appId"')).toBeLessThan(body.indexOf('name="file"'));
+    expect(body).toContain('corvala-sms-mdm-form');
+    expect(body).toContain('filename="a.png"');
+    expect(body).toContain('Content-Type: image/png');
+    expect(request.body.includes(png)).toBe(true);
+  });
+
+  test('after resetHeader: no token header and an empty cookie', async () => {
+    resetHeader();
+    await NetWorkReq('getFile', {id: 'F1'});
+    expect(last().url).toBe('/file/get/F1');
+    expect(last().headers).not.toHaveProperty('vq-header-token');
+    expect(last().headers.cookie ?? '').toBe('');
+  });
+
+  test('the token and the cookie never reach the console', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map(level =>
+      jest.spyOn(console, level).mockImplementation(() => {}),
+    );
+    await NetWorkReq('selectEnvironment', {appId: 'veltrano'});
+    server.answerJson('<html>oops</html>', 502);
+    await NetWorkReq('getFile', {id: 'F1'}).catch(() => undefined);
+    const printed = spies.flatMap(spy => spy.mock.calls.flat().map(String)).join('\n');
+    spies.forEach(spy => spy.mockRestore());
+    expect(printed).not.toContain(TOKEN);
+    expect(printed).toContain('/file/get/F1');
+  });
+});
+
+describe('answers', () => {
+  test('a refusal reaches the reporter and still resolves for the caller', async () => {
+    server.answerJson({success: false, errors: [{code: '500', message: '参数错误'}]});
+    const answer = await NetWorkReq('selectEnvironment', {});
+    expect(answer.success).toBe(false);
+    expect(dialogs.alerts).toEqual([expect.objectContaining({title: '提示', message: '参数错误'})]);
+  });
+
+  test('success with a message is shown and resolves', async () => {
+    server.answerJson({success: true, Message: '已保存'});
+    await expect(NetWorkReq('selectEnvironment', {})).resolves.toMatchObject({success: true});
+    expect(dialogs.last()?.message).toBe('已保存');
+  });
+
+  test('JSON is read whatever the HTTP status', async () => {
+    server.answerJson({success: true, data: 1}, 500);
+    await expect(NetWorkReq('forward' as string)).resolves.toEqual({success: true, data: 1});
+  });
+
+  test.each([
+    ['an HTML page', '<!doctype html><h1>502 Bad Gateway</h1>'],
+    ['an empty body', ''],
+    ['truncated JSON', '{"success": true, "da'],
+    ['a JSON array', '[1,2]'],
+    ['a scalar', '42'],
+    ['null', 'null'],
+  ])(
+    '%s rejects with {success:false}, drops the overlay and shows the network dialog',
+    async (_, body) => {
+      LoadingView.show();
+      server.respond((_req, res) => {
+        res.statusCode = 502;
+        res.end(body);
+      });
+      await expect(NetWorkReq('getFile', {id: 'F1'})).rejects.toEqual({success: false});
+      expect(LoadingView.isLoading).toBe(true); // the 500 ms minimum still holds
+      await new Promise(resolve => setTimeout(resolve, 550));
+      expect(LoadingView.isLoading).toBe(false);
+      expect(dialogs.alerts).toHaveLength(1);
+      expect(dialogs.last()).toMatchObject({
+        title: '提示',
+        message:
+          Platform.OS === 'ios'
+            ? '网络断开连接或未授权App使用网络,请检查网络设置'
+            : '请检查网络设置',
+      });
+      expect(dialogs.last()?.buttons.map(button => button.text)).toEqual(['确定']);
+    },
+  );
+
+  test('a time-out rejects after the limit', async () => {
+    setRequestTimeout(150);
+    server.respond(() => undefined); // never answers
+    const started = Date.now();
+    await expect(requestURL(server.url + '/slow', 'GET')).rejects.toEqual({success: false});
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(dialogs.alerts).toHaveLength(1);
+  });
+
+  test('no connection rejects and shows one network dialog', async () => {
+    await expect(requestURL('http://127.0.0.1:9/nothing', 'GET')).rejects.toEqual({success: false});
+    await expect(requestURL('http://127.0.0.1:9/nothing', 'GET')).rejects.toEqual({success: false});
+    expect(dialogs.alerts).toHaveLength(1);
+  });
+
+  test('an unknown endpoint name rejects without sending', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(NetWorkReq('noSuchEndpoint')).rejects.toEqual({success: false});
+    expect(server.requests).toHaveLength(0);
+    error.mockRestore();
+  });
+
+  test('a reporter that throws still rejects, without a network dialog', async () => {
+    server.answerJson({success: false});
+    setServerException(() => {
+      throw new Error('boom');
+    });
+    await expect(NetWorkReq('getFile', {id: 'x'})).rejects.toEqual({success: false});
+    expect(dialogs.alerts).toHaveLength(0);
+    setServerException(serverException);
+  });
+
+  test('the live header set is what each request uses', async () => {
+    setHeader({'VQ-Header-TenantId': 'T9'});
+    await NetWorkReq('getFile', {id: 'x'});
+    expect(last().headers['vq-header-tenantid']).toBe('T9');
+    expect(getHeader()['VQ-Header-TenantId']).toBe('T9');
+  });
+});

@@ -1,0 +1,313 @@
+import {LoadingView} from '../loadingView/loadingStore';
+import {isRequestPartList, toFormData} from './multipart';
+import type {JsonRecord, RejectedRequest, RequestBody, ResponseEnvelope} from '../types/records';
+
+export type HeaderSet = Record<string, string | null | undefined>;
+export type ServerExceptionHandler = (answer: ResponseEnvelope) => void;
+export type HttpExceptionHandler = (error: {message: string}) => void;
+
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+function initialHeaders(): HeaderSet {
+  return {
+    'content-type': 'application/json',
+    'VQ-Header-AccountId': undefined,
+    'VQ-Header-AccountName': undefined,
+    'VQ-Header-UserId': undefined,
+    'VQ-Header-TenantId': undefined,
+    'VQ-Header-CompanyId': undefined,
+    'VQ-Header-device': 'mobile',
+    Cookie: '',
+    'VQ-Header-Token': '',
+  };
+}
+
+// One live record for the whole module; readers may keep the reference, so it is changed in place.
+const defaultHeaders: HeaderSet = initialHeaders();
+let serverExceptionHandler: ServerExceptionHandler | undefined;
+let httpExceptionHandler: HttpExceptionHandler | undefined;
+let timeoutMs = REQUEST_TIMEOUT_MS;
+
+// ---------- headers ----------
+
+export function setHeader(fields: HeaderSet | null | undefined): void {
+  if (fields) {
+    Object.assign(defaultHeaders, fields);
+  }
+}
+
+/** Back to the initial set, without any token header: used when the sign-in has expired. */
+export function resetHeader(): void {
+  for (const name of Object.keys(defaultHeaders)) {
+    delete defaultHeaders[name];
+  }
+  const initial = initialHeaders();
+  delete initial['VQ-Header-Token'];
+  Object.assign(defaultHeaders, initial);
+}
+
+export function getHeader(): HeaderSet {
+  return defaultHeaders;
+}
+
+export function getCookie(): string {
+  return defaultHeaders.Cookie ?? '';
+}
+
+/** The text after the cookie's first "=" up to the next "=". */
+export function getToken(): string {
+  const cookie = getCookie();
+  const start = cookie.indexOf('=');
+  if (start < 0) {
+    return '';
+  }
+  const end = cookie.indexOf('=', start + 1);
+  return end < 0 ? cookie.slice(start + 1) : cookie.slice(start + 1, end);
+}
+
+export function setServerException(handler: ServerExceptionHandler | undefined): void {
+  serverExceptionHandler = handler;
+}
+
+/** Transport failures (no connection, time-out, an answer that is not JSON) go to this handler. */
+export function setHttpException(handler: HttpExceptionHandler | undefined): void {
+  httpExceptionHandler = handler;
+}
+
+/** Tests use a short limit; the module always runs with the default. */
+export function setRequestTimeout(ms: number): void {
+  timeoutMs = ms;
+}
+
+// ---------- addresses ----------
+
+const PLACEHOLDER = /\{[A-Za-z0-9]*\}/g;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function queryString(fields: JsonRecord): string {
+  return Object.keys(fields)
+    .map(name => `${name}=${String(fields[name])}`)
+    .join('&');
+}
+
+function fillPlaceholders(
+  url: string,
+  source: JsonRecord | null | undefined,
+  onFilled?: (name: string) => void,
+): string {
+  let address = url;
+  for (const placeholder of url.match(PLACEHOLDER) ?? []) {
+    const name = placeholder.slice(1, -1);
+    // A value the caller did not give leaves the placeholder, never the text "undefined".
+    if (source && Object.prototype.hasOwnProperty.call(source, name)) {
+      address = address.replace(placeholder, String(source[name]));
+      onFilled?.(name);
+    }
+  }
+  return address;
+}
+
+export interface BuiltRequest {
+  realURL: string;
+  realBody: RequestBody;
+}
+
+/**
+ * Address rule of the named-endpoint calls: placeholders come from the body (and leave it, except
+ * for PUT), GET and DELETE carry the remaining fields as a query string; list bodies are untouched.
+ */
+export function createURLAndBody(url: string, method: string, body?: RequestBody): BuiltRequest {
+  if (Array.isArray(body)) {
+    return {realURL: url, realBody: body};
+  }
+  const upper = method.toUpperCase();
+  const realBody: RequestBody = isRecord(body) ? {...body} : body;
+  let address = fillPlaceholders(url, isRecord(realBody) ? realBody : null, name => {
+    if (upper !== 'PUT' && isRecord(realBody)) {
+      delete realBody[name];
+    }
+  });
+  if ((upper === 'GET' || upper === 'DELETE') && isRecord(realBody)) {
+    const query = queryString(realBody);
+    if (query) {
+      address += '?' + query;
+    }
+  }
+  return {realURL: encodeURI(address), realBody};
+}
+
+/** Address rule of the payment-service calls: placeholders from urlParams, query for GET only. */
+export function createURLNew(
+  url: string,
+  method: string,
+  urlParams: JsonRecord | null | undefined,
+  body: RequestBody,
+): string {
+  let address = url;
+  if (url.match(PLACEHOLDER)) {
+    if (urlParams) {
+      address = fillPlaceholders(url, urlParams);
+    } else {
+      console.warn('请求url里的参数未传值', url);
+    }
+  }
+  if (method.toUpperCase() === 'GET' && isRecord(body)) {
+    const query = queryString(body);
+    if (query) {
+      address += '?' + query;
+    }
+  }
+  return encodeURI(address);
+}
+
+// ---------- sending ----------
+
+type WireBody = string | FormData | undefined;
+
+function withoutEmpty(headers: HeaderSet): Record<string, string> {
+  const wire: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined && value !== null) {
+      wire[name] = String(value);
+    }
+  }
+  return wire;
+}
+
+class TransportError extends Error {}
+/** The failure reporter itself threw: the request still rejects, but no network dialog follows. */
+class ReporterError extends Error {}
+
+function parseEnvelope(text: string): ResponseEnvelope {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new TransportError('answer is not JSON');
+  }
+  if (!isRecord(parsed)) {
+    throw new TransportError('answer is not a JSON object');
+  }
+  return parsed as ResponseEnvelope;
+}
+
+function reportsFailure(answer: ResponseEnvelope): boolean {
+  const message = answer.Message as unknown;
+  return answer.success === false || (message !== undefined && message !== null && message !== '');
+}
+
+async function send(
+  address: string,
+  method: string,
+  headers: Record<string, string>,
+  body: WireBody,
+): Promise<ResponseEnvelope> {
+  const upper = method.toUpperCase();
+  const wireHeaders = {...headers};
+  if (body instanceof FormData) {
+    // The transport must write the boundary itself; a bare multipart type would hide it.
+    for (const name of Object.keys(wireHeaders)) {
+      if (name.toLowerCase() === 'content-type' && !/boundary=/i.test(wireHeaders[name])) {
+        delete wireHeaders[name];
+      }
+    }
+  }
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  if (__DEV__) {
+    console.log(`[http] ${upper} ${address}`);
+  }
+  try {
+    // GET may not carry a body; its fields travel in the address.
+    const response = await fetch(address, {
+      method: upper,
+      headers: wireHeaders,
+      body: upper === 'GET' || upper === 'HEAD' ? undefined : body,
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    const answer = parseEnvelope(text);
+    if (reportsFailure(answer) && serverExceptionHandler) {
+      try {
+        serverExceptionHandler(answer);
+      } catch (error) {
+        throw new ReporterError(error instanceof Error ? error.message : String(error));
+      }
+    }
+    return answer;
+  } catch (error) {
+    LoadingView.dismiss();
+    const message = error instanceof Error ? error.message : String(error);
+    if (__DEV__) {
+      console.warn(`[http] ${upper} ${address} failed: ${message}`);
+    }
+    if (httpExceptionHandler && !(error instanceof ReporterError)) {
+      httpExceptionHandler({message});
+    }
+    throw {success: false} satisfies RejectedRequest;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function encodeJsonBody(body: RequestBody): WireBody {
+  if (typeof body === 'string') {
+    return body;
+  }
+  return JSON.stringify(body);
+}
+
+/** Named-endpoint request: first address rule; caller headers replace the default set (multipart). */
+export function requestURL(
+  url: string,
+  method: string,
+  body?: RequestBody,
+  headers?: HeaderSet | null,
+): Promise<ResponseEnvelope> {
+  return guarded(() => {
+    const {realURL, realBody} = createURLAndBody(url, method, body);
+    if (headers) {
+      const callerHeaders = withoutEmpty({...headers, Cookie: getCookie()});
+      const wireBody: WireBody = isRequestPartList(realBody)
+        ? toFormData(realBody)
+        : (realBody as unknown as WireBody);
+      return send(realURL, method, callerHeaders, wireBody);
+    }
+    return send(realURL, method, withoutEmpty(defaultHeaders), encodeJsonBody(realBody));
+  });
+}
+
+/** Payment-service request: second address rule; the body is never cut. */
+export function requestURLNew(
+  url: string,
+  method: string,
+  urlParams: JsonRecord | null | undefined,
+  body?: RequestBody,
+  headers?: HeaderSet | null,
+): Promise<ResponseEnvelope> {
+  return guarded(() => {
+    const address = createURLNew(url, method, urlParams, body);
+    const wireBody = body === undefined || body === null ? undefined : encodeJsonBody(body);
+    const wireHeaders = headers
+      ? withoutEmpty({...headers, 'content-type': 'application/json'})
+      : withoutEmpty(defaultHeaders);
+    return send(address, method, wireHeaders, wireBody);
+  });
+}
+
+// Building the address can throw (a lone surrogate cannot be URI-encoded); that must reject like
+// any other failure instead of escaping as an exception.
+function guarded(build: () => Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
+  try {
+    return build();
+  } catch (error) {
+    LoadingView.dismiss();
+    console.warn(
+      `[http] request not sent: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return Promise.reject({success: false} satisfies RejectedRequest);
+  }
+}

@@ -1,0 +1,85 @@
+import {getRequestUrl} from './apiRegistry';
+import {
+  createURLAndBody,
+  getCookie,
+  getHeader,
+  getToken,
+  requestURL,
+  requestURLNew,
+  resetHeader,
+  setHeader,
+  setHttpException,
+  setServerException,
+} from './httpClient';
+import {httpException, serverException} from './serverException';
+import {LoadingView} from '../loadingView/loadingStore';
+import type {HeaderSet} from './httpClient';
+import type {JsonRecord, RejectedRequest, RequestBody, ResponseEnvelope} from '../types/records';
+
+// The module-wide request functions. Loading this file wires the failure reporter into the
+// client, so it is imported first of all the module's services.
+setServerException(serverException);
+setHttpException(httpException);
+
+function unknownEndpoint(name: string, error: unknown): Promise<never> {
+  LoadingView.dismiss();
+  console.error(`[http] ${error instanceof Error ? error.message : String(error)} (${name})`);
+  return Promise.reject({success: false} satisfies RejectedRequest);
+}
+
+/** A named endpoint through the first address rule; no body means the entry's defaults. */
+export function NetWorkReq(name: string, body?: RequestBody): Promise<ResponseEnvelope> {
+  try {
+    const {hostUrl, method, body: defaults} = getRequestUrl(name);
+    return requestURL(hostUrl, method, body ?? defaults);
+  } catch (error) {
+    return unknownEndpoint(name, error);
+  }
+}
+
+/** A payment-service endpoint through the second address rule. */
+export function NetWorkReqNew(
+  name: string,
+  urlParams?: JsonRecord | null,
+  body?: RequestBody,
+  headers?: HeaderSet | null,
+): Promise<ResponseEnvelope> {
+  try {
+    const {hostUrl, method, body: defaults} = getRequestUrl(name);
+    return requestURLNew(hostUrl, method, urlParams, body ?? defaults, headers);
+  } catch (error) {
+    return unknownEndpoint(name, error);
+  }
+}
+
+/** A named endpoint with the caller's own headers (multipart uploads); only the cookie is added. */
+export function NetWorkReqWithCustomHeader(
+  name: string,
+  body: RequestBody,
+  headers: HeaderSet,
+): Promise<ResponseEnvelope> {
+  try {
+    const {hostUrl, method, body: defaults} = getRequestUrl(name);
+    return requestURL(hostUrl, method, body ?? defaults, headers);
+  } catch (error) {
+    return unknownEndpoint(name, error);
+  }
+}
+
+/** A full address through the second address rule. */
+export function NetWorReqByUrl(
+  url: string,
+  method: string,
+  urlParams?: JsonRecord | null,
+  body?: RequestBody,
+  headers?: HeaderSet | null,
+): Promise<ResponseEnvelope> {
+  return requestURLNew(url, method, urlParams, body, headers);
+}
+
+/** The address builder of the named-endpoint calls, for pages opened outside the client. */
+export function CreateURLAndBody(url: string, method: string, body?: RequestBody) {
+  return createURLAndBody(url, method, body);
+}
+
+export {setHeader, getHeader, resetHeader, getToken, getCookie};

@@ -1,0 +1,105 @@
+import {NativeModules} from 'react-native';
+import {recordAlerts} from '../../jest/alerts';
+import {httpException, resetReporterForTests, serverException} from './serverException';
+import {getHeader, resetHeader, setHeader} from './httpClient';
+import {LoadingView} from '../loadingView/loadingStore';
+
+let dialogs: ReturnType<typeof recordAlerts>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetReporterForTests();
+  resetHeader();
+  dialogs = recordAlerts();
+});
+afterEach(() => {
+  dialogs.restore();
+  jest.useRealTimers();
+});
+
+test('two failures in a row: one dialog, the first message; the second is dropped for good', () => {
+  serverException({success: false, errors: [{code: 'E1', message: '第一个'}]});
+  serverException({success: false, errors: [{code: 'E2', message: '第二个'}]});
+  expect(dialogs.alerts).toHaveLength(1);
+  expect(dialogs.last()).toMatchObject({title: '提示', message: '第一个'});
+  dialogs.press('确定');
+  expect(dialogs.alerts).toHaveLength(1);
+  // The latch is released: the next report shows again.
+  serverException({success: true, Message: '第三个'});
+  expect(dialogs.alerts).toHaveLength(2);
+});
+
+test.each([
+  [
+    '"406" resets identity and asks to sign in again',
+    {success: false, errors: [{code: '406'}]},
+    '请重新登录',
+  ],
+  [
+    '"405" is a sign-in code too',
+    {success: false, errors: [{code: '405', message: 'x'}]},
+    '请重新登录',
+  ],
+  ['"788" is a sign-in code too', {success: false, errors: [{code: '788'}]}, '请重新登录'],
+  [
+    'a numeric 406 is an ordinary refusal',
+    {success: false, errors: [{code: 406, message: '过期'}]},
+    '过期',
+  ],
+  ['success false without errors shows an empty text', {success: false, Message: '被忽略'}, ''],
+  ['an entry without code shows no message', {success: false, errors: [{message: '无码'}]}, ''],
+  ['success true with a message shows it', {success: true, Message: '提醒'}, '提醒'],
+  ['success absent with a message shows it', {Message: '提醒2'}, '提醒2'],
+])('%s', (_name, answer, text) => {
+  setHeader({Cookie: 'token=abc', 'VQ-Header-Token': 'abc'});
+  serverException(answer);
+  expect(dialogs.last()).toMatchObject({title: '提示', message: text});
+  const relogin = text === '请重新登录';
+  expect(dialogs.last()?.buttons.map(button => button.text)).toEqual(
+    relogin ? ['取消', '去登录'] : ['确定'],
+  );
+  expect(getHeader().Cookie).toBe(relogin ? '' : 'token=abc');
+  expect('VQ-Header-Token' in getHeader()).toBe(!relogin);
+});
+
+test('"去登录" releases the latch and asks the host to close the module; "取消" only closes', () => {
+  const exitCurrentApp = jest.fn();
+  NativeModules.RNNativeMethod = {exitCurrentApp};
+  serverException({success: false, errors: [{code: '406'}]});
+  dialogs.press('取消');
+  expect(exitCurrentApp).not.toHaveBeenCalled();
+  serverException({success: false, errors: [{code: '406'}]});
+  dialogs.press('去登录');
+  expect(exitCurrentApp).toHaveBeenCalledTimes(1);
+  serverException({success: true, Message: 'again'});
+  expect(dialogs.alerts).toHaveLength(3);
+  delete NativeModules.RNNativeMethod;
+});
+
+test('"去登录" without the host module does not throw', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  serverException({success: false, errors: [{code: '406'}]});
+  expect(() => dialogs.press('去登录')).not.toThrow();
+  warn.mockRestore();
+});
+
+test('the overlay is dismissed first, keeping its minimum time', () => {
+  LoadingView.show();
+  jest.advanceTimersByTime(100);
+  serverException({success: false, errors: [{code: 'x', message: 'm'}]});
+  expect(LoadingView.isLoading).toBe(true);
+  jest.advanceTimersByTime(400);
+  expect(LoadingView.isLoading).toBe(false);
+});
+
+test('transport failures show the network dialog under the latch, never the raw error', () => {
+  httpException({message: 'Network request failed: ECONNREFUSED 10.0.0.1'});
+  httpException({message: 'second'});
+  serverException({success: false, errors: [{code: 'x', message: 'also dropped'}]});
+  expect(dialogs.alerts).toHaveLength(1);
+  expect(dialogs.last()?.message).toMatch(/请检查网络设置$/);
+  expect(dialogs.last()?.message).not.toContain('ECONNREFUSED');
+  dialogs.press('确定');
+  httpException({message: 'third'});
+  expect(dialogs.alerts).toHaveLength(2);
+});
