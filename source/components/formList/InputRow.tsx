@@ -1,0 +1,73 @@
+import React from 'react';
+import {StyleSheet, View} from 'react-native';
+import {runInAction} from 'mobx';
+import {observer} from 'mobx-react-lite';
+import {TextInput} from '../appText';
+import {FieldTitle} from './FieldTitlePlaceholder';
+import type {FieldDescriptor} from '../../types/form';
+
+export interface RowProps {
+  item: FieldDescriptor;
+  editableForm: boolean;
+}
+
+const NO_LIMIT = 10000;
+
+function shownValue(value: FieldDescriptor['value']): string {
+  return value === undefined || value === null || value === '' || value === 0 ? '' : String(value);
+}
+
+/** One-line text row; every keystroke goes straight into the descriptor's value. */
+export const InputRow = observer(function InputRowView({item, editableForm}: RowProps) {
+  const editable = item.editable === true && editableForm;
+  const onChangeText = (text: string) => {
+    // The descriptors are store state, and the store runs MobX in strict mode.
+    runInAction(() => {
+      item.value = text;
+    });
+  };
+  return (
+    <View
+      testID={item.key ? `formRow.${item.key}` : undefined}
+      style={[styles.row, editable ? styles.editable : styles.readOnly]}>
+      <FieldTitle title={item.title} isRequired={item.isRequired} />
+      <TextInput
+        testID={item.key ? `formInput.${item.key}` : undefined}
+        accessibilityLabel={item.title}
+        style={[styles.input, item.inputStyle]}
+        value={shownValue(item.value)}
+        editable={editable}
+        placeholder={item.placeholder}
+        placeholderTextColor="#CCCCCC"
+        keyboardType={item.keyboardType || 'default'}
+        maxLength={item.maxLength || NO_LIMIT}
+        autoCapitalize="none"
+        autoCorrect={false}
+        clearButtonMode="while-editing"
+        autoFocus={item.autoFocus}
+        multiline
+        numberOfLines={1}
+        onChangeText={onChangeText}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  editable: {backgroundColor: '#FFFFFF'},
+  readOnly: {backgroundColor: '#F5F5F5'},
+  input: {
+    flex: 1,
+    marginLeft: 12,
+    paddingVertical: 8,
+    fontSize: 14,
+    color: '#222222',
+    textAlign: 'right',
+  },
+});
