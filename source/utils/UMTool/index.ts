@@ -1,0 +1,37 @@
+import {shareboard, shareboardWithCopy} from '../hostBridge';
+import {showToast} from '../../components/toast';
+import {COPY_LINK_PLATFORM, platformIdsOf, shareMediaList} from './shareMediaList';
+
+export {shareMediaList, COPY_LINK_PLATFORM} from './shareMediaList';
+export type {ShareKey, ShareMedia} from './shareMediaList';
+
+export interface ShareOptions {
+  title: string;
+  text: string;
+  /** The link to share. */
+  url: string;
+  /** Image address; empty or absent for none. */
+  img?: string | null;
+  /** Channel keys; wins over `channel` when given. */
+  shareMedias?: readonly string[];
+  channel?: readonly string[];
+}
+
+const SHARE_OK = 200;
+
+/** Opens the host's share board for the given channels and tells the user how it went. */
+function showShareModal(options: ShareOptions): void {
+  const ids = platformIdsOf(options.shareMedias ?? options.channel ?? []);
+  const withCopy = ids.includes(COPY_LINK_PLATFORM);
+  const channels = ids.filter(id => id !== COPY_LINK_PLATFORM);
+  const open = withCopy ? shareboardWithCopy : shareboard;
+  const opened = open(options.text, options.img ?? '', options.url, options.title, channels, code =>
+    showToast(Number(code) === SHARE_OK ? '分享成功' : '分享失败'),
+  );
+  if (!opened) {
+    // A host without the share module: the user must not wait for a board that never comes.
+    showToast('分享失败');
+  }
+}
+
+export const UMTool = {showShareModal, shareMediaList};
