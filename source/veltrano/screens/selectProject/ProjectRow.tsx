@@ -1,0 +1,52 @@
+import React from 'react';
+import {Image, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {Text} from '../../../components/appText';
+import {Images} from '../../../images';
+import type {Project} from '../../../types/records';
+
+interface Props {
+  item: Project;
+  onPress: (project: Project) => void;
+}
+
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** One project: its name above its tenant; the whole row is one tap target. */
+export function ProjectRow({item, onPress}: Props) {
+  const name = shown(item.projectName);
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      activeOpacity={0.7}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="project-row"
+      onPress={() => onPress(item)}>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.tenant} numberOfLines={1}>
+          {shown(item.tenantName)}
+        </Text>
+      </View>
+      <Image source={Images.arrow_right} style={styles.arrow} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#ffffff',
+  },
+  texts: {flex: 1, marginRight: 10},
+  name: {fontSize: 16, fontWeight: '500', color: '#222222'},
+  tenant: {marginTop: 6, fontSize: 13, color: '#999999'},
+  arrow: {width: 16, height: 16},
+});

@@ -1,0 +1,130 @@
+import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {BackHandler, FlatList, Image, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {useFocusEffect} from '@react-navigation/native';
+import {Text} from '../../../components/appText';
+import {Images} from '../../../images';
+import {LoadingView} from '../../../loadingView/loadingStore';
+import {showAlert} from '../../../utils/alert';
+import {exitCurrentApp} from '../../../utils/hostBridge';
+import {clearTenantHeaders, hasSites, loadAuthProjects, selectTenant} from './projectService';
+import {ProjectRow} from './ProjectRow';
+import type {ScreenProps} from '../../../routeTypes';
+import type {Project} from '../../../types/records';
+
+const keyByPosition = (_item: Project, index: number) => String(index);
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** First screen of the module: the projects with the payment role; a tap opens its workspace. */
+export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>) {
+  const [list, setList] = useState<Project[]>([]);
+  const mounted = useRef(true);
+  // One tenant selection at a time: a second tap must not open the workspace twice.
+  const pending = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadAuthProjects().then(projects => {
+      if (projects && mounted.current) {
+        setList(projects);
+      }
+    });
+    return () => {
+      mounted.current = false;
+      clearTenantHeaders();
+    };
+  }, []);
+
+  // This screen is the bottom of the stack: the hardware back closes the module, as the button does.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+        exitCurrentApp(),
+      );
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const onPress = useCallback(
+    (project: Project) => {
+      if (!hasSites(project)) {
+        showAlert('提示', '没有授权的中心，请联系管理员', [{text: '确定'}]);
+        return;
+      }
+      if (pending.current) {
+        return;
+      }
+      pending.current = true;
+      LoadingView.show();
+      selectTenant(project).then(result => {
+        pending.current = false;
+        LoadingView.dismiss();
+        if (!mounted.current) {
+          // The stack was torn down meanwhile: the late identity must not outlive it.
+          if (result === 'bound') {
+            clearTenantHeaders();
+          }
+          return;
+        }
+        if (result === 'bound') {
+          navigation.navigate('VeltranoIndex', {project});
+        } else if (result === 'incomplete') {
+          showAlert('提示', '项目授权信息不完整，请稍后重试', [{text: '确定'}]);
+        }
+      });
+    },
+    [navigation],
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.titleBar}>
+        <TouchableOpacity
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="select-project-back"
+          onPress={() => exitCurrentApp()}>
+          <Image source={Images.back} style={styles.backIcon} />
+        </TouchableOpacity>
+        <Text style={styles.title} accessibilityRole="header">
+          选择项目
+        </Text>
+      </View>
+      <FlatList
+        data={list}
+        keyExtractor={keyByPosition}
+        renderItem={({item}) => <ProjectRow item={item} onPress={onPress} />}
+        ItemSeparatorComponent={Separator}
+        testID="project-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: '#F8F8FA'},
+  titleBar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: {width: 22, height: 22, resizeMode: 'contain'},
+  title: {fontSize: 17, fontWeight: '500', color: '#222222'},
+  separator: {height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginLeft: 16},
+});

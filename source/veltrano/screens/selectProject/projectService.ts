@@ -1,0 +1,70 @@
+import {NetWorkReq, setHeader} from '../../../utils/network';
+import type {Project, ResponseEnvelope, TenantBinding} from '../../../types/records';
+
+/** The payment role of a trial-site staff member. */
+export const PAYMENT_ROLE_ID = 'veltrano_04';
+export const APP_ID = 'veltrano';
+
+const IDENTITY_HEADERS = ['VQ-Header-UserId', 'VQ-Header-TenantId', 'VQ-Header-CompanyId'] as const;
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The projects on which the user holds the payment role; undefined when the query failed. */
+export function loadAuthProjects(): Promise<Project[] | undefined> {
+  return NetWorkReq('getAuthProjectWithSites4RoleId', {roleId: PAYMENT_ROLE_ID}).then(
+    (answer: ResponseEnvelope) =>
+      answer.success === true && Array.isArray(answer.data)
+        ? (answer.data as Project[])
+        : undefined,
+    () => undefined,
+  );
+}
+
+export function hasSites(project: Project): boolean {
+  return Array.isArray(project.sites) && project.sites.length > 0;
+}
+
+/**
+ * "bound": the identity headers are in place. "failed": refused or not answered (the client has
+ * already told the user). "incomplete": accepted, but without the user or tenant id.
+ */
+export type TenantSelection = 'bound' | 'failed' | 'incomplete';
+
+/**
+ * Binds the signed-in user to the project's tenant and installs the identity headers, all three
+ * in one call so no request goes out with a mixed set.
+ */
+export function selectTenant(project: Project): Promise<TenantSelection> {
+  return NetWorkReq('selectEnvironment', {
+    appId: APP_ID,
+    tenantId: project.tenantId,
+    tenantName: project.tenantName,
+  }).then(
+    (answer: ResponseEnvelope) => {
+      const binding = (answer.data ?? undefined) as TenantBinding | undefined;
+      const userId = text(binding?.userId);
+      const tenantId = text(binding?.tenantId);
+      if (answer.success !== true) {
+        return 'failed';
+      }
+      if (!userId || !tenantId) {
+        return 'incomplete';
+      }
+      // The company header carries the tenant id as well.
+      setHeader({
+        'VQ-Header-UserId': userId,
+        'VQ-Header-TenantId': tenantId,
+        'VQ-Header-CompanyId': tenantId,
+      });
+      return 'bound';
+    },
+    () => 'failed',
+  );
+}
+
+/** The identity of the last chosen project ends with the module's screen stack. */
+export function clearTenantHeaders(): void {
+  setHeader(Object.fromEntries(IDENTITY_HEADERS.map(name => [name, ''])));
+}
