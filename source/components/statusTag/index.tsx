@@ -1,0 +1,49 @@
+import React from 'react';
+import {StyleSheet, View} from 'react-native';
+import type {StyleProp, ViewStyle} from 'react-native';
+import {Text} from '../appText';
+import {getColorByStatus} from './statusColors';
+
+export {getColorByStatus, statusCode} from './statusColors';
+export type {StatusLook} from './statusColors';
+
+interface Props {
+  type?: string;
+  status?: unknown;
+  /** A fixed text instead of the status lookup. */
+  title?: string;
+  textColor?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A small status label; draws nothing for a status the lookup does not know. */
+export function StatusTag({type = 'payment', status, title, textColor = '#4A7AA2', style}: Props) {
+  const look = title
+    ? {name: title, color: textColor, backgroundColor: 'transparent'}
+    : getColorByStatus(type, status);
+  if (!look.name || !look.color) {
+    return null;
+  }
+  return (
+    <View
+      style={[styles.tag, {borderColor: look.color, backgroundColor: look.backgroundColor}, style]}
+      testID="status-tag">
+      <Text style={[styles.text, {color: look.color}]} numberOfLines={1}>
+        {look.name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: {
+    height: 16,
+    paddingHorizontal: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 2,
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'center',
+  },
+  text: {fontSize: 10, lineHeight: 14},
+});
