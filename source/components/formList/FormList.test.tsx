@@ -60,7 +60,7 @@ describe('FormList', () => {
     render(<FormList data={data} editableForm={editableForm} />);
     await userEvent.setup().type(input('f0'), 'abc');
     expect(data[0].value).toBe(canType ? 'abc' : '');
-    expect(background('f0')).toBe(canType ? '#FFFFFF' : '#F5F5F5');
+    expect(background('f0')).toBe(canType ? '#ffffff' : '#F5F5F5');
   });
 
   it.each([
@@ -80,10 +80,11 @@ describe('FormList', () => {
     expect(screen.getAllByTestId('formList.separator')).toHaveLength(2);
 
     act(() => runInAction(() => (data[1].hide = false)));
-    expect(screen.getAllByText(/^[甲乙丙]$/).map(node => node.props.children)).toEqual([
-      '甲',
-      '乙',
-      '丙',
+    expect(screen.getByText('乙')).toBeTruthy();
+    expect(screen.getAllByTestId(/^formRow\./).map(row => row.props.testID)).toEqual([
+      'formRow.f0',
+      'formRow.f1',
+      'formRow.f2',
     ]);
     expect(screen.getAllByTestId('formList.separator')).toHaveLength(3);
   });

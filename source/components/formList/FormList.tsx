@@ -2,6 +2,7 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {InputRow} from './InputRow';
+import {Theme} from '../theme';
 import type {RowProps} from './InputRow';
 import type {FieldDescriptor} from '../../types/form';
 
@@ -45,7 +46,7 @@ export const FormList = observer(function FormListView({data, editableForm = tru
 const styles = StyleSheet.create({
   separator: {
     height: StyleSheet.hairlineWidth,
-    marginLeft: 16,
-    backgroundColor: '#E5E5E5',
+    marginLeft: Theme.spacingXl,
+    backgroundColor: Theme.colorBorder,
   },
 });

@@ -3,7 +3,8 @@ import {StyleSheet, View} from 'react-native';
 import {runInAction} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import {TextInput} from '../appText';
-import {FieldTitle} from './FieldTitlePlaceholder';
+import {FieldTitle} from '../fieldTitle';
+import {Theme} from '../theme';
 import type {FieldDescriptor} from '../../types/form';
 
 export interface RowProps {
@@ -12,6 +13,7 @@ export interface RowProps {
 }
 
 const NO_LIMIT = 10000;
+const READ_ONLY_FILL = '#F5F5F5';
 
 function shownValue(value: FieldDescriptor['value']): string {
   return value === undefined || value === null || value === '' || value === 0 ? '' : String(value);
@@ -38,7 +40,7 @@ export const InputRow = observer(function InputRowView({item, editableForm}: Row
         value={shownValue(item.value)}
         editable={editable}
         placeholder={item.placeholder}
-        placeholderTextColor="#CCCCCC"
+        placeholderTextColor={Theme.colorTextPlaceholder}
         keyboardType={item.keyboardType || 'default'}
         maxLength={item.maxLength || NO_LIMIT}
         autoCapitalize="none"
@@ -58,16 +60,17 @@ const styles = StyleSheet.create({
     minHeight: 54,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Theme.spacingXl,
   },
-  editable: {backgroundColor: '#FFFFFF'},
-  readOnly: {backgroundColor: '#F5F5F5'},
+  editable: {backgroundColor: Theme.fillBase},
+  // Light grey marks a read-only row.
+  readOnly: {backgroundColor: READ_ONLY_FILL},
   input: {
     flex: 1,
-    marginLeft: 12,
-    paddingVertical: 8,
-    fontSize: 14,
-    color: '#222222',
+    marginLeft: Theme.spacingMd,
+    paddingVertical: Theme.spacingSm,
+    fontSize: Theme.fontsizeNormal,
+    color: Theme.colorTextBase,
     textAlign: 'right',
   },
 });
