@@ -1,0 +1,495 @@
+import {action, makeAutoObservable} from 'mobx';
+import {NetWorkReqNew} from '../../utils/network';
+import {getHeader} from '../../utils/httpClient';
+import {HOST_EVENT_PAYMENT, HOST_EVENT_SIGN, subscribeHostEvent} from '../../utils/hostBridge';
+import {RegUtil} from '../../utils/regUtil';
+import {pinyinUtil} from '../../utils/pinyin';
+import {LaunchHolder} from '../../launchHolder';
+import {FormStoreBase} from './FormStoreBase';
+import {createPayeeRows} from './payeeForm';
+import type {PayeeFieldKey} from './payeeForm';
+import {buildPayeeSections} from './payeeSections';
+import type {PayeeSection} from './payeeSections';
+import {applyPaymentEvent, leadingInteger} from './paymentEvent';
+import type {FieldDescriptor} from '../../types/form';
+import type {
+  JsonRecord,
+  PageData,
+  Payee,
+  PaymentEvent,
+  PaymentFormConfig,
+  PaymentRecord,
+  Project,
+  ResponseEnvelope,
+  SignEvent,
+  Site,
+} from '../../types/records';
+
+export interface SiteOption {
+  title: string;
+  value: string;
+}
+
+export interface PaymentApplication {
+  formValueId?: string;
+  payMoney?: string | number | null;
+  visitName?: unknown;
+}
+
+type Done = () => void;
+type ListDone = (list: PaymentRecord[]) => void;
+
+function ignore(): void {}
+
+function listOf(answer: ResponseEnvelope): PaymentRecord[] | undefined {
+  if (answer.success !== true || answer.data === undefined || answer.data === null) {
+    return undefined;
+  }
+  const list = (answer.data as PageData<PaymentRecord>).list;
+  return Array.isArray(list) ? list : [];
+}
+
+/** The observable model of one workspace: one project and the site being worked in. */
+export class VeltranoStore extends FormStoreBase {
+  payeeList: Payee[] = [];
+  paymentListOfPersonal: PaymentRecord[] = [];
+  paymentListByStatus: PaymentRecord[] = [];
+  /** 0 is "all"; 1 to 5 equal the status codes. */
+  currentTabIndex = 0;
+  currentSite: Site | undefined = undefined;
+  currentPayment: PaymentRecord | undefined | null = undefined;
+  currentPayee: Payee | undefined | null = undefined;
+  payInfoFields: FieldDescriptor[] = createPayeeRows();
+
+  // Plain fields.
+  project: Project;
+  formConfigData: PaymentFormConfig | undefined = undefined;
+  /** Payee or payment data changed since the workspace lists were last loaded. */
+  payOrPaymentDataChange = false;
+  canTransmitSign: unknown = undefined;
+
+  // Only the newest list load may replace a list: a slow answer for an earlier site or status
+  // tab must never show under the current one.
+  private payeeLoad = 0;
+  private paymentLoad = 0;
+  private unsubscribers: Array<() => void> = [];
+
+  constructor(project: Project) {
+    super();
+    this.project = project;
+    this.currentSite = project.sites?.[0];
+    makeAutoObservable<VeltranoStore, 'payeeLoad' | 'paymentLoad' | 'unsubscribers'>(
+      this,
+      {
+        project: false,
+        formConfigData: false,
+        payOrPaymentDataChange: false,
+        canTransmitSign: false,
+        payeeLoad: false,
+        paymentLoad: false,
+        unsubscribers: false,
+      },
+      {autoBind: true},
+    );
+    this.unsubscribers.push(
+      subscribeHostEvent<SignEvent>(HOST_EVENT_SIGN, this.updatePay),
+      subscribeHostEvent<PaymentEvent>(HOST_EVENT_PAYMENT, this.updatePayment),
+    );
+    this.forward();
+  }
+
+  /** Ends the host-event subscriptions; called when the workspace home closes. */
+  dispose(): void {
+    this.unsubscribers.forEach(unsubscribe => unsubscribe());
+    this.unsubscribers = [];
+  }
+
+  // ---------- derived ----------
+
+  get addBtnAble(): boolean {
+    return !this.payInfoFields.some(
+      row => row.isRequired && !row.hide && (row.value === '' || row.value === 0),
+    );
+  }
+
+  get payeeSections(): PayeeSection[] {
+    return buildPayeeSections(this.payeeList);
+  }
+
+  get siteListOfDrop(): SiteOption[] {
+    return (this.project.sites ?? []).map(site => ({title: site.siteName, value: site.siteId}));
+  }
+
+  private get ids() {
+    return {
+      projectId: this.project.projectId,
+      siteId: this.currentSite?.siteId,
+      tenantId: this.project.tenantId,
+    };
+  }
+
+  // ---------- operations ----------
+
+  forward(): void {
+    NetWorkReqNew('forward', null, {projectId: this.project.projectId})
+      .then(answer => {
+        this.canTransmitSign = answer.data;
+      })
+      .catch(ignore);
+  }
+
+  freshFirstPageData(): void {
+    if (!this.payOrPaymentDataChange) {
+      return;
+    }
+    this.getPayeeList();
+    const statusList = this.currentTabIndex === 0 ? [] : [this.currentTabIndex];
+    this.searchVeltranoWithPage(undefined, statusList);
+    this.payOrPaymentDataChange = false;
+  }
+
+  checkMobile(): boolean {
+    return RegUtil.checkMobile(this.getValueByKey(this.payInfoFields, 'mobile'));
+  }
+
+  setCurrentPayee(payee: Payee | null | undefined): void {
+    this.currentPayee = payee;
+  }
+
+  setCurrentPayment(payment: PaymentRecord | null | undefined): void {
+    this.currentPayment = payment;
+  }
+
+  setCurrentTabIndex(index: number): void {
+    this.currentTabIndex = index;
+  }
+
+  setPayeeInfo(): void {
+    const payee = this.currentPayee;
+    if (!payee) {
+      return;
+    }
+    for (const key of ['payeeName', 'idNo', 'mobile', 'payeeAccNo'] as PayeeFieldKey[]) {
+      const value = payee[key];
+      this.setValueByKey(
+        this.payInfoFields,
+        key,
+        value === undefined || value === null ? '' : String(value),
+      );
+    }
+  }
+
+  resetPayeeInfo(): void {
+    for (const row of this.payInfoFields) {
+      row.reset?.();
+      row.editable = true;
+    }
+  }
+
+  getPayeeList(done: Done = ignore): void {
+    const {projectId, siteId, tenantId} = this.ids;
+    const load = ++this.payeeLoad;
+    const body = {
+      payeeAccNo: '',
+      payeeName: '',
+      payeeNamePinying: '',
+      payeeSign: '',
+      projectId,
+      siteId,
+      tenantId,
+    };
+    NetWorkReqNew('getPayeeList', null, body)
+      .then(
+        action((answer: ResponseEnvelope) => {
+          if (answer.success !== true) {
+            return;
+          }
+          if (load === this.payeeLoad && Array.isArray(answer.data)) {
+            this.payeeList = answer.data as Payee[];
+          }
+          done();
+        }),
+      )
+      .catch(ignore);
+    // Called at once as well: a pull-to-refresh indicator ends when the request is on its way.
+    done();
+  }
+
+  private rowValue(key: PayeeFieldKey): string {
+    const value = this.getValueByKey(this.payInfoFields, key);
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  savePayeeInfo(done: (saved: true) => void = ignore): void {
+    const name = this.rowValue('payeeName').replace(/\s/g, '');
+    const pinyin = pinyinUtil.getPinyin(name, '', false, false) as string;
+    const payee = this.currentPayee;
+    const {projectId, siteId, tenantId} = this.ids;
+    const typed = {
+      idNo: this.rowValue('idNo'),
+      mobile: this.rowValue('mobile'),
+      payeeAccNo: this.rowValue('payeeAccNo'),
+    };
+    const body = {
+      id: payee?.id ?? '',
+      idNo: typed.idNo,
+      idType: 1,
+      ifCheckPrivacyPolicy: payee ? payee.ifCheckPrivacyPolicy : 0,
+      mobile: typed.mobile,
+      payeeAccNo: typed.payeeAccNo,
+      payeeName: name,
+      payeeNamePinying: pinyin,
+      payeeSign: '',
+      projectId,
+      siteId,
+      tenantId,
+    };
+    NetWorkReqNew('savePayeeInfo', null, body)
+      .then(
+        action((answer: ResponseEnvelope) => {
+          if (answer.success !== true) {
+            return;
+          }
+          this.payOrPaymentDataChange = true;
+          if (payee) {
+            // An edited payee has to sign again. The name is what was saved (without spaces).
+            payee.signStatus = 1;
+            payee.idNo = typed.idNo;
+            payee.payeeName = name;
+            payee.payeeNamePinying = pinyin;
+            payee.payeeAccNo = typed.payeeAccNo;
+            payee.mobile = typed.mobile;
+          }
+          done(true);
+        }),
+      )
+      .catch(ignore);
+  }
+
+  delPayee(done: Done = ignore): void {
+    const payee = this.currentPayee;
+    if (!payee) {
+      return;
+    }
+    NetWorkReqNew('deletePayeeInfo', {payeeInfoId: payee.id})
+      .then(
+        action((answer: ResponseEnvelope) => {
+          if (answer.success !== true) {
+            return;
+          }
+          this.payOrPaymentDataChange = false;
+          const index = this.payeeList.findIndex(candidate => candidate.id === payee.id);
+          if (index >= 0) {
+            this.payeeList.splice(index, 1);
+          }
+          done();
+        }),
+      )
+      .catch(ignore);
+  }
+
+  setCurrentSite(siteId: string): void {
+    const site = (this.project.sites ?? []).find(candidate => candidate.siteId === siteId);
+    if (!site) {
+      return;
+    }
+    this.currentSite = site;
+    this.getPayeeList();
+    this.currentTabIndex = 0;
+    this.searchVeltranoWithPage(undefined, []);
+  }
+
+  veltranoRequest(values: PaymentApplication, done: Done = ignore): void {
+    const config = this.formConfigData;
+    const headers = getHeader();
+    const {projectId, siteId, tenantId} = this.ids;
+    const body = {
+      appId: 'veltrano',
+      formId: config?.formId,
+      formValueId: values.formValueId,
+      institutionId: '',
+      isForindividual: 0,
+      payMoney: values.payMoney,
+      palCategoryCode: config?.palCategoryEnum,
+      payPurpose: '',
+      payeeInfoId: this.currentPayee?.id,
+      projectId,
+      projectName: this.project.projectName,
+      remark: '',
+      // The applicant's name: the signed-in account as the host launched the module.
+      requestUser: LaunchHolder.accountName,
+      requestUserId: headers['VQ-Header-UserId'],
+      searchName: '',
+      siteId,
+      siteName: this.currentSite?.siteName,
+      tenantId,
+      tenantName: this.project.tenantName,
+      visitName: values.visitName,
+    };
+    NetWorkReqNew('veltranoRequest', null, body)
+      .then(answer => {
+        if (answer.success !== true) {
+          return;
+        }
+        this.payOrPaymentDataChange = true;
+        this.searchPayeeReceiveRecords('');
+        done();
+      })
+      .catch(ignore);
+  }
+
+  /** A payee's payments; a non-empty flow number searches without touching the stored list. */
+  searchPayeeReceiveRecords(flowNo?: string | null, done: ListDone = ignore): void {
+    const payee = this.currentPayee;
+    if (!payee) {
+      return;
+    }
+    const {projectId, siteId} = this.ids;
+    const body: JsonRecord = {payeeInfoId: payee.id, projectId, pageNo: 0, pageSize: 1000, siteId};
+    if (flowNo !== undefined) {
+      body.flowNo = flowNo;
+    }
+    const isSearch = typeof flowNo === 'string' && flowNo !== '';
+    NetWorkReqNew('searchPayeeReceiveRecords', null, body)
+      .then(
+        action((answer: ResponseEnvelope) => {
+          const list = listOf(answer);
+          // An answer for a payee or site that is no longer current is a failed load here.
+          const stale = this.currentPayee?.id !== payee.id || this.currentSite?.siteId !== siteId;
+          if (!list || stale) {
+            done([]);
+            return;
+          }
+          if (!isSearch) {
+            this.paymentListOfPersonal = list;
+          }
+          done(list);
+        }),
+      )
+      .catch(() => done([]));
+  }
+
+  /** Calls back with the first form id of the project's payment form, or undefined when it has none. */
+  getPalApplyFormConfigList(done: (formId: string | undefined) => void = ignore): void {
+    NetWorkReqNew('getPalApplyFormConfigList', null, {projectId: this.project.projectId})
+      .then(
+        action((answer: ResponseEnvelope) => {
+          if (answer.success !== true) {
+            return;
+          }
+          const first = Array.isArray(answer.data)
+            ? (answer.data[0] as PaymentFormConfig)
+            : undefined;
+          this.formConfigData = first && typeof first === 'object' ? first : undefined;
+          done(this.formConfigData?.formId || undefined);
+        }),
+      )
+      .catch(ignore);
+  }
+
+  trialPayFlowPush(body: JsonRecord, done: Done = ignore): void {
+    NetWorkReqNew('trialPayFlowPush', null, body)
+      .then(
+        action((answer: ResponseEnvelope) => {
+          if (answer.success !== true) {
+            return;
+          }
+          this.payOrPaymentDataChange = true;
+          if (this.currentPayee) {
+            this.searchPayeeReceiveRecords(undefined, list => {
+              const current = this.currentPayment;
+              const refreshed =
+                current && list.find(entry => entry.veltranoId === current.veltranoId);
+              if (refreshed) {
+                this.setCurrentPayment(
+                  this.paymentListOfPersonal.find(entry => entry.veltranoId === current.veltranoId),
+                );
+              }
+            });
+          } else if (this.currentPayment) {
+            this.currentPayment.payFlowStatus = 1;
+          }
+          done();
+        }),
+      )
+      .catch(ignore);
+  }
+
+  /**
+   * The site's payments for the status tab. Without a flow number the answer replaces the tab's
+   * list; a search (any text) only reports. `replaceList` false keeps the list in any case.
+   */
+  searchVeltranoWithPage(
+    flowNo: string | null | undefined,
+    statusList: number[],
+    done: ListDone = ignore,
+    replaceList: boolean = flowNo === null || flowNo === undefined,
+  ): void {
+    const {projectId, siteId} = this.ids;
+    const load = replaceList ? ++this.paymentLoad : this.paymentLoad;
+    const body: JsonRecord = {projectId, pageNo: 0, pageSize: 10000, siteId};
+    if (flowNo !== undefined) {
+      body.flowNo = flowNo;
+    }
+    body.payFlowStatusList = statusList;
+    body.searchSource = 2;
+    body.searchType = 3;
+    NetWorkReqNew('searchVeltranoWithPage', null, body)
+      .then(
+        action((answer: ResponseEnvelope) => {
+          const list = listOf(answer);
+          const stale =
+            this.currentSite?.siteId !== siteId || (replaceList && load !== this.paymentLoad);
+          if (!list || stale) {
+            done([]);
+            return;
+          }
+          if (replaceList) {
+            this.paymentListByStatus = list;
+          }
+          done(list);
+        }),
+      )
+      .catch(() => done([]));
+  }
+
+  afterFailedRepay(id: string, done: (answer: ResponseEnvelope) => void): void {
+    NetWorkReqNew('afterFailedRepay', null, {VeltranoBaseId: id})
+      .then(answer => {
+        if (answer.success === true) {
+          this.searchPayeeReceiveRecords();
+        }
+        done(answer);
+      })
+      .catch(ignore);
+  }
+
+  // ---------- host events ----------
+
+  updatePay(event: SignEvent): void {
+    const status = leadingInteger(event.signStatus);
+    if (status === undefined) {
+      return;
+    }
+    const payee = this.payeeList.find(candidate => candidate.id === event.id);
+    if (payee) {
+      payee.signStatus = status;
+    }
+  }
+
+  updatePayment(event: PaymentEvent): void {
+    const touched = new Set<PaymentRecord>();
+    for (const list of [this.paymentListOfPersonal, this.paymentListByStatus]) {
+      const payment = list.find(candidate => candidate.veltranoId === event.id);
+      if (payment) {
+        applyPaymentEvent(payment, event);
+        touched.add(payment);
+      }
+    }
+    // A payment opened from a search result is not in either list; it follows the event too.
+    const current = this.currentPayment;
+    if (current && current.veltranoId === event.id && !touched.has(current)) {
+      applyPaymentEvent(current, event);
+    }
+  }
+}

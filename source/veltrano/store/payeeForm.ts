@@ -1,0 +1,34 @@
+import type {KeyboardTypeOptions} from 'react-native';
+import type {FieldDescriptor} from '../../types/form';
+
+export type PayeeFieldKey = 'payeeName' | 'idNo' | 'mobile' | 'payeeAccNo';
+
+const ROWS: Array<{
+  title: string;
+  key: PayeeFieldKey;
+  maxLength: number;
+  keyboardType?: KeyboardTypeOptions;
+}> = [
+  {title: '收款人姓名', key: 'payeeName', maxLength: 10},
+  {title: '身份证', key: 'idNo', maxLength: 18, keyboardType: 'numbers-and-punctuation'},
+  {title: '手机', key: 'mobile', maxLength: 11, keyboardType: 'numeric'},
+  {title: '银行账号', key: 'payeeAccNo', maxLength: 24, keyboardType: 'numeric'},
+];
+
+/** The four rows of the payee editor, fresh for each workspace. */
+export function createPayeeRows(): FieldDescriptor[] {
+  return ROWS.map(({title, key, maxLength, keyboardType}) => ({
+    title,
+    key,
+    maxLength,
+    keyboardType,
+    isRequired: true,
+    ctrlType: 'input',
+    placeholder: '请输入',
+    value: '',
+    editable: true,
+    reset(this: FieldDescriptor) {
+      this.value = '';
+    },
+  }));
+}
