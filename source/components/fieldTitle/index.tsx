@@ -1,0 +1,31 @@
+import React from 'react';
+import {StyleSheet} from 'react-native';
+import type {StyleProp, TextStyle} from 'react-native';
+import {Text} from '../appText';
+import {Theme} from '../theme';
+
+export interface FieldTitleProps {
+  title?: string;
+  isRequired?: boolean;
+  /** Merged over the default title style (the detail screens use grey, size 14). */
+  titleStyle?: StyleProp<TextStyle>;
+}
+
+/** A form row's label, with a small red "*" after it when the value is required. */
+export function FieldTitle({title, isRequired, titleStyle}: FieldTitleProps) {
+  return (
+    <Text style={[styles.title, titleStyle]}>
+      {title ?? ''}
+      {isRequired ? (
+        <Text testID="fieldTitle.required" style={styles.required}>
+          {' *'}
+        </Text>
+      ) : null}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {fontSize: Theme.fontsizeNormal, color: Theme.colorTextBase},
+  required: {fontSize: Theme.fontsizeCaption, color: Theme.colorDanger},
+});
