@@ -1,0 +1,24 @@
+import Toast from 'react-native-root-toast';
+
+/**
+ * Records every notice raised through the toast kit instead of drawing it, so a screen test can
+ * assert "保存成功" without a RootSiblingParent.
+ */
+export function recordToasts() {
+  const messages: string[] = [];
+  const show = jest.spyOn(Toast, 'show').mockImplementation(message => {
+    messages.push(String(message));
+    return {destroy: () => {}};
+  });
+  const hide = jest.spyOn(Toast, 'hide').mockImplementation(() => {});
+  return {
+    messages,
+    last(): string | undefined {
+      return messages[messages.length - 1];
+    },
+    restore(): void {
+      show.mockRestore();
+      hide.mockRestore();
+    },
+  };
+}

@@ -1,0 +1,74 @@
+import React from 'react';
+import {Pressable, StyleSheet, View} from 'react-native';
+import type {StyleProp, TextStyle, ViewStyle} from 'react-native';
+import {Text} from '../appText';
+import {Theme} from '../theme';
+
+export interface BottomButtonProps {
+  title?: string;
+  disabled?: boolean;
+  onPress?: () => void;
+  /** true: the button alone; false: inside the white bottom bar. */
+  onlyBtn?: boolean;
+  style?: StyleProp<ViewStyle>;
+  styleText?: StyleProp<TextStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The full-width action button at the bottom of a screen. */
+export function BottomButton({
+  title = '',
+  disabled = false,
+  onPress,
+  onlyBtn = false,
+  style,
+  styleText,
+  containerStyle,
+  testID = 'bottom-button',
+}: BottomButtonProps) {
+  const button = (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{disabled}}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, disabled ? styles.disabled : styles.enabled, style]}>
+      <Text style={[styles.text, styleText]} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+  if (onlyBtn) {
+    return button;
+  }
+  return (
+    <View testID={`${testID}-bar`} style={[styles.bar, containerStyle]}>
+      {button}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // marginTop auto keeps the bar at the bottom of a column screen without covering its content.
+  bar: {
+    marginTop: 'auto',
+    height: Theme.bottomBarHeight,
+    justifyContent: 'center',
+    backgroundColor: Theme.fillBase,
+    borderTopWidth: Theme.borderWidthHairline,
+    borderTopColor: Theme.colorBorder,
+  },
+  button: {
+    height: Theme.buttonHeight,
+    marginHorizontal: Theme.spacingXl,
+    borderRadius: Theme.radiusSm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  enabled: {backgroundColor: Theme.colorPrimary},
+  disabled: {backgroundColor: Theme.colorDisabled},
+  text: {color: Theme.colorTextOnPrimary, fontSize: Theme.fontsizeLarge},
+});

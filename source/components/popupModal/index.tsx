@@ -1,0 +1,126 @@
+import React, {useEffect, useRef, useState} from 'react';
+import {Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View} from 'react-native';
+import type {StyleProp, ViewStyle} from 'react-native';
+import {Animation, FadeAnimation} from './animations';
+
+export {Animation, FadeAnimation, SlideAnimation} from './animations';
+export type {AnimationConfig, SlideAnimationConfig, SlideFrom} from './animations';
+
+export interface PopupModalProps {
+  visible: boolean;
+  /** Fraction of the window width (1 = full width); absent: the content's width. */
+  width?: number;
+  /** Fraction of the window height (1 = full height); absent: the content's height. */
+  height?: number;
+  /** Colour of the layer outside the body; it fades in and out with the body. */
+  overlayBackgroundColor?: string;
+  /** Style of the full-window container, e.g. `justifyContent: 'flex-end'` for a bottom sheet. */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Style of the body (offsets, background). */
+  modalStyle?: StyleProp<ViewStyle>;
+  /** Taken once, when the modal is created; a fade when absent. */
+  modalAnimation?: Animation;
+  onTouchOutside?: () => void;
+  onHardwareBackPress?: () => void;
+  /** Called once the modal has animated out and left the screen. */
+  onDismissed?: () => void;
+  children?: React.ReactNode;
+  testID?: string;
+}
+
+function ignore(): void {}
+
+/**
+ * A layer above every screen that shows its children in an animated body. It stays on the
+ * screen after `visible` turns false until its out-animation has ended.
+ */
+export function PopupModal({
+  visible,
+  width,
+  height,
+  overlayBackgroundColor = 'rgba(0, 0, 0, 0.5)',
+  containerStyle,
+  modalStyle,
+  modalAnimation,
+  onTouchOutside,
+  onHardwareBackPress,
+  onDismissed,
+  children,
+  testID = 'popup-modal',
+}: PopupModalProps) {
+  // Callers often write `new SlideAnimation(...)` inline; a new object per render would restart
+  // the value, so the first one is kept.
+  const [animation] = useState(() => modalAnimation ?? new FadeAnimation());
+  const [mounted, setMounted] = useState(visible);
+  const window = useWindowDimensions();
+  const dismissed = useRef(onDismissed);
+  dismissed.current = onDismissed;
+
+  const onScreen = useRef(visible);
+
+  useEffect(() => {
+    if (visible) {
+      onScreen.current = true;
+      setMounted(true);
+      animation.in();
+    } else {
+      animation.out(() => {
+        if (onScreen.current) {
+          onScreen.current = false;
+          setMounted(false);
+          dismissed.current?.();
+        }
+      });
+    }
+  }, [visible, animation]);
+
+  useEffect(() => () => animation.value.stopAnimation(), [animation]);
+
+  if (!mounted) {
+    return null;
+  }
+  const size: ViewStyle = {};
+  if (width !== undefined) {
+    size.width = window.width * width;
+  }
+  if (height !== undefined) {
+    size.height = window.height * height;
+  }
+  return (
+    <Modal
+      transparent
+      statusBarTranslucent
+      visible
+      animationType="none"
+      onRequestClose={onHardwareBackPress ?? ignore}
+      testID={testID}>
+      <View style={[styles.container, containerStyle]} pointerEvents={visible ? 'auto' : 'none'}>
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            {backgroundColor: overlayBackgroundColor, opacity: animation.value},
+          ]}>
+          <Pressable
+            testID={`${testID}-outside`}
+            accessibilityLabel="关闭"
+            style={StyleSheet.absoluteFill}
+            onPress={onTouchOutside}
+          />
+        </Animated.View>
+        <Animated.View
+          testID={`${testID}-body`}
+          style={[size, modalStyle, animation.getAnimations()]}>
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Same modal under the names other modal kits use. */
+export const BaseModal = PopupModal;
+export const Drawer = PopupModal;
+
+const styles = StyleSheet.create({
+  container: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+});

@@ -1,0 +1,36 @@
+import Toast from 'react-native-root-toast';
+
+export const TOP = Toast.positions.TOP;
+export const CENTER = Toast.positions.CENTER;
+export const BOTTOM = Toast.positions.BOTTOM;
+export const DURATION_SHORT = Toast.durations.SHORT;
+export const DURATION_LONG = Toast.durations.LONG;
+
+/** What `showToast` returns; hand it to `HideToast` to remove the notice early. */
+export interface ToastHandle {
+  destroy(): void;
+}
+
+/** Shows a short notice; drawn above every screen by the root's `RootSiblingParent`. */
+export function showToast(
+  message: string,
+  duration: number = DURATION_SHORT,
+  position: number = CENTER,
+): ToastHandle {
+  const handle: ToastHandle = Toast.show(message, {
+    duration,
+    position,
+    shadow: true,
+    animation: true,
+    hideOnPress: true,
+    delay: 0,
+  });
+  return handle;
+}
+
+/** Removes a notice before its time; a missing handle is ignored. */
+export function HideToast(handle: ToastHandle | null | undefined): void {
+  if (handle) {
+    Toast.hide(handle);
+  }
+}
