@@ -1,0 +1,550 @@
+// The model against small recorded answers: the cases a seeded back-end cannot show.
+import {runInAction} from 'mobx';
+import {installFakeFetch} from '../../../jest/fakeFetch';
+import type {FakeRequest} from '../../../jest/fakeFetch';
+import {recordAlerts} from '../../../jest/alerts';
+import {resetReporterForTests} from '../../utils/serverException';
+import {DICTIONARY_FAILURE_LOG, MdmFormModel} from './MdmFormModel';
+import type {
+  MdmCascadeRule,
+  MdmFormDefinition,
+  MdmFormSection,
+  MdmFormValue,
+  MdmItem,
+} from '../../types/records';
+
+type Handler = (request: FakeRequest) => unknown;
+
+const editable = {editable: true};
+const item = (itemId: string, itemCode: string, extra: Partial<MdmItem> = {}): MdmItem => ({
+  itemId,
+  itemCode,
+  itemName: itemId,
+  itemOid: itemId.toLowerCase(),
+  itemReadonly: 0,
+  extraData: editable,
+  ...extra,
+});
+const required = [{creatorName: 'required', required: true}];
+const form = (...items: MdmItem[]): MdmFormDefinition => ({
+  formId: 'F1',
+  groups: [{groupId: 'G1', groupType: 1, items}],
+});
+
+let fetch: ReturnType<typeof installFakeFetch>;
+let dialogs: ReturnType<typeof recordAlerts>;
+
+beforeEach(() => {
+  dialogs = recordAlerts();
+  resetReporterForTests();
+});
+afterEach(() => {
+  fetch?.restore();
+  dialogs.restore();
+});
+
+/** Serves the definition, the stored value and dictionaries; `more` answers anything else. */
+function serve(
+  definition: unknown,
+  value?: unknown,
+  dictionaries: Record<string, unknown> = {},
+  more?: Handler,
+) {
+  fetch = installFakeFetch(request => {
+    if (request.path.endsWith('/getMdmFormDefinition')) {
+      return {success: true, data: definition};
+    }
+    if (request.path.endsWith('/getMdmFormValue')) {
+      return value ?? {success: false, Message: '表单值不存在'};
+    }
+    if (request.path.endsWith('/getDictionaryEntryListByDictionaryId')) {
+      const answer = dictionaries[request.query.dictionaryId];
+      if (answer instanceof Error) {
+        throw answer;
+      }
+      return answer ?? {success: true, data: []};
+    }
+    return more ? more(request) : {success: true, data: null};
+  });
+}
+
+async function load(formValueId = ''): Promise<{model: MdmFormModel; sections?: MdmFormSection[]}> {
+  const model = new MdmFormModel();
+  let sections: MdmFormSection[] | undefined;
+  await model.initMDMForm('F1', formValueId, given => (sections = given));
+  return {model, sections};
+}
+
+const rawOf = (model: MdmFormModel, itemId: string) => model.findItem(itemId)?.rawValue;
+
+describe('loading', () => {
+  test('without a value id: no value request, empty values, empty ids, one section per group', async () => {
+    serve({
+      formId: 'F1',
+      groups: [
+        {groupId: 'G1', items: [item('A', 'Input'), item('U', 'Upload')]},
+        {groupId: 'G2', groupType: 2},
+      ],
+    });
+    const {model, sections} = await load('');
+    expect(fetch.to('/getMdmFormValue')).toHaveLength(0);
+    expect(sections).toEqual([
+      {groupId: 'G1', data: ['A', 'U']},
+      {groupId: 'G2', data: []},
+    ]);
+    expect(rawOf(model, 'A')).toEqual({value: ''});
+    expect(rawOf(model, 'U')).toEqual({value: [], formattedValue: []});
+    expect(model.findItem('A')?.itemValueId).toBe('');
+    expect(model.mdmFormDefine?.groups?.[0].groupValueId).toBe('');
+    expect(model.mdmFormValue).toBeUndefined();
+  });
+
+  test('with a value id: binds stored values, list values normalised, ids taken over', async () => {
+    const stored: MdmFormValue = {
+      formValueId: 'V1',
+      groups: [
+        {groupId: 'G1', groupValues: [{groupId: 'G1', groupValueId: 'old', itemValues: []}]},
+        {
+          groupId: 'G1',
+          groupValues: [
+            {
+              groupId: 'G1',
+              groupValueId: 'GV1',
+              itemValues: [
+                {itemId: 'A', itemValueId: 'IV-A', rawValue: {value: '张三'}},
+                {itemId: 'U1', itemValueId: 'IV-U1', rawValue: {value: 'F-1'}},
+                {itemId: 'U2', itemValueId: 'IV-U2', rawValue: {value: ['F-1', 'F-2']}},
+                {itemId: 'M', itemValueId: 'IV-M', rawValue: {value: ''}},
+              ],
+            },
+          ],
+        },
+      ],
+    };
+    serve(
+      form(
+        item('A', 'Input'),
+        item('U1', 'Upload'),
+        item('U2', 'Upload'),
+        item('M', 'Select', {extraData: {editable: true, isMultiline: true}}),
+        item('B', 'Input'),
+      ),
+      {success: true, data: stored},
+    );
+    const {model} = await load('V1');
+    expect(fetch.to('/getMdmFormValue')[0].query).toEqual({formValueId: 'V1'});
+    expect(rawOf(model, 'A')).toEqual({value: '张三'});
+    expect(model.findItem('A')?.itemValueId).toBe('IV-A');
+    // A single text where a list belongs, and missing names, cannot be shown: lists again.
+    expect(rawOf(model, 'U1')).toEqual({value: [], formattedValue: []});
+    expect(rawOf(model, 'U2')).toEqual({value: ['F-1', 'F-2'], formattedValue: ['', '']});
+    expect(rawOf(model, 'M')).toEqual({value: [], formattedValue: []});
+    expect(rawOf(model, 'B')).toEqual({value: ''});
+    expect(model.mdmFormDefine?.groups?.[0].groupValueId).toBe('GV1');
+    // The item has its own copy: editing it leaves the loaded value alone.
+    model.setValue(model.findItem('A') as MdmItem, '李四');
+    expect(stored.groups?.[1].groupValues?.[0].itemValues?.[0].rawValue).toEqual({value: '张三'});
+    expect(model.mdmFormValue?.groups?.[1].groupValues?.[0].itemValues?.[0].rawValue).toEqual({
+      value: '张三',
+    });
+  });
+
+  test('a refused stored value opens the form as a new one, saved without formValueId', async () => {
+    serve(form(item('A', 'Input')), {success: false, Message: '表单值不存在'});
+    const {model, sections} = await load('V404');
+    expect(sections).toHaveLength(1);
+    expect(rawOf(model, 'A')).toEqual({value: ''});
+    expect(model.getFormData().saveObject).not.toHaveProperty('formValueId');
+  });
+
+  test.each([
+    ['refused', {success: false, Message: '表单不存在'}],
+    ['without data', {success: true}],
+  ])('a %s definition sets nothing and does not call back', async (_name, answer) => {
+    fetch = installFakeFetch(() => answer);
+    const model = new MdmFormModel();
+    const callback = jest.fn();
+    await model.initMDMForm('F1', '', callback);
+    expect(callback).not.toHaveBeenCalled();
+    expect(model.mdmFormDefine).toBeUndefined();
+    expect(model.saveBtnAble).toBe(true);
+  });
+
+  test('odd definitions load: no groups, groups without items, items without extraData', async () => {
+    serve({formId: 'F1'});
+    const empty = await load();
+    expect(empty.sections).toEqual([]);
+    expect(empty.model.getFormData().saveObject).toEqual({formId: 'F1', groups: []});
+
+    serve({
+      formId: 'F1',
+      groups: [
+        {groupId: 'G1', items: null},
+        {groupId: 'G2', items: [{itemId: 'X', itemCode: 'Select'}, null]},
+      ],
+    });
+    const odd = await load();
+    expect(odd.sections).toEqual([
+      {groupId: 'G1', data: []},
+      {groupId: 'G2', data: ['X']},
+    ]);
+    const x = odd.model.findItem('X') as MdmItem;
+    expect(odd.model.getEditable(x)).toBe(true);
+    expect(odd.model.isNeedHide(x)).toBe(false);
+    expect(fetch.to('/getDictionaryEntryListByDictionaryId')).toHaveLength(0);
+  });
+});
+
+describe('dictionaries', () => {
+  const choices = form(
+    item('S1', 'Select', {extraData: {dictionaryId: 'D1'}}),
+    item('S2', 'Radio', {extraData: {dictionaryId: 'D2'}}),
+    item('S3', 'Select', {extraData: {dictionaryId: 'D3'}}),
+    item('S4', 'Select'),
+  );
+  const list = (name: string) => ({success: true, data: [{name, value: name}]});
+
+  test('a failed request leaves it and every later one without choices; the form still loads', async () => {
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    serve(choices, undefined, {D1: list('一'), D2: new Error('socket hang up'), D3: list('三')});
+    const {model, sections} = await load();
+    expect(
+      fetch.to('/getDictionaryEntryListByDictionaryId').map(r => r.query.dictionaryId),
+    ).toEqual(['D1', 'D2', 'D3']);
+    expect(model.findItem('S1')?.data).toEqual([{name: '一', value: '一'}]);
+    expect(model.findItem('S2')?.data).toBeUndefined();
+    expect(model.findItem('S3')?.data).toBeUndefined();
+    expect(log).toHaveBeenCalledWith(DICTIONARY_FAILURE_LOG);
+    expect(sections?.[0].data).toHaveLength(4);
+    log.mockRestore();
+  });
+
+  test('a refused answer or one without data leaves only that item without choices', async () => {
+    serve(choices, undefined, {
+      D1: {success: false, Message: '字典不存在'},
+      D2: {success: true},
+      D3: list('三'),
+    });
+    const {model} = await load();
+    expect(model.findItem('S1')?.data).toBeUndefined();
+    expect(model.findItem('S2')?.data).toBeUndefined();
+    expect(model.findItem('S3')?.data).toEqual([{name: '三', value: '三'}]);
+  });
+});
+
+describe('binding', () => {
+  test('an item is bound once per load: laying it out again keeps the edit', async () => {
+    serve(form(item('A', 'Input')), {
+      success: true,
+      data: {
+        formValueId: 'V1',
+        groups: [
+          {
+            groupId: 'G1',
+            groupValues: [
+              {
+                groupId: 'G1',
+                groupValueId: 'GV1',
+                itemValues: [{itemId: 'A', itemValueId: 'IV', rawValue: {value: '旧'}}],
+              },
+            ],
+          },
+        ],
+      },
+    });
+    const {model} = await load('V1');
+    const bound = model.getGroupAndItem('G1', 'A');
+    expect(bound?.group.groupId).toBe('G1');
+    model.setValue(bound?.item as MdmItem, '新');
+    expect(model.getGroupAndItem('G1', 'A')?.item.rawValue).toEqual({value: '新'});
+    expect(model.getGroupAndItem('G1', 'nope')).toBeUndefined();
+    expect(model.getGroupAndItem('G9', 'A')).toBeUndefined();
+
+    await model.initMDMForm('F1', 'V1', () => {});
+    expect(model.getGroupAndItem('G1', 'A')?.item.rawValue).toEqual({value: '旧'});
+  });
+});
+
+describe('visibility', () => {
+  const show = (targetValue: unknown): MdmCascadeRule => ({
+    cascadeAction: 'show',
+    targetId: ['C'],
+    targetValue,
+  });
+  const hide = (targetValue: unknown): MdmCascadeRule => ({
+    cascadeAction: 'hide',
+    targetId: ['C'],
+    targetValue,
+  });
+  const listSelect = (rules: MdmCascadeRule[], extra: Partial<MdmItem> = {}) =>
+    item('T', 'Select', {
+      extraData: {editable: true, isMultiline: true},
+      cascadeRules: rules,
+      ...extra,
+    });
+
+  async function withController(target: MdmItem, controllerValue: unknown) {
+    serve(form(item('C', 'Input'), target));
+    const {model} = await load();
+    runInAction(() => {
+      model.setValue(model.findItem('C') as MdmItem, controllerValue);
+      model.setValue(model.findItem('T') as MdmItem, ['x']);
+    });
+    return model;
+  }
+
+  test.each([
+    ['show "1": text 10 shows (substring)', [show('1')], '10', false],
+    ['show "1": list of 1 and 2 shows (element)', [show('1')], ['1', '2'], false],
+    ['show "1": list of 10 hides', [show('1')], ['10'], true],
+    ['show 3: number 3 shows', [show(3)], 3, false],
+    ['show 3: number 4 hides', [show(3)], 4, true],
+    ['only hide rules, matching: hidden', [hide('1')], '1', true],
+    ['only hide rules, not matching: hidden', [hide('1')], '2', true],
+    ['hide then show, both matching: shown', [hide('1'), show('1')], '1', false],
+    [
+      'rule on a missing item is skipped',
+      [{...show('1'), targetId: ['nope']}, show('1')],
+      '1',
+      false,
+    ],
+    ['rule without targetId: hidden', [{cascadeAction: 'show', targetValue: '1'}], '1', true],
+  ])('%s', async (_name, rules, controllerValue, hidden) => {
+    const model = await withController(listSelect(rules), controllerValue);
+    expect(model.isNeedHide(model.findItem('T') as MdmItem)).toBe(hidden);
+  });
+
+  test.each([
+    ['an empty controlling value clears the list', [show('1')], '', []],
+    ['a matching hide rule clears the list', [hide('1'), show('2')], '1', []],
+    ['a matching show rule keeps the list', [show('1')], '1', ['x']],
+  ])('%s', async (_name, rules, controllerValue, expected) => {
+    const model = await withController(listSelect(rules), controllerValue);
+    model.isNeedHide(model.findItem('T') as MdmItem);
+    expect(rawOf(model, 'T')?.value).toEqual(expected);
+  });
+
+  test('a text item hidden by an empty controller keeps its value; visible false always hides', async () => {
+    serve(
+      form(
+        item('C', 'Input'),
+        item('T', 'Input', {cascadeRules: [show('1')]}),
+        item('V', 'Input', {extraData: {editable: true, visible: false}}),
+      ),
+    );
+    const {model} = await load();
+    model.setValue(model.findItem('T') as MdmItem, '保留');
+    expect(model.isNeedHide(model.findItem('T') as MdmItem)).toBe(true);
+    expect(rawOf(model, 'T')).toEqual({value: '保留'});
+    expect(model.isNeedHide(model.findItem('V') as MdmItem)).toBe(true);
+    expect(model.isNeedHide(model.findItem('C') as MdmItem)).toBe(false);
+  });
+});
+
+describe('value cascade', () => {
+  const setValueRule = (controller: string, formId = 'F1'): MdmCascadeRule => ({
+    cascadeAction: 'setValue',
+    formId,
+    condition: [{left: {targetId: controller}}],
+  });
+
+  test('two rules driven by one item send exactly one query, for the earlier owner', async () => {
+    let answer: unknown = {
+      success: true,
+      data: [
+        {itemId: 'R1', value: '第一'},
+        {itemId: 'ghost', value: '无主'},
+      ],
+    };
+    serve(
+      form(
+        item('C', 'Input'),
+        item('X', 'Input', {cascadeRules: [setValueRule('other')]}),
+        item('R1', 'Input', {cascadeRules: [setValueRule('C', '')]}),
+        item('R2', 'Input', {cascadeRules: [setValueRule('C')]}),
+        item('R3', 'Input', {cascadeRules: [setValueRule('C')]}),
+      ),
+      undefined,
+      {},
+      () => answer,
+    );
+    const {model} = await load();
+    const controller = model.findItem('C') as MdmItem;
+    model.setValue(controller, '甲乙丙');
+    model.cascaderHandle(controller);
+    await new Promise(resolve => setTimeout(resolve, 10));
+    const queries = fetch.to('/getFormCascadeItemsValues');
+    expect(queries).toHaveLength(1);
+    expect(queries[0].body).toEqual({
+      formId: 'F1',
+      sourceItemsValue: [{itemId: 'C', value: '甲乙丙'}],
+    });
+    expect(rawOf(model, 'R1')).toEqual({value: '第一'});
+    expect(model.findItem('ghost')).toBeUndefined();
+    const before = JSON.stringify(model.mdmFormDefine);
+
+    for (answer of [{success: true}, {success: true, data: 'oops'}]) {
+      await model.getFormCascadeItemsValues([{itemId: 'C', value: '1'}]);
+      expect(JSON.stringify(model.mdmFormDefine)).toBe(before);
+    }
+  });
+});
+
+describe('flags and completeness', () => {
+  test.each([
+    ['no extraData', {extraData: undefined}, true],
+    ['extraData without editable', {extraData: {}}, false],
+    ['editable true', {extraData: {editable: true}}, true],
+    ['read-only mark', {itemReadonly: 1, extraData: {editable: true}}, false],
+  ])('getEditable with %s: %s', (_name, extra, expected) => {
+    expect(new MdmFormModel().getEditable(item('A', 'Input', extra))).toBe(expected);
+  });
+
+  test.each([
+    [undefined, 10000],
+    [0, 10000],
+    [20, 20],
+    ['x', 10000],
+  ])('getMaxLength of max %j is %d', (max, expected) => {
+    expect(
+      new MdmFormModel().getMaxLength(item('A', 'Input', {extraData: {max: max as number}})),
+    ).toBe(expected);
+  });
+
+  test('saveBtnAble: hidden required items count, items that cannot be edited do not', async () => {
+    serve(
+      form(
+        item('C', 'Input'),
+        item('H', 'Input', {
+          validateRules: required,
+          cascadeRules: [{cascadeAction: 'show', targetId: ['C'], targetValue: 'x'}],
+        }),
+        item('N', 'Input', {validateRules: required, extraData: {max: 5}}),
+        item('D', 'DatePicker', {validateRules: required}),
+        item('U', 'Upload', {validateRules: [{creatorName: 'length'}, ...required]}),
+      ),
+    );
+    const {model} = await load();
+    const fill = (id: string, value: unknown) =>
+      model.setValue(model.findItem(id) as MdmItem, value);
+    expect(model.isNeedHide(model.findItem('H') as MdmItem)).toBe(true);
+    fill('D', 1709308800000);
+    model.addAttachment(model.findItem('U') as MdmItem, 'F-1', '票据.png');
+    expect(model.saveBtnAble).toBe(false);
+    fill('H', '填了');
+    expect(model.saveBtnAble).toBe(true);
+    fill('H', null);
+    expect(model.saveBtnAble).toBe(false);
+  });
+});
+
+describe('collecting and saving', () => {
+  const twoGroups: MdmFormDefinition = {
+    formId: 'F1',
+    groups: [
+      {
+        groupId: 'G1',
+        groupType: 7,
+        items: [item('visit_name', 'Input'), item('U2', 'Upload'), item('U0', 'Upload')],
+      },
+      {groupId: 'G2', groupType: 2},
+    ],
+  };
+
+  test('smsFormMap joins file ids; the body has one group value per group with items', async () => {
+    serve(twoGroups);
+    const {model} = await load();
+    model.setValue(model.findItem('visit_name') as MdmItem, '访视1');
+    model.addAttachment(model.findItem('U2') as MdmItem, 'F-1', 'a.png');
+    model.addAttachment(model.findItem('U2') as MdmItem, 'F-2', 'b.png');
+    const {smsFormMap, saveObject} = model.getFormData();
+    expect(smsFormMap).toEqual({visit_name: '访视1', u2: 'F-1,F-2', u0: ''});
+    expect(saveObject).toEqual({
+      formId: 'F1',
+      groups: [
+        {
+          groupId: 'G1',
+          groupType: 7,
+          groupValues: [
+            {
+              groupValueId: '',
+              itemValues: [
+                {itemId: 'visit_name', itemValueId: '', rawValue: {value: '访视1'}},
+                {
+                  itemId: 'U2',
+                  itemValueId: '',
+                  rawValue: {value: ['F-1', 'F-2'], formattedValue: ['a.png', 'b.png']},
+                },
+                {itemId: 'U0', itemValueId: '', rawValue: {value: [], formattedValue: []}},
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    // Plain copies: later edits do not reach what was collected.
+    model.addAttachment(model.findItem('U2') as MdmItem, 'F-3', 'c.png');
+    expect(saveObject.groups[0].groupValues[0].itemValues[1].rawValue.value).toEqual([
+      'F-1',
+      'F-2',
+    ]);
+    expect(smsFormMap.u2).toBe('F-1,F-2');
+  });
+
+  test('saveForm posts the body, then hands over the map with formId and formValueId', async () => {
+    let saveAnswer: unknown = {success: true, data: {formValueId: 'V-NEW'}};
+    serve(twoGroups, undefined, {}, () => saveAnswer);
+    const {model} = await load();
+    model.setValue(model.findItem('visit_name') as MdmItem, '访视2');
+    const done = jest.fn();
+    const saving = model.saveForm(done);
+    model.setValue(model.findItem('visit_name') as MdmItem, '改了');
+    await saving;
+    const posted = fetch.to('/saveMdmFormValue');
+    expect(posted[0].method).toBe('POST');
+    expect((posted[0].body as {groups: unknown[]}).groups).toHaveLength(1);
+    expect(done).toHaveBeenCalledWith({
+      visit_name: '访视2',
+      u2: '',
+      u0: '',
+      formId: 'F1',
+      formValueId: 'V-NEW',
+    });
+
+    saveAnswer = {success: false, Message: '保存失败'};
+    done.mockClear();
+    await model.saveForm(done);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  test('nothing is sent while no definition is loaded', async () => {
+    fetch = installFakeFetch();
+    const done = jest.fn();
+    await new MdmFormModel().saveForm(done);
+    expect(fetch.requests).toHaveLength(0);
+    expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('file lookup', () => {
+  test.each(['../../api/x', 'a/b', 'a?b=1', '..', ''])(
+    'an id %j that would leave the path is not sent',
+    async id => {
+      fetch = installFakeFetch();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const done = jest.fn();
+      await new MdmFormModel().getFile(id, done);
+      expect(fetch.requests).toHaveLength(0);
+      expect(done).not.toHaveBeenCalled();
+      warn.mockRestore();
+    },
+  );
+
+  test('a refused lookup does not call back', async () => {
+    fetch = installFakeFetch(() => ({success: false, Message: '文件不存在'}));
+    const done = jest.fn();
+    await new MdmFormModel().getFile('F-1', done);
+    expect(fetch.requests[0].path).toBe('/file/get/F-1');
+    expect(done).not.toHaveBeenCalled();
+  });
+});

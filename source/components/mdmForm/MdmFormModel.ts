@@ -1,0 +1,615 @@
+import {action, makeAutoObservable, runInAction, toJS} from 'mobx';
+import {NetWorkReq, NetWorkReqWithCustomHeader} from '../../utils/network';
+import {uploadFileName} from '../../utils/fileName';
+import type {
+  MdmCascadeRule,
+  MdmDictionaryEntry,
+  MdmFormDefinition,
+  MdmFormSection,
+  MdmFormValue,
+  MdmGroup,
+  MdmItem,
+  MdmItemValue,
+  MdmRawValue,
+  PickedImage,
+  RequestPart,
+  ResponseEnvelope,
+  StoredFile,
+  UploadedFile,
+} from '../../types/records';
+
+export const MDM_UPLOAD_APP_ID = 'corvala-sms-mdm-form';
+export const DEFAULT_MAX_LENGTH = 10000;
+export const DICTIONARY_FAILURE_LOG = 'mdm 表单获取字典项失败';
+
+/** The flat values of a form by item key, plus formId/formValueId after a save. */
+export type SmsFormMap = Record<string, unknown>;
+
+export interface MdmItemValueToSave {
+  itemId: string;
+  itemValueId: string;
+  rawValue: MdmRawValue;
+}
+
+export interface MdmSaveObject {
+  formId: string;
+  formValueId?: string;
+  groups: Array<{
+    groupId: string;
+    groupType: unknown;
+    groupValues: Array<{itemValues: MdmItemValueToSave[]; groupValueId: string}>;
+  }>;
+}
+
+export interface StoredRawValue {
+  rawValue: MdmRawValue;
+  itemValueId: string;
+  groupValueId: string;
+}
+
+export interface CascadeSource {
+  itemId: string;
+  value: unknown;
+}
+
+const CHOICE_CODES = ['Select', 'Radio'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function listOf<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value.filter(entry => isRecord(entry)) : [];
+}
+
+function emptyList(): MdmRawValue {
+  return {value: [], formattedValue: []};
+}
+
+/** "", null, 0, false, and anything of length 0 (empty text, empty list). */
+export function isEmptyValue(value: unknown): boolean {
+  if (!value) {
+    return true;
+  }
+  const length = (value as {length?: unknown}).length;
+  return typeof length === 'number' && length === 0;
+}
+
+function containsTarget(value: unknown, target: unknown): boolean {
+  if (value === target) {
+    return true;
+  }
+  if (Array.isArray(value)) {
+    return value.includes(target);
+  }
+  if (typeof value === 'string') {
+    return value.includes(String(target));
+  }
+  return false;
+}
+
+// File ids go into the request path; anything that could leave the path segment is refused.
+const SAFE_FILE_ID = /^[A-Za-z0-9_.-]+$/;
+
+function isSafeFileId(id: unknown): id is string {
+  return typeof id === 'string' && SAFE_FILE_ID.test(id) && !/^\.+$/.test(id);
+}
+
+/**
+ * The client side of one server-defined (MDM) form: loads its definition, stored value and
+ * dictionaries, binds items to their stored values, answers visibility and completeness, runs the
+ * value cascade and saves.
+ */
+export class MdmFormModel {
+  /** Deeply observable once loaded; absent until then. */
+  mdmFormDefine: MdmFormDefinition | undefined = undefined;
+  /** The stored value as loaded; plain data. */
+  mdmFormValue: MdmFormValue | undefined = undefined;
+
+  // Items bound during the current load; binding again keeps what the user has entered.
+  private boundItems = new Set<string>();
+  // A newer load makes the answers of an older one stale.
+  private loadGeneration = 0;
+
+  constructor() {
+    makeAutoObservable<MdmFormModel, 'boundItems' | 'loadGeneration'>(
+      this,
+      {
+        mdmFormValue: false,
+        boundItems: false,
+        loadGeneration: false,
+        setItemRawValue: action,
+        getGroupAndItem: action,
+      },
+      {autoBind: true},
+    );
+  }
+
+  // ---------- loading ----------
+
+  /** Loads the definition (and the stored value when an id is given), then the dictionaries. */
+  initMDMForm(
+    formId: string,
+    formValueId: string | null | undefined,
+    callback: (sections: MdmFormSection[]) => void,
+  ): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const definitionRequest = NetWorkReq('getMdmFormDefinition', {formId});
+    const valueRequest: Promise<ResponseEnvelope | undefined> = formValueId
+      ? NetWorkReq('getMdmFormValue', {formValueId})
+      : Promise.resolve(undefined);
+    return Promise.all([definitionRequest, valueRequest])
+      .then(async ([definitionAnswer, valueAnswer]) => {
+        if (!definitionAnswer.success || !isRecord(definitionAnswer.data)) {
+          return;
+        }
+        const definition = definitionAnswer.data as unknown as MdmFormDefinition;
+        const groups = listOf(definition.groups);
+        for (const group of groups) {
+          group.items = listOf(group.items);
+        }
+        definition.groups = groups;
+        await this.checkItemCode(groups);
+        if (generation !== this.loadGeneration) {
+          return;
+        }
+        const sections: MdmFormSection[] = groups.map(group => ({
+          groupId: group.groupId,
+          data: (group.items ?? []).map(item => item.itemId),
+        }));
+        const storedValue =
+          valueAnswer?.success && isRecord(valueAnswer.data)
+            ? (valueAnswer.data as MdmFormValue)
+            : undefined;
+        runInAction(() => {
+          this.mdmFormValue = storedValue;
+          this.mdmFormDefine = definition;
+        });
+        this.bindAll();
+        callback(sections);
+      })
+      .catch(() => {
+        // A transport failure has been reported by the client; the form stays empty.
+      });
+  }
+
+  /** Loads the dictionaries of the choice items; a failed request ends the applying there. */
+  async checkItemCode(groups: MdmGroup[] | null | undefined): Promise<void> {
+    const choiceItems: MdmItem[] = [];
+    for (const group of listOf(groups)) {
+      for (const item of listOf(group.items)) {
+        const dictionaryId = isRecord(item.extraData) ? item.extraData.dictionaryId : undefined;
+        if (CHOICE_CODES.includes(item.itemCode ?? '') && dictionaryId) {
+          choiceItems.push(item);
+        }
+      }
+    }
+    const requests = choiceItems.map(item =>
+      NetWorkReq('getDictionaryEntryListByDictionaryId', {
+        dictionaryId: item.extraData?.dictionaryId,
+      }),
+    );
+    // Later rejections are only waited for in order; keep them from going unhandled meanwhile.
+    requests.forEach(request => request.catch(() => undefined));
+    for (let i = 0; i < requests.length; i++) {
+      let answer: ResponseEnvelope;
+      try {
+        answer = await requests[i];
+      } catch {
+        console.warn(DICTIONARY_FAILURE_LOG);
+        return;
+      }
+      if (answer.success && Array.isArray(answer.data)) {
+        this.setDictionary(choiceItems[i], answer.data as MdmDictionaryEntry[]);
+      }
+    }
+  }
+
+  setDictionary(item: MdmItem, entries: MdmDictionaryEntry[]): void {
+    item.data = entries.filter(entry => isRecord(entry));
+  }
+
+  // ---------- binding ----------
+
+  private bindAll(): void {
+    this.boundItems.clear();
+    for (const group of this.groups()) {
+      for (const item of group.items ?? []) {
+        this.getGroupAndItem(group.groupId, item.itemId);
+      }
+    }
+  }
+
+  /** Binds the item to its stored value (once per load) and returns it with its group. */
+  getGroupAndItem(groupId: string, itemId: string): {group: MdmGroup; item: MdmItem} | undefined {
+    const key = `${groupId}\u0000${itemId}`;
+    const alreadyBound = this.boundItems.has(key);
+    const stored = alreadyBound ? undefined : this.getRawValue(groupId, itemId);
+    for (const group of this.groups()) {
+      if (group.groupId !== groupId) {
+        continue;
+      }
+      // An item the stored value lacks (added to the form later) must not drop the group's id.
+      if (stored && (stored.groupValueId || group.groupValueId === undefined)) {
+        group.groupValueId = stored.groupValueId;
+      }
+      const item = (group.items ?? []).find(candidate => candidate.itemId === itemId);
+      if (!item) {
+        continue;
+      }
+      if (stored) {
+        const value = stored.rawValue.value;
+        if (item.itemCode === 'Upload') {
+          item.rawValue =
+            value !== '' && value !== null && value !== undefined ? stored.rawValue : emptyList();
+        } else {
+          item.rawValue = stored.rawValue;
+        }
+        this.setItemRawValue(item, item.rawValue.value);
+        item.itemValueId = stored.itemValueId;
+        this.boundItems.add(key);
+      }
+      return {group, item};
+    }
+    return undefined;
+  }
+
+  /** The stored value of an item as a fresh copy; an empty value when nothing is stored. */
+  getRawValue(groupId: string, itemId: string): StoredRawValue {
+    const empty: StoredRawValue = {rawValue: {value: ''}, itemValueId: '', groupValueId: ''};
+    const storedGroups = this.mdmFormValue ? listOf(this.mdmFormValue.groups) : [];
+    const storedGroup = storedGroups.filter(group => group.groupId === groupId).pop();
+    if (!storedGroup) {
+      return empty;
+    }
+    for (const groupValue of listOf(storedGroup.groupValues)) {
+      if (groupValue.groupId !== groupId) {
+        continue;
+      }
+      const itemValue = listOf<MdmItemValue>(groupValue.itemValues).find(
+        candidate => candidate.itemId === itemId,
+      );
+      if (itemValue) {
+        const rawValue = isRecord(itemValue.rawValue)
+          ? (JSON.parse(JSON.stringify(itemValue.rawValue)) as MdmRawValue)
+          : {value: ''};
+        return {
+          rawValue,
+          itemValueId: itemValue.itemValueId ?? '',
+          groupValueId: groupValue.groupValueId ?? '',
+        };
+      }
+    }
+    return empty;
+  }
+
+  /** Keeps list-valued items ("Upload", multi-line "Select") holding lists. */
+  setItemRawValue(item: MdmItem, value: unknown): void {
+    const isUpload = item.itemCode === 'Upload';
+    const isListSelect = item.itemCode === 'Select' && item.extraData?.isMultiline === true;
+    if (!isUpload && !isListSelect) {
+      return;
+    }
+    if (!Array.isArray(value)) {
+      const current = item.rawValue;
+      const alreadyEmpty =
+        Array.isArray(current?.value) &&
+        current.value.length === 0 &&
+        Array.isArray(current.formattedValue) &&
+        current.formattedValue.length === 0;
+      if (!alreadyEmpty) {
+        item.rawValue = emptyList();
+      }
+      return;
+    }
+    if (!item.rawValue) {
+      item.rawValue = {value};
+    } else if (item.rawValue.value !== value) {
+      item.rawValue.value = value;
+    }
+    if (isUpload) {
+      // The names are shown by position: keep them exactly as long as the ids.
+      const names = Array.isArray(item.rawValue.formattedValue) ? item.rawValue.formattedValue : [];
+      if (names.length !== value.length) {
+        item.rawValue.formattedValue = value.map((_, i) => (i < names.length ? names[i] : ''));
+      }
+    }
+  }
+
+  // ---------- edits (rows write through these) ----------
+
+  setValue(item: MdmItem, value: unknown): void {
+    if (item.rawValue) {
+      item.rawValue.value = value;
+    } else {
+      item.rawValue = {value};
+    }
+  }
+
+  addAttachment(item: MdmItem, fileId: string, name: string): void {
+    if (!Array.isArray(item.rawValue?.value)) {
+      this.setItemRawValue(item, []);
+    }
+    const rawValue = item.rawValue as MdmRawValue;
+    (rawValue.value as unknown[]).push(fileId);
+    (rawValue.formattedValue as unknown[]).push(name);
+  }
+
+  removeAttachment(item: MdmItem, index: number): void {
+    const rawValue = item.rawValue;
+    if (!rawValue || !Array.isArray(rawValue.value)) {
+      return;
+    }
+    rawValue.value.splice(index, 1);
+    if (Array.isArray(rawValue.formattedValue)) {
+      rawValue.formattedValue.splice(index, 1);
+    }
+  }
+
+  // ---------- visibility ----------
+
+  /** Whether the rules hide the item; without side effects. */
+  isHidden(item: MdmItem): boolean {
+    return this.visibility(item).hidden;
+  }
+
+  /** True when the item is to be hidden; a hiding rule also clears a list value. */
+  isNeedHide(item: MdmItem): boolean {
+    const {hidden, clear} = this.visibility(item);
+    if (clear) {
+      this.setItemRawValue(item, '');
+    }
+    return hidden;
+  }
+
+  private visibility(item: MdmItem): {hidden: boolean; clear: boolean} {
+    if (isRecord(item.extraData) && item.extraData.visible === false) {
+      return {hidden: true, clear: false};
+    }
+    const rules = listOf<MdmCascadeRule>(item.cascadeRules);
+    const firstAction = rules[0]?.cascadeAction;
+    if (firstAction !== 'show' && firstAction !== 'hide') {
+      return {hidden: false, clear: false};
+    }
+    let clear = false;
+    for (const rule of rules) {
+      const targetId = Array.isArray(rule.targetId) ? (rule.targetId[0] ?? '') : '';
+      const controller = this.findItem(targetId);
+      if (!controller) {
+        continue;
+      }
+      const value = controller.rawValue?.value;
+      if (isEmptyValue(value)) {
+        return {hidden: true, clear: true};
+      }
+      if (containsTarget(value, rule.targetValue)) {
+        if (rule.cascadeAction === 'hide') {
+          clear = true;
+        } else if (rule.cascadeAction === 'show') {
+          return {hidden: false, clear};
+        }
+      }
+    }
+    return {hidden: true, clear};
+  }
+
+  /** The first item of the form with this id, searched group by group. */
+  findItem(itemId: string): MdmItem | undefined {
+    for (const group of this.groups()) {
+      const item = (group.items ?? []).find(candidate => candidate.itemId === itemId);
+      if (item) {
+        return item;
+      }
+    }
+    return undefined;
+  }
+
+  // ---------- value cascade ----------
+
+  /** After a user change: starts the query of the first rule in form order that the item drives. */
+  cascaderHandle(changedItem: MdmItem): void {
+    for (const group of this.groups()) {
+      for (const owner of group.items ?? []) {
+        if (listOf(owner.cascadeRules).length > 0 && !this.doCascadeRules(changedItem, owner)) {
+          return;
+        }
+      }
+    }
+  }
+
+  /** False when a "setValue" rule of the owner is driven by the changed item (the query is sent). */
+  doCascadeRules(changedItem: MdmItem, owner: MdmItem): boolean {
+    for (const rule of listOf<MdmCascadeRule>(owner.cascadeRules)) {
+      const conditions = Array.isArray(rule.condition) ? rule.condition : [];
+      const left = isRecord(conditions[0]) ? conditions[0].left : undefined;
+      if (
+        rule.cascadeAction === 'setValue' &&
+        !!rule.formId &&
+        conditions.length > 0 &&
+        isRecord(left) &&
+        left.targetId === changedItem.itemId
+      ) {
+        this.getFormCascadeItemsValues([
+          {itemId: changedItem.itemId, value: toJS(changedItem.rawValue?.value)},
+        ]);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** One cascade query; its answer writes the values it names into the form. */
+  getFormCascadeItemsValues(sources: CascadeSource[]): Promise<void> {
+    const body = {formId: this.mdmFormDefine?.formId ?? '', sourceItemsValue: sources};
+    return NetWorkReq('getFormCascadeItemsValues', body)
+      .then(answer => this.applyCascadeAnswer(answer.data))
+      .catch(() => undefined);
+  }
+
+  applyCascadeAnswer(data: unknown): void {
+    if (!Array.isArray(data)) {
+      return;
+    }
+    for (const entry of data) {
+      if (!isRecord(entry)) {
+        continue;
+      }
+      for (const group of this.groups()) {
+        const item = (group.items ?? []).find(candidate => candidate.itemId === entry.itemId);
+        if (item) {
+          this.setValue(item, entry.value);
+        }
+      }
+    }
+  }
+
+  // ---------- flags ----------
+
+  getIsRequired(item: MdmItem): boolean {
+    const rule = listOf(item.validateRules).find(entry => entry.creatorName === 'required');
+    return rule?.required === true;
+  }
+
+  getEditable(item: MdmItem): boolean {
+    if (item.itemReadonly === 1) {
+      return false;
+    }
+    if (isRecord(item.extraData)) {
+      return item.extraData.editable === true;
+    }
+    return true;
+  }
+
+  getMaxLength(item: MdmItem): number {
+    const max = isRecord(item.extraData) ? Number(item.extraData.max) : NaN;
+    return Number.isFinite(max) && max > 0 ? Math.floor(max) : DEFAULT_MAX_LENGTH;
+  }
+
+  /** Whether every required, editable item (hidden ones too) has a value. */
+  get saveBtnAble(): boolean {
+    if (!this.mdmFormDefine) {
+      return true;
+    }
+    for (const group of this.groups()) {
+      for (const item of group.items ?? []) {
+        if (this.getIsRequired(item) && this.getEditable(item) && this.isUnfilled(item)) {
+          return false;
+        }
+      }
+    }
+    return true;
+  }
+
+  private isUnfilled(item: MdmItem): boolean {
+    const value = item.rawValue?.value;
+    if (value === undefined || value === null) {
+      return true;
+    }
+    return (value as {length?: unknown}).length === 0;
+  }
+
+  // ---------- saving ----------
+
+  /** Plain copies of the values: the flat map by item key and the save body. */
+  getFormData(): {smsFormMap: SmsFormMap; saveObject: MdmSaveObject} {
+    const smsFormMap: SmsFormMap = {};
+    const saveObject: MdmSaveObject = {formId: this.mdmFormDefine?.formId ?? '', groups: []};
+    if (this.mdmFormValue) {
+      saveObject.formValueId = this.mdmFormValue.formValueId;
+    }
+    for (const group of this.groups()) {
+      const items = group.items ?? [];
+      const itemValues: MdmItemValueToSave[] = [];
+      for (const item of items) {
+        const rawValue = item.rawValue ?? {value: ''};
+        itemValues.push({itemId: item.itemId, itemValueId: item.itemValueId ?? '', rawValue});
+        if (item.itemOid) {
+          smsFormMap[item.itemOid] =
+            item.itemCode === 'Upload' ? joinIds(rawValue.value) : rawValue.value;
+        }
+      }
+      if (items.length > 0) {
+        saveObject.groups.push({
+          groupId: group.groupId,
+          groupType: group.groupType,
+          groupValues: [{itemValues, groupValueId: group.groupValueId ?? ''}],
+        });
+      }
+    }
+    return {smsFormMap: plainCopy(smsFormMap), saveObject: plainCopy(saveObject)};
+  }
+
+  /** Saves the values; after success the callback gets the map with formId and formValueId. */
+  saveForm(callback: (smsFormMap: SmsFormMap) => void): Promise<void> {
+    if (!this.mdmFormDefine) {
+      return Promise.resolve();
+    }
+    const {smsFormMap, saveObject} = this.getFormData();
+    return NetWorkReq('saveMdmFormValue', saveObject as unknown as Record<string, unknown>)
+      .then(answer => {
+        if (!answer.success) {
+          return;
+        }
+        const data = answer.data;
+        smsFormMap.formId = saveObject.formId;
+        smsFormMap.formValueId = isRecord(data) ? data.formValueId : data;
+        callback(smsFormMap);
+      })
+      .catch(() => undefined);
+  }
+
+  // ---------- files ----------
+
+  /** One multipart upload for all images; the callback gets whatever envelope comes back. */
+  fileUpload(
+    images: PickedImage[],
+    callback: (answer: ResponseEnvelope<UploadedFile>) => void,
+  ): Promise<void> {
+    const parts: RequestPart[] = [{name: 'appId', data: MDM_UPLOAD_APP_ID}];
+    for (const image of images) {
+      parts.push({
+        name: 'file',
+        data: image.data ?? '',
+        filename: uploadFileName(image.filename, image.mime),
+        type: image.mime,
+      });
+    }
+    return NetWorkReqWithCustomHeader('fileUpload', parts, {
+      'Content-Type': 'multipart/form-data',
+    })
+      .then(answer => callback(answer as ResponseEnvelope<UploadedFile>))
+      .catch(() => undefined);
+  }
+
+  /** Looks a stored file up; only a successful answer reaches the callback. */
+  getFile(id: string, callback: (answer: ResponseEnvelope<StoredFile>) => void): Promise<void> {
+    if (!isSafeFileId(id)) {
+      console.warn('mdm 附件编号无效');
+      return Promise.resolve();
+    }
+    return NetWorkReq('getFile', {id})
+      .then(answer => {
+        if (answer.success) {
+          callback(answer as ResponseEnvelope<StoredFile>);
+        }
+      })
+      .catch(() => undefined);
+  }
+
+  // ---------- helpers ----------
+
+  private groups(): MdmGroup[] {
+    return this.mdmFormDefine?.groups ?? [];
+  }
+}
+
+function joinIds(value: unknown): string {
+  if (Array.isArray(value)) {
+    return value.join(',');
+  }
+  return isEmptyValue(value) ? '' : String(value);
+}
+
+function plainCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(toJS(value))) as T;
+}
