@@ -87,7 +87,7 @@ describe('formatMoney', () => {
     expect(formatMoney(value, 2, '')).toBe(expected);
   });
 
-  test.each([
+  const withOptions: Array<[Parameters<typeof formatMoney>, string]> = [
     [[1234.5], '$1,234.50'],
     [[1234.5, 2, null], '$1,234.50'],
     [[1234.5, 0, ''], '1,235'],
@@ -100,7 +100,8 @@ describe('formatMoney', () => {
     [[1234567.5, 2, '', '.', ','], '1.234.567,50'],
     [[1234567.5, 2, '', '', ''], '1,234,567.50'],
     [[1234567.5, 2, '', ' '], '1 234 567.50'],
-  ] as const)('formatMoney(...%j) -> %j', (args, expected) => {
+  ];
+  test.each(withOptions)('formatMoney(...%j) -> %j', (args, expected) => {
     expect(formatMoney(...args)).toBe(expected);
   });
 });
