@@ -1,0 +1,103 @@
+// Fault injection: the next N API answers (optionally only for paths containing a text) are
+// slow, an HTML error page, a truncated JSON body, a refusal, or the sign-in-expired code.
+import {paramError} from './envelope';
+import {asFields} from './validate';
+
+export const FAULT_KINDS = ['delay', 'html502', 'brokenJson', 'refusal', 'signIn'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface FaultSpec {
+  kind: FaultKind;
+  /** How many answers it affects; default 1. */
+  count?: number;
+  /** For "delay": milliseconds before the normal answer; default 3000. */
+  delayMs?: number;
+  /** Only paths that contain this text. */
+  pathContains?: string;
+  /** For "refusal": the message; default "服务繁忙，请稍后重试". */
+  message?: string;
+}
+
+export interface ActiveFault {
+  id: number;
+  kind: FaultKind;
+  remaining: number;
+  delayMs: number;
+  pathContains: string;
+  message: string;
+}
+
+export class FaultQueue {
+  private faults: ActiveFault[] = [];
+  private lastId = 0;
+
+  inject(spec: FaultSpec): ActiveFault {
+    const fault: ActiveFault = {
+      id: ++this.lastId,
+      kind: spec.kind,
+      remaining: Math.max(1, Math.floor(spec.count ?? 1)),
+      delayMs: Math.max(0, Math.floor(spec.delayMs ?? 3000)),
+      pathContains: spec.pathContains ?? '',
+      message: spec.message || '服务繁忙，请稍后重试',
+    };
+    this.faults.push(fault);
+    return {...fault};
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): ActiveFault[] {
+    return this.faults.map(f => ({...f}));
+  }
+
+  /** The fault that applies to this answer, if any; it counts as used. */
+  take(path: string): ActiveFault | undefined {
+    const fault = this.faults.find(f => path.includes(f.pathContains));
+    if (!fault) {
+      return undefined;
+    }
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) {
+      this.faults = this.faults.filter(f => f !== fault);
+    }
+    return {...fault};
+  }
+}
+
+/** Reads a fault specification sent to the admin interface. */
+export function parseFaultSpec(body: unknown): FaultSpec {
+  const fields = asFields(body);
+  const kind = FAULT_KINDS.find(k => k === fields.kind);
+  if (!kind) {
+    throw paramError('kind');
+  }
+  const optionalNumber = (name: string): number | undefined => {
+    const value = fields[name];
+    if (value === undefined || value === null) {
+      return undefined;
+    }
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+      throw paramError(name);
+    }
+    return value;
+  };
+  const optionalString = (name: string): string | undefined => {
+    const value = fields[name];
+    if (value === undefined || value === null || value === '') {
+      return undefined;
+    }
+    if (typeof value !== 'string') {
+      throw paramError(name);
+    }
+    return value;
+  };
+  return {
+    kind,
+    count: optionalNumber('count'),
+    delayMs: optionalNumber('delayMs'),
+    pathContains: optionalString('pathContains'),
+    message: optionalString('message'),
+  };
+}

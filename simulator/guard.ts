@@ -1,0 +1,128 @@
+// Hooks every request passes: CORS for loopback pages, the request log, fault injection, the
+// sign-in cookie and the tenant binding.
+import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
+import {refusalEnvelope, signInExpired, tenantRequired} from './envelope';
+import type {ActiveFault} from './faults';
+import {sameToken, tokenFromCookie} from './identity';
+import {redactHeaders} from './requestLog';
+import type {Deps} from './routes/context';
+import {PRIVACY_PATH} from './routes/privacy';
+import {isApiPath} from './routes/registry';
+import {isRecord} from './validate';
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+const BAD_GATEWAY =
+  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
+
+const sleep = (ms: number): Promise<void> => new Promise(done => setTimeout(done, ms));
+
+const pathOf = (request: FastifyRequest): string => request.url.split('?')[0];
+
+/** Lets a preview served from another loopback port call us with its cookie. Answers preflights. */
+function applyCors(request: FastifyRequest, reply: FastifyReply): boolean {
+  const origin = request.headers.origin;
+  if (!origin || !LOOPBACK_ORIGIN.test(origin)) {
+    return false;
+  }
+  reply
+    .header('access-control-allow-origin', origin)
+    .header('access-control-allow-credentials', 'true');
+  reply.header('vary', 'Origin');
+  if (request.method !== 'OPTIONS' || !request.headers['access-control-request-method']) {
+    return false;
+  }
+  const wanted = request.headers['access-control-request-headers'];
+  reply
+    .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    .header('access-control-allow-headers', typeof wanted === 'string' ? wanted : 'content-type')
+    .header('access-control-max-age', '600')
+    .code(204)
+    .send();
+  return true;
+}
+
+function sendFault(reply: FastifyReply, fault: ActiveFault): FastifyReply {
+  switch (fault.kind) {
+    case 'html502':
+      return reply.code(502).type('text/html').send(BAD_GATEWAY);
+    case 'brokenJson':
+      return reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send('{"success":true,"data":{"list":[{"id":"PF');
+    case 'signIn':
+      return reply.send(signInExpired().toEnvelope());
+    default:
+      return reply.send(refusalEnvelope('500', fault.message));
+  }
+}
+
+export function installGuard(app: FastifyInstance, deps: Deps): void {
+  app.decorateRequest('binding', null);
+  app.decorateRequest('signInToken', null);
+  app.decorateRequest('logEntry', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (applyCors(request, reply)) {
+      return reply;
+    }
+    const path = pathOf(request);
+    const api = isApiPath(path);
+    if (!api && !path.startsWith(PRIVACY_PATH)) {
+      return undefined;
+    }
+    request.logEntry = deps.log.add({
+      at: Date.now(),
+      method: request.method,
+      path,
+      query: isRecord(request.query) ? {...request.query} : {},
+      headers: redactHeaders(request.headers),
+      body: undefined,
+    });
+    if (!api) {
+      return undefined;
+    }
+    const fault = deps.faults.take(path);
+    if (fault?.kind === 'delay') {
+      await sleep(fault.delayMs);
+    } else if (fault) {
+      return sendFault(reply, fault);
+    }
+    const access = request.routeOptions.config?.access ?? 'open';
+    if (access === 'open') {
+      return undefined;
+    }
+    const token = tokenFromCookie(request.headers.cookie);
+    const valid = token !== undefined && sameToken(token, deps.token);
+    if (access === 'fileContent') {
+      return valid ? undefined : reply.code(token ? 403 : 401).send(signInExpired().toEnvelope());
+    }
+    if (!valid || token === undefined) {
+      return reply.send(signInExpired().toEnvelope());
+    }
+    request.signInToken = token;
+    if (access === 'tenant') {
+      const binding = deps.state.bindings.get(token);
+      const tenantHeader = request.headers['vq-header-tenantid'];
+      const userHeader = request.headers['vq-header-userid'];
+      if (!binding || tenantHeader !== binding.tenantId || userHeader !== binding.userId) {
+        return reply.send(tenantRequired().toEnvelope());
+      }
+      request.binding = binding;
+    }
+    return undefined;
+  });
+
+  app.addHook('preHandler', async request => {
+    if (request.logEntry && request.body !== undefined) {
+      request.logEntry.body = request.body;
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.logEntry) {
+      request.logEntry.statusCode = reply.statusCode;
+    }
+  });
+}
