@@ -1,0 +1,89 @@
+import {Linking, PermissionsAndroid, Platform} from 'react-native';
+import type {Permission} from 'react-native';
+import {showAlert} from '../alert';
+import {openAppSettings} from '../hostBridge';
+import {StorageUtil} from '../storage';
+import {PERMISSION_STORAGE_KEY, STORAGE_RATIONALE, permissionStorageId} from './rationale';
+
+export {PERMISSION_STORAGE_KEY, STORAGE_RATIONALE, permissionStorageId} from './rationale';
+
+// From Android 13 WRITE_EXTERNAL_STORAGE is never granted (the system answers "never_ask_again"
+// without asking). Our downloads go to the app's own external directory, which needs no
+// permission there, so asking would only lock the user out of every preview.
+const NO_STORAGE_PERMISSION_FROM_API = 33;
+
+function askRationale(message: string): Promise<boolean> {
+  return new Promise(resolve =>
+    showAlert('提示', message, [
+      {text: '取消', style: 'cancel', onPress: () => resolve(false)},
+      {text: '去允许', onPress: () => resolve(true)},
+    ]),
+  );
+}
+
+function openSettings(): void {
+  // A host without the settings module still gets the system's settings page of the app.
+  if (!openAppSettings()) {
+    Linking.openSettings().catch(() => undefined);
+  }
+}
+
+/**
+ * Asks for an Android permission with our own explanation first; once Android no longer asks
+ * (a remembered "never_ask_again"), "去允许" opens the app's settings page instead.
+ * Resolves true when the permission is held and `callback` has run, false otherwise.
+ */
+async function requestPermission(
+  permission: Permission,
+  rationale: string,
+  callback: () => void,
+): Promise<boolean> {
+  const held = await PermissionsAndroid.check(permission).catch(() => false);
+  if (held) {
+    callback();
+    return true;
+  }
+  if (!(await askRationale(rationale))) {
+    return false;
+  }
+  const id = permissionStorageId(permission);
+  const remembered = await StorageUtil.getStorageValue(PERMISSION_STORAGE_KEY, id).catch(
+    () => undefined,
+  );
+  if (remembered === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) {
+    openSettings();
+    return false;
+  }
+  let answer: string;
+  try {
+    answer = await PermissionsAndroid.request(permission);
+  } catch (error) {
+    console.warn('[permissions] request failed', error instanceof Error ? error.message : error);
+    return false;
+  }
+  if (answer === PermissionsAndroid.RESULTS.GRANTED) {
+    callback();
+    return true;
+  }
+  await StorageUtil.saveStorage(PERMISSION_STORAGE_KEY, id, answer);
+  return false;
+}
+
+function needsStoragePermission(): boolean {
+  return Platform.OS === 'android' && Number(Platform.Version) < NO_STORAGE_PERMISSION_FROM_API;
+}
+
+export const Permissions = {
+  /** Runs `callback` once the storage permission is held; iOS needs none and runs it at once. */
+  requestStoragePermission(callback: () => void = () => {}): Promise<boolean> {
+    if (!needsStoragePermission()) {
+      callback();
+      return Promise.resolve(true);
+    }
+    return requestPermission(
+      PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+      STORAGE_RATIONALE,
+      callback,
+    );
+  },
+};

@@ -1,0 +1,9 @@
+export {PERMISSION_STORAGE_KEY, STORAGE_RATIONALE, permissionStorageId} from './rationale';
+
+// The browser has no storage permission to ask for.
+export const Permissions = {
+  requestStoragePermission(callback: () => void = () => {}): Promise<boolean> {
+    callback();
+    return Promise.resolve(true);
+  },
+};
