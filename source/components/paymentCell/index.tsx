@@ -1,0 +1,82 @@
+import React from 'react';
+import {StyleSheet, TouchableOpacity, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {Text} from '../appText';
+import {StatusTag, statusCode} from '../statusTag';
+import {CARD_GAP, CARD_PADDING, LINE_HEIGHT, cardHeight} from './layout';
+import {fieldText, moneyText, receiptMark, timeLabel, timeText} from './paymentTexts';
+import type {PaymentRecord} from '../../types/records';
+
+export {paymentCellHeight} from './layout';
+
+interface Props {
+  item: PaymentRecord;
+  onPressItem?: (item: PaymentRecord) => void;
+}
+
+/** One text line of the card; `inRow` when it shares a line with something at its right. */
+function Line({label, value, inRow}: {label: string; value: string; inRow?: boolean}) {
+  return (
+    <Text style={styles.line} numberOfLines={1} testID={inRow ? undefined : 'card-line'}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </Text>
+  );
+}
+
+/** One payment as a card; observes its record so in-place status changes redraw it. */
+export const PaymentCell = observer(function PaymentCellView({item, onPressItem}: Props) {
+  const code = statusCode(item.payFlowStatus);
+  const visitName = fieldText(item.visitName);
+  const name = fieldText(item.payeeName) + (visitName ? '-' + visitName : '');
+  const receipt = receiptMark(item.payFlowStatus, item.electronReceiptPic);
+  return (
+    <View style={styles.cell}>
+      <TouchableOpacity
+        style={[styles.card, {height: cardHeight(item.payFlowStatus)}]}
+        activeOpacity={0.7}
+        accessibilityRole="button"
+        accessibilityLabel={fieldText(item.flowNo) || name}
+        testID="payment-cell"
+        onPress={() => onPressItem?.(item)}>
+        <View style={styles.row} testID="card-line">
+          <Text style={[styles.line, styles.name]} numberOfLines={1}>
+            {name}
+          </Text>
+          <StatusTag type="payment" status={item.payFlowStatus} />
+        </View>
+        <View style={styles.row} testID="card-line">
+          <View style={styles.grow}>
+            <Line label="金额：" value={moneyText(item.payMoney)} inRow />
+          </View>
+          {receipt ? <Text style={styles.receipt}>{receipt}</Text> : null}
+        </View>
+        <Line label="流水号：" value={fieldText(item.flowNo)} />
+        {code === 4 || code === 5 ? (
+          <Line label="结算流水号：" value={fieldText(item.billCode)} />
+        ) : null}
+        <Line label={timeLabel(item.payFlowStatus) + '：'} value={timeText(item.updateTime)} />
+        {code === 2 ? <Line label="驳回原因：" value={fieldText(item.rejectReason)} /> : null}
+        {code === 5 ? <Line label="失败原因：" value={fieldText(item.payServiceMsg)} /> : null}
+      </TouchableOpacity>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: {paddingTop: CARD_GAP, paddingHorizontal: 10},
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingHorizontal: 15,
+    paddingVertical: CARD_PADDING,
+    overflow: 'hidden',
+  },
+  row: {flexDirection: 'row', alignItems: 'center', height: LINE_HEIGHT},
+  grow: {flex: 1},
+  line: {height: LINE_HEIGHT, lineHeight: LINE_HEIGHT, fontSize: 14},
+  name: {flex: 1, marginRight: 8, fontSize: 15, fontWeight: '500', color: '#222222'},
+  label: {color: '#999999'},
+  value: {color: '#222222'},
+  receipt: {fontSize: 12, color: '#999999', marginLeft: 8},
+});
