@@ -1,0 +1,134 @@
+import React, {useEffect, useState} from 'react';
+import {
+  BackHandler,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import {Text} from '../appText';
+import {Theme} from '../theme';
+import {Images} from '../../images';
+
+export interface SignalChoseSheetProps {
+  names: string[];
+  markedIndex: number;
+  title: string;
+  onChoose: (index: number) => void;
+  onCancel: () => void;
+}
+
+const CANCEL_HEIGHT = 50;
+const TITLE_HEIGHT = 50;
+
+/** The single-choice panel at the bottom of a dimmed full-screen layer. */
+export function SignalChoseSheet({
+  names,
+  markedIndex,
+  title,
+  onChoose,
+  onCancel,
+}: SignalChoseSheetProps) {
+  const [marked, setMarked] = useState(markedIndex);
+  const window = useWindowDimensions();
+  const width = window.width - 10;
+  const height = (width * 4) / 5;
+
+  // The sheet lies above every screen: the back button must close it, not the screen below.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCancel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onCancel]);
+
+  return (
+    // Touches on the dimmed area are taken and ignored.
+    <View style={styles.layer} onStartShouldSetResponder={() => true} testID="signalChose">
+      <View style={[styles.panel, {width, height}]}>
+        <View style={styles.titleBar}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+        <ScrollView style={styles.list} testID="signalChose.list">
+          {names.map((name, index) => (
+            <Pressable
+              key={index}
+              testID={`signalChose.row.${index}`}
+              accessibilityRole="button"
+              accessibilityState={{selected: index === marked}}
+              style={styles.row}
+              onPress={() => {
+                setMarked(index);
+                onChoose(index);
+              }}>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+              <Image
+                testID={index === marked ? 'signalChose.marked' : undefined}
+                source={index === marked ? Images.chosed : Images.normal}
+                style={styles.mark}
+              />
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Pressable
+          testID="signalChose.cancel"
+          accessibilityRole="button"
+          style={styles.cancel}
+          onPress={onCancel}>
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  panel: {
+    backgroundColor: Theme.fillBase,
+    borderRadius: Theme.radiusLg,
+    overflow: 'hidden',
+    marginBottom: Platform.OS === 'ios' ? 20 : 0,
+  },
+  titleBar: {
+    height: TITLE_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Theme.spacingLg,
+    borderBottomWidth: Theme.borderWidthHairline,
+    borderBottomColor: Theme.colorBorder,
+  },
+  title: {fontSize: Theme.fontsizeLarge, color: Theme.colorTextBase},
+  list: {flex: 1},
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Theme.spacingLg,
+    borderBottomWidth: Theme.borderWidthHairline,
+    borderBottomColor: Theme.colorBorder,
+  },
+  name: {flex: 1, fontSize: Theme.fontsizeLarge, color: Theme.colorTextBase},
+  mark: {width: Theme.iconMd, height: Theme.iconMd, marginLeft: Theme.spacingMd},
+  cancel: {
+    height: CANCEL_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: Theme.borderWidthHairline,
+    borderTopColor: Theme.colorBorder,
+  },
+  cancelText: {fontSize: Theme.fontsizeLarge, color: Theme.colorTextCaption},
+});
