@@ -1,0 +1,24 @@
+/**
+ * The browser has no photo album: the picture (an object URL from the download seam) is handed
+ * to the browser's own download, which is what a user of the preview can keep.
+ */
+export async function saveToAlbum(localPath: string): Promise<void> {
+  const link = document.createElement('a');
+  link.href = localPath;
+  link.download =
+    localPath
+      .split('/')
+      .pop()
+      ?.replace(/[^\w.-]/g, '') || 'picture';
+  if (!/\.png$/i.test(link.download)) {
+    link.download += '.png';
+  }
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  if (localPath.startsWith('blob:')) {
+    // Revoked later: the download reads the object URL after click() returns.
+    setTimeout(() => URL.revokeObjectURL(localPath), 60_000);
+  }
+}
