@@ -92,7 +92,11 @@ export function SignalChoseSheet({
 
 const styles = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.2)',
     justifyContent: 'flex-end',
     alignItems: 'center',
