@@ -1,8 +1,10 @@
 import React from 'react';
-import {Dimensions, View} from 'react-native';
+import {Dimensions} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {DropdownSelect, dropdownTop} from '.';
-import type {DropdownSelectProps, WindowFrame} from '.';
+import type {DropdownSelectProps} from '.';
+import {mockWindowFrame} from '../../../jest/windowFrame';
+import type {WindowFrame} from '../../../jest/windowFrame';
 
 test.each([
   // [case, button top, list height, expected top]; window 800 high, button 40 high
@@ -21,19 +23,15 @@ const sites = [
   {title: '上海瑞金医院', value: 's3'},
 ];
 
+let measured: ReturnType<typeof mockWindowFrame>;
 let buttonFrame: WindowFrame;
-let measure: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   buttonFrame = {x: 0, y: 100, width: 375, height: 40};
-  type Measure = (callback: (x: number, y: number, width: number, height: number) => void) => void;
-  const prototype = View.prototype as unknown as {measureInWindow: Measure};
-  measure = jest.spyOn(prototype, 'measureInWindow').mockImplementation(callback => {
-    callback(buttonFrame.x, buttonFrame.y, buttonFrame.width, buttonFrame.height);
-  });
+  measured = mockWindowFrame(buttonFrame);
 });
 afterEach(() => {
-  measure.mockRestore();
+  measured.restore();
   jest.useRealTimers();
 });
 
@@ -84,7 +82,7 @@ test('the list body starts 2 below the button and reaches the window bottom', ()
 
 test('the height of dropdownStyle places the list above a button near the bottom', () => {
   const window = Dimensions.get('window');
-  buttonFrame = {x: 0, y: window.height - 100, width: 375, height: 40};
+  buttonFrame.y = window.height - 100;
   renderSites({dropdownStyle: {height: 300}});
   pressButton();
   expect(screen.getByTestId('dropdown-modal-body')).toHaveStyle({
@@ -134,7 +132,7 @@ test.each([
 test('a disabled selector does not open', () => {
   renderSites({disabled: true});
   pressButton();
-  expect(measure).not.toHaveBeenCalled();
+  expect(measured.spy).not.toHaveBeenCalled();
   expect(row(0)).toBeNull();
 });
 
