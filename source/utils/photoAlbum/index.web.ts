@@ -5,14 +5,10 @@
 export async function saveToAlbum(localPath: string): Promise<void> {
   const link = document.createElement('a');
   link.href = localPath;
-  link.download =
-    localPath
-      .split('/')
-      .pop()
-      ?.replace(/[^\w.-]/g, '') || 'picture';
-  if (!/\.png$/i.test(link.download)) {
-    link.download += '.png';
-  }
+  // An object URL ends in a random id; the user gets a readable name instead.
+  link.download = localPath.startsWith('blob:')
+    ? '图片.png'
+    : localPath.split('/').pop() || '图片.png';
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();
