@@ -1,0 +1,64 @@
+import React from 'react';
+import {View} from 'react-native';
+import {RootSiblingParent} from 'react-native-root-siblings';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {WheelPicker} from '.';
+import {Format} from '../../utils/dateUtil';
+
+// The overlay commits its changes on the next tick.
+const flush = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
+
+async function show(options: Parameters<typeof WheelPicker.init>[0]) {
+  render(
+    <RootSiblingParent>
+      <View />
+    </RootSiblingParent>,
+  );
+  WheelPicker.init(options);
+  WheelPicker.show();
+  await flush();
+}
+
+afterEach(async () => {
+  WheelPicker.hide();
+  await flush();
+});
+
+test.each([
+  ['yyyy-MM-dd HH:mm:ss', '2024-03-05 09:07:03', '2024-03-05 09:07:03'],
+  ['yyyy-MM-dd', '2024-02-29', '2024-02-29'],
+  ['yyyy-MM-dd HH:mm', '2024/3/5 9:07', '2024-03-05 09:07'],
+])('"确定" with pattern %s and default %s hands back %s', async (formatter, given, expected) => {
+  const onPickerConfirm = jest.fn();
+  await show({formatter, defaultValue: given, titleText: '访视日期', onPickerConfirm});
+  expect(screen.getByText('访视日期')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('确定'));
+  await flush();
+  expect(onPickerConfirm).toHaveBeenCalledWith(expected);
+  expect(WheelPicker.isPickerShow()).toBe(false);
+  expect(screen.queryByTestId('wheelPicker')).toBeNull();
+});
+
+test('without a default value the wheels start today', async () => {
+  const onPickerConfirm = jest.fn();
+  await show({formatter: 'yyyy-MM-dd', defaultValue: '', onPickerConfirm});
+  fireEvent.press(screen.getByText('确定'));
+  await flush();
+  expect(onPickerConfirm).toHaveBeenCalledWith(Format(new Date(), 'yyyy-MM-dd'));
+});
+
+test('"取消" closes without a value; the next init starts from the defaults again', async () => {
+  const onPickerConfirm = jest.fn();
+  await show({formatter: 'yyyy', titleText: '年份', onPickerConfirm});
+  fireEvent.press(screen.getByText('取消'));
+  await flush();
+  expect(onPickerConfirm).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('wheelPicker')).toBeNull();
+
+  WheelPicker.init({defaultValue: '2020-01-02'});
+  WheelPicker.show();
+  await flush();
+  expect(screen.queryByText('年份')).toBeNull();
+  expect(screen.getByTestId('wheelPicker.wheel.dd')).toBeOnTheScreen();
+  expect(screen.queryByTestId('wheelPicker.wheel.HH')).toBeNull();
+});

@@ -1,0 +1,187 @@
+import React, {useCallback, useEffect, useMemo, useState} from 'react';
+import {BackHandler, Platform, Pressable, StyleSheet, View} from 'react-native';
+import Wheel from '@quidone/react-native-wheel-picker';
+import {Text} from '../appText';
+import {Theme} from '../theme';
+import {
+  clampParts,
+  formatParts,
+  parseInPattern,
+  partsOfDate,
+  tokensOf,
+  wheelValues,
+  withValidDay,
+} from './wheelDate';
+import type {DateParts, Token} from './wheelDate';
+import type {WheelPickerOptions} from './types';
+
+// The top bar looks the same in every picker of the module.
+export const BAR_COLORS = {
+  background: '#F8F8FA',
+  title: '#222222',
+  cancel: '#999999',
+  done: '#4A7AA2',
+} as const;
+
+const SUFFIX: Record<Token, string> = {
+  yyyy: '年',
+  MM: '月',
+  dd: '日',
+  HH: '时',
+  mm: '分',
+  ss: '秒',
+};
+const ITEM_HEIGHT = 40;
+
+export interface WheelPickerSheetProps {
+  options: Required<Pick<WheelPickerOptions, 'formatter' | 'doneText' | 'cancelText'>> &
+    WheelPickerOptions;
+  onClose: () => void;
+  /** Today, for tests; the wheels start here when there is no default value. */
+  now?: Date;
+}
+
+export function WheelPickerSheet({options, onClose, now}: WheelPickerSheetProps) {
+  const {formatter, titleText, doneText, cancelText} = options;
+  const today = useMemo(() => partsOfDate(now ?? new Date()), [now]);
+  const min = useMemo(
+    () => parseInPattern(options.minDate, formatter, today),
+    [options, formatter, today],
+  );
+  const max = useMemo(
+    () => parseInPattern(options.maxDate, formatter, today),
+    [options, formatter, today],
+  );
+  const tokens = useMemo(() => tokensOf(formatter), [formatter]);
+  const [parts, setParts] = useState<DateParts>(() =>
+    clampParts(parseInPattern(options.defaultValue, formatter, today) ?? today, min, max),
+  );
+
+  const cancel = useCallback(() => {
+    onClose();
+    options.onPickerCancel?.();
+  }, [onClose, options]);
+
+  const confirm = () => {
+    onClose();
+    options.onPickerConfirm?.(formatParts(clampParts(parts, min, max), formatter));
+  };
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      cancel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [cancel]);
+
+  const change = (token: Token, value: number) =>
+    setParts(current => withValidDay({...current, [token]: value}));
+
+  return (
+    <View style={styles.layer} testID="wheelPicker">
+      <Pressable
+        style={styles.outside}
+        accessibilityLabel="关闭"
+        testID="wheelPicker.outside"
+        onPress={cancel}
+      />
+      <View style={styles.panel}>
+        <View style={styles.bar}>
+          <Pressable testID="wheelPicker.cancel" style={styles.barButton} onPress={cancel}>
+            <Text style={[styles.barText, {color: BAR_COLORS.cancel}]}>{cancelText}</Text>
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            {titleText ?? ''}
+          </Text>
+          <Pressable testID="wheelPicker.done" style={styles.barButton} onPress={confirm}>
+            <Text style={[styles.barText, {color: BAR_COLORS.done}]}>{doneText}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.wheels}>
+          {tokens.map(token => (
+            <Column
+              key={token}
+              token={token}
+              values={wheelValues(token, parts, today.yyyy, min, max)}
+              value={parts[token]}
+              onChange={change}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface ColumnProps {
+  token: Token;
+  values: number[];
+  value: number;
+  onChange: (token: Token, value: number) => void;
+}
+
+function Column({token, values, value, onChange}: ColumnProps) {
+  const first = values[0];
+  const last = values[values.length - 1];
+  // A new array per render would make the wheel scroll back to its value on every change.
+  const data = useMemo(
+    () =>
+      values.map(entry => ({
+        value: entry,
+        label: String(entry).padStart(token === 'yyyy' ? 4 : 2, '0') + SUFFIX[token],
+      })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [token, first, last],
+  );
+  return (
+    <View style={styles.column}>
+      <Wheel
+        testID={`wheelPicker.wheel.${token}`}
+        data={data}
+        value={value}
+        itemHeight={ITEM_HEIGHT}
+        visibleItemCount={5}
+        width="100%"
+        itemTextStyle={styles.itemText}
+        onValueChanged={({item}) => onChange(token, item.value)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    backgroundColor: Theme.fillMask,
+  },
+  outside: {flex: 1},
+  panel: {
+    backgroundColor: Theme.fillBase,
+    paddingBottom: Platform.OS === 'ios' ? 20 : 0,
+  },
+  bar: {
+    height: Theme.navBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BAR_COLORS.background,
+    borderBottomWidth: Theme.borderWidthHairline,
+    borderBottomColor: Theme.colorBorder,
+  },
+  barButton: {height: '100%', justifyContent: 'center', paddingHorizontal: Theme.spacingLg},
+  barText: {fontSize: Theme.fontsizeLarge},
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: Theme.fontsizeLarge,
+    color: BAR_COLORS.title,
+  },
+  wheels: {flexDirection: 'row', paddingHorizontal: Theme.spacingMd},
+  column: {flex: 1},
+  itemText: {fontSize: Theme.fontsizeLarge, color: Theme.colorTextBase},
+});
