@@ -1,0 +1,181 @@
+import React, {useEffect, useRef, useSyncExternalStore} from 'react';
+import type {AlertButton} from './types';
+
+export type {AlertButton} from './types';
+
+// react-native-web's Alert does nothing, so in the browser the module's dialogs are drawn here:
+// an accessible modal over the module, one dialog at a time, in the order they were raised.
+
+interface QueuedDialog {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+let queue: QueuedDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: QueuedDialog[]): void {
+  queue = next;
+  listeners.forEach(listener => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const current = (): QueuedDialog | undefined => queue[0];
+
+/** Like the native alert: not dismissed by a tap outside or Escape; only a button closes it. */
+export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
+  // A native alert without buttons still offers one; so does this one, or it could never close.
+  const shown = Array.isArray(buttons) && buttons.length ? buttons : [{text: '确定'}];
+  publish([
+    ...queue,
+    {id: nextId++, title: String(title ?? ''), message: String(message ?? ''), buttons: shown},
+  ]);
+}
+
+function press(dialog: QueuedDialog, button: AlertButton): void {
+  if (current()?.id !== dialog.id) {
+    return;
+  }
+  publish(queue.slice(1));
+  button.onPress?.();
+}
+
+function keepFocusInside(event: React.KeyboardEvent<HTMLDivElement>): void {
+  if (event.key !== 'Tab') {
+    return;
+  }
+  const buttons = Array.from(event.currentTarget.querySelectorAll('button'));
+  if (!buttons.length) {
+    return;
+  }
+  const index = buttons.indexOf(document.activeElement as HTMLButtonElement);
+  const next = event.shiftKey
+    ? (index <= 0 ? buttons.length : index) - 1
+    : (index + 1) % buttons.length;
+  event.preventDefault();
+  buttons[next].focus();
+}
+
+/** Renders the first queued dialog above the module. */
+export function AlertHost(): React.ReactElement | null {
+  const dialog = useSyncExternalStore(subscribe, current, current);
+  const firstButton = useRef<HTMLButtonElement>(null);
+  const dialogId = dialog?.id;
+
+  useEffect(() => {
+    if (dialogId === undefined) {
+      return;
+    }
+    const before = document.activeElement as HTMLElement | null;
+    firstButton.current?.focus();
+    return () => {
+      // Back to where the user was, when that is still on the page.
+      if (before && before.isConnected && typeof before.focus === 'function') {
+        before.focus();
+      }
+    };
+  }, [dialogId]);
+
+  if (!dialog) {
+    return null;
+  }
+  const titleId = `alert-title-${dialog.id}`;
+  const messageId = `alert-message-${dialog.id}`;
+  return (
+    <div style={styles.backdrop} data-testid="alert-backdrop">
+      <style>{FOCUS_RING}</style>
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={dialog.message ? messageId : undefined}
+        data-testid="alert-dialog"
+        style={styles.dialog}
+        onKeyDown={keepFocusInside}>
+        <div id={titleId} style={styles.title}>
+          {dialog.title}
+        </div>
+        {dialog.message ? (
+          <div id={messageId} style={styles.message}>
+            {dialog.message}
+          </div>
+        ) : null}
+        <div style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <button
+              key={index}
+              ref={index === 0 ? firstButton : undefined}
+              type="button"
+              data-testid={`alert-button-${button.text}`}
+              data-alert-button=""
+              style={{
+                ...styles.button,
+                ...(index > 0 ? styles.buttonDivider : null),
+                ...(button.style === 'destructive' ? styles.destructive : null),
+                ...(button.style === 'cancel' ? styles.cancel : null),
+              }}
+              onClick={() => press(dialog, button)}>
+              {button.text}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// Inline styles cannot say :focus-visible; keyboard users still need to see where they are.
+const FOCUS_RING =
+  '[data-alert-button]:focus{outline:none}' +
+  '[data-alert-button]:focus-visible{outline:2px solid #4A7AA2;outline-offset:-4px}';
+
+const styles: Record<string, React.CSSProperties> = {
+  backdrop: {
+    position: 'absolute',
+    inset: 0,
+    zIndex: 2000,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  dialog: {
+    width: 270,
+    maxWidth: '80%',
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontFamily: 'inherit',
+  },
+  title: {padding: '18px 16px 4px', fontSize: 17, fontWeight: 600, color: '#222222'},
+  message: {
+    padding: '4px 16px 18px',
+    fontSize: 14,
+    color: '#555555',
+    whiteSpace: 'pre-wrap',
+    wordBreak: 'break-word',
+  },
+  buttons: {display: 'flex', borderTop: '1px solid #e5e5e5'},
+  button: {
+    flex: 1,
+    height: 44,
+    padding: 0,
+    border: 'none',
+    borderRadius: 0,
+    background: 'transparent',
+    color: '#4A7AA2',
+    fontSize: 16,
+    cursor: 'pointer',
+  },
+  buttonDivider: {borderLeft: '1px solid #e5e5e5'},
+  cancel: {color: '#707C86'},
+  destructive: {color: '#E5484D'},
+};
