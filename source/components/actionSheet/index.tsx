@@ -1,0 +1,144 @@
+import React, {forwardRef, useImperativeHandle, useRef, useState} from 'react';
+import {Platform, Pressable, StyleSheet, View} from 'react-native';
+import type {StyleProp, TextStyle} from 'react-native';
+import {Text} from '../appText';
+import {Theme} from '../theme';
+import {PopupModal, SlideAnimation} from '../popupModal';
+
+export type ActionSheetOption = string | {text: string};
+
+export interface ActionSheetConfig {
+  options: ActionSheetOption[];
+  /** Drawn in red. */
+  destructiveButtonIndex?: number;
+  /** Drawn in a block of its own; also what closing without a choice reports. */
+  cancelButtonIndex?: number;
+  customTextStyle?: StyleProp<TextStyle>;
+}
+
+/** Called with the tapped option and its position, or with the cancel option alone. */
+export type ActionSheetCallback = (option: ActionSheetOption, index?: number) => void;
+
+export interface ActionSheetHandle {
+  showActionSheet(config: ActionSheetConfig, callback: ActionSheetCallback): void;
+  hideActionSheet(): void;
+}
+
+export interface ActionSheetProps {
+  /** Once the sheet has slid out and left the screen (e.g. to present a native picker). */
+  onDismissed?: () => void;
+  testID?: string;
+}
+
+export const optionText = (option: ActionSheetOption): string =>
+  typeof option === 'string' ? option : String(option?.text ?? '');
+
+const LINE_HEIGHT = 50;
+
+/** The bottom sheet of options, sliding in from the bottom edge; owned by the widget using it. */
+export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(
+  ({onDismissed, testID = 'actionSheet'}, ref) => {
+    const [config, setConfig] = useState<ActionSheetConfig | null>(null);
+    const [visible, setVisible] = useState(false);
+    const callback = useRef<ActionSheetCallback | null>(null);
+    const [animation] = useState(() => new SlideAnimation({slideFrom: 'bottom'}));
+
+    useImperativeHandle(ref, () => ({
+      showActionSheet(next, onChoose) {
+        callback.current = onChoose;
+        setConfig(next);
+        setVisible(true);
+      },
+      hideActionSheet() {
+        setVisible(false);
+      },
+    }));
+
+    const options = config?.options ?? [];
+    const cancelIndex = config?.cancelButtonIndex;
+    const cancelOption =
+      cancelIndex !== undefined && cancelIndex >= 0 && cancelIndex < options.length
+        ? options[cancelIndex]
+        : undefined;
+
+    const choose = (index: number) => {
+      callback.current?.(options[index], index);
+      setVisible(false);
+    };
+    const dismiss = () => {
+      if (!visible) {
+        return;
+      }
+      setVisible(false);
+      if (cancelOption !== undefined) {
+        callback.current?.(cancelOption);
+      }
+    };
+
+    const line = (option: ActionSheetOption, index: number, first: boolean) => (
+      <Pressable
+        key={index}
+        testID={`${testID}.option.${index}`}
+        accessibilityRole="button"
+        style={[styles.line, !first && styles.separated]}
+        onPress={() => choose(index)}>
+        <Text
+          style={[
+            styles.text,
+            config?.customTextStyle,
+            index === config?.destructiveButtonIndex && styles.destructive,
+          ]}>
+          {optionText(option)}
+        </Text>
+      </Pressable>
+    );
+
+    return (
+      <PopupModal
+        testID={testID}
+        visible={visible}
+        width={1}
+        overlayBackgroundColor={Theme.fillMask}
+        containerStyle={styles.container}
+        modalStyle={styles.body}
+        modalAnimation={animation}
+        onTouchOutside={dismiss}
+        onHardwareBackPress={dismiss}
+        onDismissed={onDismissed}>
+        <View style={styles.block}>
+          {options
+            .map((option, index) => ({option, index}))
+            .filter(({index}) => index !== cancelIndex)
+            .map(({option, index}, position) => line(option, index, position === 0))}
+        </View>
+        {cancelOption !== undefined ? (
+          <View style={[styles.block, styles.cancelBlock]}>
+            <Pressable
+              testID={`${testID}.cancel`}
+              accessibilityRole="button"
+              style={styles.line}
+              onPress={dismiss}>
+              <Text style={[styles.text, config?.customTextStyle]}>{optionText(cancelOption)}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </PopupModal>
+    );
+  },
+);
+ActionSheet.displayName = 'ActionSheet';
+
+const styles = StyleSheet.create({
+  container: {justifyContent: 'flex-end'},
+  body: {
+    backgroundColor: 'transparent',
+    paddingHorizontal: Theme.spacingMd,
+    paddingBottom: Platform.OS === 'ios' ? 30 : Theme.spacingMd,
+  },
+  block: {backgroundColor: Theme.fillBase, borderRadius: Theme.radiusLg, overflow: 'hidden'},
+  cancelBlock: {marginTop: Theme.spacingMd},
+  line: {height: LINE_HEIGHT, alignItems: 'center', justifyContent: 'center'},
+  separated: {borderTopWidth: Theme.borderWidthHairline, borderTopColor: Theme.colorBorder},
+  text: {fontSize: Theme.fontsizeLarge, color: Theme.colorTextBase},
+  destructive: {color: Theme.colorDanger},
+});
