@@ -2,9 +2,9 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import react from '@vitejs/plugin-react';
 import {defineConfig} from 'vite';
-import {imageRequire} from './build/imageRequire.ts';
-import {nodeModulesSyntax} from './build/nodeModulesSyntax.ts';
-import {swapModule} from './build/swapModule.ts';
+import {imageRequire} from './plugins/imageRequire.ts';
+import {nodeModulesSyntax} from './plugins/nodeModulesSyntax.ts';
+import {swapModule} from './plugins/swapModule.ts';
 
 // The same index.js the host loads, bundled for the browser through react-native-web.
 
