@@ -1,0 +1,28 @@
+// Everything a flow file needs, from one import.
+export type {Flow, FlowContext, FlowFile} from './flow';
+export {AdminClient} from './admin';
+export {moduleUrl, openModule} from './module';
+export type {LaunchParams} from './module';
+export {
+  byRole,
+  byTestId,
+  byText,
+  DEFAULT_WAIT_MS,
+  eventually,
+  expectGone,
+  expectVisible,
+  screen,
+  tap,
+  waitForOverlayGone,
+} from './screen';
+export {dialogs, expectNoDialog, pressDialogButton, readDialog, waitForDialog} from './dialog';
+export {
+  HOST_CLOSE_NOTICE,
+  HOST_SETTINGS_NOTICE,
+  hostNotices,
+  sendPaymentEvent,
+  sendSignEvent,
+  sharePanel,
+  waitForHostNotice,
+} from './host';
+export type {PaymentEvent, SignEvent} from './host';
