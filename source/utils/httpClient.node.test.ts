@@ -8,6 +8,7 @@ import {
   requestURL,
   resetHeader,
   setHeader,
+  setRequestLogging,
   setRequestTimeout,
   setServerException,
 } from './httpClient';
@@ -128,6 +129,7 @@ describe('what goes on the wire', () => {
   });
 
   test('the token and the cookie never reach the console', async () => {
+    setRequestLogging(true);
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map(level =>
       jest.spyOn(console, level).mockImplementation(() => {}),
     );
@@ -136,6 +138,7 @@ describe('what goes on the wire', () => {
     await NetWorkReq('getFile', {id: 'F1'}).catch(() => undefined);
     const printed = spies.flatMap(spy => spy.mock.calls.flat().map(String)).join('\n');
     spies.forEach(spy => spy.mockRestore());
+    setRequestLogging(false);
     expect(printed).not.toContain(TOKEN);
     expect(printed).toContain('/file/get/F1');
   });

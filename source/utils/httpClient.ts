@@ -27,6 +27,8 @@ const defaultHeaders: HeaderSet = initialHeaders();
 let serverExceptionHandler: ServerExceptionHandler | undefined;
 let httpExceptionHandler: HttpExceptionHandler | undefined;
 let timeoutMs = REQUEST_TIMEOUT_MS;
+// Method and address only: headers (token, cookie) are never written to the console.
+let logRequests = typeof __DEV__ !== 'undefined' && __DEV__;
 
 // ---------- headers ----------
 
@@ -72,6 +74,10 @@ export function setServerException(handler: ServerExceptionHandler | undefined):
 /** Transport failures (no connection, time-out, an answer that is not JSON) go to this handler. */
 export function setHttpException(handler: HttpExceptionHandler | undefined): void {
   httpExceptionHandler = handler;
+}
+
+export function setRequestLogging(enabled: boolean): void {
+  logRequests = enabled;
 }
 
 /** Tests use a short limit; the module always runs with the default. */
@@ -217,7 +223,7 @@ async function send(
   }
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
-  if (__DEV__) {
+  if (logRequests) {
     console.log(`[http] ${upper} ${address}`);
   }
   try {
@@ -241,7 +247,7 @@ async function send(
   } catch (error) {
     LoadingView.dismiss();
     const message = error instanceof Error ? error.message : String(error);
-    if (__DEV__) {
+    if (logRequests) {
       console.warn(`[http] ${upper} ${address} failed: ${message}`);
     }
     if (httpExceptionHandler && !(error instanceof ReporterError)) {

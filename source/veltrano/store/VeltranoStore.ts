@@ -1,4 +1,4 @@
-import {action, makeAutoObservable} from 'mobx';
+import {action, actionBound, computed, makeObservable, observable} from 'mobx';
 import {NetWorkReqNew} from '../../utils/network';
 import {getHeader} from '../../utils/httpClient';
 import {HOST_EVENT_PAYMENT, HOST_EVENT_SIGN, subscribeHostEvent} from '../../utils/hostBridge';
@@ -78,19 +78,46 @@ export class VeltranoStore extends FormStoreBase {
     super();
     this.project = project;
     this.currentSite = project.sites?.[0];
-    makeAutoObservable<VeltranoStore, 'payeeLoad' | 'paymentLoad' | 'unsubscribers'>(
-      this,
-      {
-        project: false,
-        formConfigData: false,
-        payOrPaymentDataChange: false,
-        canTransmitSign: false,
-        payeeLoad: false,
-        paymentLoad: false,
-        unsubscribers: false,
-      },
-      {autoBind: true},
-    );
+    // makeAutoObservable cannot be used on a subclass: the members are annotated one by one.
+    makeObservable<VeltranoStore, 'ids'>(this, {
+      payeeList: observable,
+      paymentListOfPersonal: observable,
+      paymentListByStatus: observable,
+      currentTabIndex: observable,
+      currentSite: observable,
+      currentPayment: observable,
+      currentPayee: observable,
+      payInfoFields: observable,
+      addBtnAble: computed,
+      payeeSections: computed,
+      siteListOfDrop: computed,
+      ids: computed,
+      freshFirstPageData: actionBound,
+      setCurrentPayee: actionBound,
+      setCurrentPayment: actionBound,
+      setCurrentTabIndex: actionBound,
+      setPayeeInfo: actionBound,
+      resetPayeeInfo: actionBound,
+      setCurrentSite: actionBound,
+      updatePay: actionBound,
+      updatePayment: actionBound,
+    });
+    for (const request of [
+      this.forward,
+      this.checkMobile,
+      this.getPayeeList,
+      this.savePayeeInfo,
+      this.delPayee,
+      this.veltranoRequest,
+      this.searchPayeeReceiveRecords,
+      this.getPalApplyFormConfigList,
+      this.trialPayFlowPush,
+      this.searchVeltranoWithPage,
+      this.afterFailedRepay,
+      this.dispose,
+    ]) {
+      (this as unknown as Record<string, unknown>)[request.name] = request.bind(this);
+    }
     this.unsubscribers.push(
       subscribeHostEvent<SignEvent>(HOST_EVENT_SIGN, this.updatePay),
       subscribeHostEvent<PaymentEvent>(HOST_EVENT_PAYMENT, this.updatePayment),
