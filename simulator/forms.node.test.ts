@@ -59,7 +59,7 @@ function saveObject(visit: unknown, extra: Record<string, unknown> = {}) {
 const load = (formValueId: string) =>
   call<MdmFormValue>(sim, ENDPOINTS.getMdmFormValue.path, {method: 'GET', body: {formValueId}});
 
-const itemValue = (value: MdmFormValue | undefined, itemId: string) =>
+const itemValue = (value: MdmFormValue | null | undefined, itemId: string) =>
   value?.groups
     ?.flatMap(g => g.groupValues ?? [])
     .flatMap(gv => gv.itemValues ?? [])

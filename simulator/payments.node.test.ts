@@ -104,7 +104,7 @@ test('a payment goes through application, rejection, re-submission, approval, tr
   // Newest first, and found by its flow number.
   expect((await searchSite([])).envelope.data?.list[0].id).toBe(payment.id);
   expect(
-    (await searchSite([], payment.flowNo.slice(-6))).envelope.data?.list.map(p => p.id),
+    (await searchSite([], (payment.flowNo ?? '').slice(-6))).envelope.data?.list.map(p => p.id),
   ).toEqual([payment.id]);
 
   sim.admin.reject(payment.id, '票据不清晰');
