@@ -1,0 +1,147 @@
+import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {BackHandler, Image, Pressable, StyleSheet, View} from 'react-native';
+import type {NativeEventSubscription} from 'react-native';
+import {Text} from '../appText';
+import {Images} from '../../images';
+import {cookieHeadersFor} from '../../utils/trustedCookie';
+import {savePicture} from './savePicture';
+import type {ImageRecord} from './types';
+import {ZoomableImage} from './ZoomableImage';
+import {swipeTarget} from './zoom';
+
+export type {ImageRecord} from './types';
+
+export interface ImageViewerProps {
+  images: ImageRecord[];
+  /** Position shown first. */
+  index?: number;
+  showDownloadBtn?: boolean;
+  /** Closes the viewer (the overlay's close). */
+  callBack: () => void;
+}
+
+/** The cookie goes only to the platform's hosts, whatever the caller put into the record. */
+function loadHeaders(image: ImageRecord): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(image.headers ?? {})) {
+    if (name.toLowerCase() !== 'cookie') {
+      headers[name] = value;
+    }
+  }
+  return {...headers, ...cookieHeadersFor(image.url)};
+}
+
+function startIndex(index: number, count: number): number {
+  return Number.isInteger(index) && index >= 0 && index < count ? index : 0;
+}
+
+/**
+ * Pictures full screen on black: pinch, pan, double tap to zoom, swipe between pictures; a tap
+ * or the hardware back button closes; the round button saves the picture to the photo album.
+ */
+export function ImageViewer({
+  images,
+  index = 0,
+  showDownloadBtn = true,
+  callBack,
+}: ImageViewerProps) {
+  const [current, setCurrent] = useState(() => startIndex(index, images.length));
+  const backSubscription = useRef<NativeEventSubscription | null>(null);
+  const saving = useRef(false);
+
+  const close = useCallback(() => {
+    if (!backSubscription.current) {
+      return; // already closed
+    }
+    backSubscription.current.remove();
+    backSubscription.current = null;
+    callBack();
+  }, [callBack]);
+
+  useEffect(() => {
+    // The back button closes the viewer and goes no further (the screen below stays).
+    backSubscription.current = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => {
+      backSubscription.current?.remove();
+      backSubscription.current = null;
+    };
+  }, [close]);
+
+  const image = images[current];
+
+  const save = () => {
+    if (!image || saving.current) {
+      return;
+    }
+    saving.current = true;
+    savePicture(image.url).finally(() => {
+      saving.current = false;
+    });
+  };
+
+  return (
+    <View style={styles.screen} testID="image-viewer">
+      {image ? (
+        <ZoomableImage
+          key={current}
+          uri={image.url}
+          headers={loadHeaders(image)}
+          width={image.width}
+          height={image.height}
+          swipeable={images.length > 1}
+          onTap={close}
+          onSwipeEnd={(translationX, velocityX) =>
+            setCurrent(swipeTarget(current, images.length, translationX, velocityX, image.width))
+          }
+        />
+      ) : (
+        <Pressable style={styles.screen} onPress={close} accessibilityLabel="关闭" />
+      )}
+      {images.length > 1 ? (
+        <Text style={styles.counter} testID="image-viewer-counter">
+          {`${current + 1}/${images.length}`}
+        </Text>
+      ) : null}
+      {showDownloadBtn && image ? (
+        <Pressable
+          testID="image-viewer-save"
+          accessibilityRole="button"
+          accessibilityLabel="保存图片"
+          hitSlop={8}
+          style={styles.saveButton}
+          onPress={save}>
+          <Image source={Images.downloadReport} style={styles.saveIcon} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counter: {position: 'absolute', top: 50, alignSelf: 'center', color: '#FFFFFF', fontSize: 16},
+  saveButton: {
+    position: 'absolute',
+    right: 20,
+    bottom: 40,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveIcon: {width: 22, height: 22},
+});
