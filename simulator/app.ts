@@ -127,7 +127,8 @@ export async function buildApp(
         return sendStatic(reply, file);
       }
     }
-    return reply.code(404).send(refusalEnvelope('404', `接口不存在: ${path}`));
+    const what = isApiPath(path) || path.startsWith('/__admin') ? '接口不存在' : '页面不存在';
+    return reply.code(404).send(refusalEnvelope('404', `${what}: ${path}`));
   });
 
   return app;

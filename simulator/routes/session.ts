@@ -3,7 +3,7 @@ import type {FastifyInstance} from 'fastify';
 import {ok, paramError, Refusal} from '../envelope';
 import {PAYMENT_ROLE, TENANTS, USER_ID} from '../seed/projects';
 import type {ProjectRow} from '../types';
-import {asFields, queryText, text} from '../validate';
+import {asFields, text} from '../validate';
 import type {Deps} from './context';
 import {ENDPOINTS} from './registry';
 
@@ -12,7 +12,7 @@ export function registerSession(app: FastifyInstance, deps: Deps): void {
     ENDPOINTS.getAuthProjectWithSites4RoleId.path,
     {config: {access: 'token'}},
     async request => {
-      const roleId = queryText(request.query, 'roleId');
+      const roleId = text(asFields(request.query ?? {}), 'roleId', {allowEmpty: true});
       const projects: ProjectRow[] =
         roleId === PAYMENT_ROLE ? structuredClone(deps.state.projects) : [];
       return ok(projects);
