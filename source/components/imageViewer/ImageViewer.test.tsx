@@ -24,14 +24,17 @@ const RECEIPT = 'https://file.corvala.example.com/file/receipt.png';
 const picture = (url: string): ImageRecord => ({url, width: 375, height: 812});
 
 /** Android's back button: the newest listener first, until one consumes the press. */
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+
 function installBackButton() {
-  const handlers: Array<() => boolean | null | undefined> = [];
+  const handlers: BackPressHandler[] = [];
+  const event = {} as Parameters<BackPressHandler>[0];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     handlers.push(handler);
     return {remove: () => handlers.splice(handlers.indexOf(handler), 1)};
   });
   return {
-    press: (): boolean => [...handlers].reverse().some(handler => handler() === true),
+    press: (): boolean => [...handlers].reverse().some(handler => handler(event) === true),
     listeners: () => handlers.length,
   };
 }
