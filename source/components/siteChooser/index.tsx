@@ -1,0 +1,68 @@
+import React from 'react';
+import {Image, StyleSheet, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {Text} from '../appText';
+import {Images} from '../../images';
+import {DropdownSelect} from '../dropdownSelect';
+import type {DropdownOption} from '../dropdownSelect';
+import {Theme} from '../theme';
+import type {VeltranoStore} from '../../veltrano/store/VeltranoStore';
+
+export interface SiteChooserProps {
+  store: VeltranoStore;
+}
+
+/** The current site with the project under it; opens the project's sites to switch to another. */
+export const SiteChooser = observer(function SiteChooserView({store}: SiteChooserProps) {
+  const siteName = store.currentSite?.siteName ?? '';
+  const chooseSite = (option: DropdownOption) => store.setCurrentSite(option.value);
+  return (
+    <DropdownSelect
+      testID="site-chooser"
+      options={store.siteListOfDrop}
+      defaultValue={siteName}
+      scrollEnabled
+      highlightColor={Theme.colorPrimary}
+      normalTextColor={Theme.colorTextSecondary}
+      dropdownTextStyle={styles.rowText}
+      flagImage={Images.choseIcon}
+      flagImageStyle={styles.flag}
+      onSelect={chooseSite}
+      renderButton={() => (
+        <View style={styles.button}>
+          <View style={styles.siteLine}>
+            <Text
+              testID="site-chooser-site"
+              style={styles.siteName}
+              numberOfLines={1}
+              ellipsizeMode="tail">
+              {siteName}
+            </Text>
+            <Image source={Images.dropSite} style={styles.arrow} />
+          </View>
+          <Text
+            testID="site-chooser-project"
+            style={styles.projectName}
+            numberOfLines={1}
+            ellipsizeMode="tail">
+            {store.project.projectName}
+          </Text>
+        </View>
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {flex: 1, justifyContent: 'center'},
+  siteLine: {flexDirection: 'row', alignItems: 'center'},
+  siteName: {flexShrink: 1, fontSize: Theme.fontsizeTitle, color: Theme.colorTextBase},
+  arrow: {width: 12, height: 8, marginLeft: Theme.spacingXxs},
+  projectName: {
+    marginTop: 2,
+    fontSize: Theme.fontsizeCaption,
+    color: Theme.colorTextInActive,
+  },
+  rowText: {fontSize: 16, marginLeft: 32},
+  flag: {width: 16, height: 17},
+});

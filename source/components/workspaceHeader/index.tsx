@@ -1,0 +1,66 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {SiteChooser} from '../siteChooser';
+import {Images} from '../../images';
+import {CommonStyle, Theme} from '../theme';
+import type {VeltranoStore} from '../../veltrano/store/VeltranoStore';
+
+export interface WorkspaceHeaderProps {
+  store: VeltranoStore;
+  onPressBack?: () => void;
+  searchAction?: () => void;
+  showSearch?: boolean;
+}
+
+/** Header bar of the workspace home: back, the site chooser, search. */
+export function WorkspaceHeader({
+  store,
+  onPressBack,
+  searchAction,
+  showSearch = true,
+}: WorkspaceHeaderProps) {
+  return (
+    <View style={styles.bar} testID="workspace-header">
+      <Pressable
+        testID="workspace-back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={onPressBack}
+        style={styles.side}>
+        <Image source={Images.back} style={styles.backIcon} />
+      </Pressable>
+      <View style={styles.middle}>
+        <SiteChooser store={store} />
+      </View>
+      {showSearch ? (
+        <Pressable
+          testID="workspace-search"
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          onPress={searchAction}
+          style={styles.side}>
+          <Image source={Images.pal_search} style={styles.searchIcon} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    ...CommonStyle.hairlineBottom,
+    height: Theme.workspaceHeaderHeight,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: Theme.fillBase,
+  },
+  side: {
+    minWidth: Theme.touchTarget,
+    paddingHorizontal: Theme.spacingMd,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: {width: 18, height: 24},
+  middle: {flex: 1, flexDirection: 'row', paddingRight: Theme.spacingMd},
+  searchIcon: {width: 22, height: 22},
+});
