@@ -1,0 +1,1 @@
+export {AddPayee} from './AddPayee';

@@ -1,0 +1,55 @@
+import React from 'react';
+import {Image, StyleSheet, View} from 'react-native';
+import type {ImageSourcePropType} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {Text} from '../../../components/appText';
+import {Theme} from '../../../components/theme';
+import {Images} from '../../../images';
+import type {Payee} from '../../../types/records';
+
+function Line({icon, value, testID}: {icon: ImageSourcePropType; value?: string; testID: string}) {
+  return (
+    <View style={styles.line}>
+      <Image source={icon} style={styles.icon} />
+      <Text testID={testID} style={styles.value}>
+        {value ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/** The payee's own data, shown in full. */
+export const PayeeCard = observer(function PayeeCardView({payee}: {payee: Payee}) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.label}> 姓名 </Text>
+      <Text testID="payeeCard.name" style={styles.name}>
+        {payee.payeeName ?? ''}
+      </Text>
+      <Line icon={Images.idCard} value={payee.idNo} testID="payeeCard.idNo" />
+      <Line icon={Images.bankCard} value={payee.payeeAccNo} testID="payeeCard.payeeAccNo" />
+      <Line icon={Images.phone} value={payee.mobile} testID="payeeCard.mobile" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: Theme.spacingXl,
+    marginTop: Theme.spacingMd,
+    padding: Theme.spacingLg,
+    borderRadius: Theme.radiusLg,
+    backgroundColor: Theme.colorPrimary,
+  },
+  label: {fontSize: Theme.fontsizeCaption, color: Theme.colorTextOnPrimary, opacity: 0.8},
+  name: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: Theme.colorTextOnPrimary,
+    marginTop: Theme.spacingXxs,
+    marginBottom: Theme.spacingMd,
+  },
+  line: {flexDirection: 'row', alignItems: 'center', marginTop: Theme.spacingXs},
+  icon: {width: Theme.iconSm, height: Theme.iconSm, marginRight: Theme.spacingSm},
+  value: {fontSize: Theme.fontsizeNormal, color: Theme.colorTextOnPrimary},
+});

@@ -1,0 +1,83 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import type {ImageSourcePropType} from 'react-native';
+import {Text} from '../../../components/appText';
+import {Theme} from '../../../components/theme';
+import {Images} from '../../../images';
+
+export const SIGNED = 2;
+export const SIGN_FAILED = 3;
+
+function badgeOf(signStatus: number | null | undefined): ImageSourcePropType | undefined {
+  if (signStatus === SIGNED) {
+    return Images.signSuccess;
+  }
+  return signStatus === SIGN_FAILED ? Images.signFaild : undefined;
+}
+
+interface EntryProps {
+  testID: string;
+  title: string;
+  icon: ImageSourcePropType;
+  badge?: ImageSourcePropType;
+  onPress: () => void;
+}
+
+function Entry({testID, title, icon, badge, onPress}: EntryProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.entry}>
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.title}>{title}</Text>
+      {badge ? <Image testID={`${testID}.badge`} source={badge} style={styles.badge} /> : null}
+    </Pressable>
+  );
+}
+
+export interface PayeeEntriesProps {
+  signStatus?: number | null;
+  onPrivacy: () => void;
+  onApply: () => void;
+}
+
+/** "隐私政策" with the signing badge, and "打款申请". */
+export function PayeeEntries({signStatus, onPrivacy, onApply}: PayeeEntriesProps) {
+  return (
+    <View style={styles.row}>
+      <Entry
+        testID="payeeInfo.privacy"
+        title="隐私政策"
+        icon={Images.privacy}
+        badge={badgeOf(signStatus)}
+        onPress={onPrivacy}
+      />
+      <View style={styles.gap} />
+      <Entry testID="payeeInfo.apply" title="打款申请" icon={Images.apply} onPress={onApply} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: Theme.spacingXl,
+    paddingVertical: Theme.spacingLg,
+  },
+  gap: {width: Theme.spacingLg},
+  entry: {
+    flex: 1,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+    backgroundColor: Theme.fillList,
+  },
+  icon: {width: Theme.iconMd, height: Theme.iconMd, marginRight: Theme.spacingXs},
+  title: {fontSize: Theme.fontsizeNormal, color: Theme.colorTextBase},
+  badge: {position: 'absolute', top: -6, right: 0, width: 40, height: 16, resizeMode: 'contain'},
+});

@@ -1,0 +1,35 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Text} from '../../../components/appText';
+import {Theme} from '../../../components/theme';
+import {Images} from '../../../images';
+
+/** The "打款记录" bar; it stays pinned while the list scrolls under it. */
+export function PaymentRecordBar({onSearch}: {onSearch: () => void}) {
+  return (
+    <View testID="payeeInfo.recordBar" style={styles.bar}>
+      <Text style={styles.title}>打款记录</Text>
+      <Pressable
+        testID="payeeInfo.searchRecords"
+        accessibilityRole="button"
+        accessibilityLabel="搜索打款记录"
+        hitSlop={10}
+        onPress={onSearch}>
+        <Image source={Images.pal_search_small} style={styles.icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Theme.spacingXl,
+    backgroundColor: Theme.fillList,
+  },
+  title: {fontSize: Theme.fontsizeLarge, fontWeight: 'bold', color: Theme.colorTextBase},
+  icon: {width: Theme.iconMd, height: Theme.iconMd},
+});

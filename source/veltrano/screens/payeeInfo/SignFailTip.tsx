@@ -1,0 +1,46 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Text} from '../../../components/appText';
+import {Theme} from '../../../components/theme';
+import {Images} from '../../../images';
+
+export interface SignFailTipProps {
+  reason?: string | null;
+  onClose: () => void;
+}
+
+/** Why the last signing failed, with a cross that closes the banner. */
+export function SignFailTip({reason, onClose}: SignFailTipProps) {
+  return (
+    <View testID="signFailTip" style={styles.tip}>
+      <Image source={Images.warning} style={styles.icon} />
+      <Text style={styles.text}>{reason ?? ''}</Text>
+      <Pressable
+        testID="signFailTip.close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={10}
+        onPress={onClose}>
+        <Image source={Images.close_small} style={styles.close} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Theme.spacingXl,
+    marginTop: Theme.spacingMd,
+    paddingHorizontal: Theme.spacingMd,
+    paddingVertical: Theme.spacingSm,
+    borderWidth: Theme.borderWidthThin,
+    borderColor: Theme.colorWarning,
+    borderRadius: Theme.radiusSm,
+    backgroundColor: '#FFF8EC',
+  },
+  icon: {width: Theme.iconSm, height: Theme.iconSm, marginRight: Theme.spacingSm},
+  text: {flex: 1, fontSize: Theme.fontsizeCaption, color: Theme.colorWarning},
+  close: {width: 12, height: 12, marginLeft: Theme.spacingSm},
+});

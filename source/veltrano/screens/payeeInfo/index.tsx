@@ -1,0 +1,1 @@
+export {PayeeInfo} from './PayeeInfo';
