@@ -10,6 +10,7 @@ import {resetReporterForTests} from '../../../utils/serverException';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {deferred, installFakeBackend, refused} from '../testKit/fakeBackend';
 import type {FakeBackend} from '../testKit/fakeBackend';
+import {settle} from '../testKit/settle';
 import type {Answer} from '../testKit/fakeBackend';
 import type {RootStackParamList, ScreenProps} from '../../../routeTypes';
 import type {Project} from '../../../types/records';
@@ -26,8 +27,6 @@ function FakeHome({route}: ScreenProps<'VeltranoIndex'>) {
     </View>
   );
 }
-
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 30)));
 
 /** Renders the stack and lets its first transition finish inside act. */
 async function renderApp() {

@@ -1,0 +1,60 @@
+import React from 'react';
+import {Image, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {Text} from '../../../components/appText';
+import {Images} from '../../../images';
+import {PAYEE_ROW_HEIGHT} from './sectionLayout';
+import type {Payee} from '../../../types/records';
+
+const SIGN_FAILED = 3;
+
+interface Props {
+  item: Payee;
+  onPressItem: (item: Payee) => void;
+}
+
+function signFailed(status: unknown): boolean {
+  return Number(status) === SIGN_FAILED && status !== null && status !== '';
+}
+
+/** One payee; observes the record, so a signing event redraws the warning at once. */
+export const PayeeRow = observer(function PayeeRowView({item, onPressItem}: Props) {
+  const name = typeof item.payeeName === 'string' ? item.payeeName : '';
+  return (
+    <View style={styles.row} testID="payee-row-container">
+      <TouchableOpacity
+        style={styles.nameArea}
+        activeOpacity={0.6}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID="payee-row"
+        onPress={() => onPressItem(item)}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </TouchableOpacity>
+      {signFailed(item.signStatus) ? (
+        <TouchableOpacity
+          style={styles.warningArea}
+          accessibilityLabel="签署失败"
+          testID="payee-sign-failed">
+          <Image source={Images.pal_exception} style={styles.warning} />
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: PAYEE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    paddingRight: 10,
+  },
+  nameArea: {flex: 1, height: '100%', justifyContent: 'center', paddingLeft: 20},
+  name: {fontSize: 15, color: '#222222'},
+  warningArea: {width: 40, height: 40, alignItems: 'center', justifyContent: 'center'},
+  warning: {width: 20, height: 20},
+});

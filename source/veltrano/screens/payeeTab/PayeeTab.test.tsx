@@ -1,0 +1,201 @@
+import React from 'react';
+import {DeviceEventEmitter} from 'react-native';
+import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
+import {VeltranoStore} from '../../store/VeltranoStore';
+import {LoadingView} from '../../../loadingView/loadingStore';
+import {resetReporterForTests} from '../../../utils/serverException';
+import {recordAlerts} from '../../../../jest/alerts';
+import {installFakeBackend, refused} from '../testKit/fakeBackend';
+import type {FakeBackend} from '../testKit/fakeBackend';
+import type {ScreenNavigation} from '../../../routeTypes';
+import type {Payee, Project} from '../../../types/records';
+import {PayeeTab} from '.';
+import {buildSectionLayout} from './sectionLayout';
+import {settle} from '../testKit/settle';
+
+const project: Project = {
+  projectId: 'p1',
+  projectName: '阿尔法研究',
+  tenantId: 't1',
+  tenantName: '甲医院',
+  sites: [{siteId: 's1', siteName: '北京中心'}],
+};
+
+const payee = (id: string, payeeName: string, pinyin: string | null, signStatus = 2): Payee => ({
+  id,
+  payeeName,
+  payeeNamePinying: pinyin,
+  signStatus,
+});
+
+const payees = [
+  payee('1', '张三', 'zhangsan', 3),
+  payee('2', '李四', 'lisi', 1),
+  payee('3', '3号受试者', '3haoshoushizhe'),
+  payee('4', '无拼音', null),
+  payee('5', '赵六', 'zhaoliu'),
+];
+
+let backend: FakeBackend;
+let store: VeltranoStore;
+let dialogs: ReturnType<typeof recordAlerts>;
+const navigation = {navigate: jest.fn()} as unknown as ScreenNavigation & {navigate: jest.Mock};
+
+beforeEach(() => {
+  resetReporterForTests();
+  navigation.navigate.mockClear();
+  dialogs = recordAlerts();
+  backend = installFakeBackend({getPayeeList: () => ({success: true, data: payees})});
+  store = new VeltranoStore(project);
+});
+
+afterEach(async () => {
+  await settle();
+  store.dispose();
+  backend.restore();
+  dialogs.restore();
+});
+
+async function renderTab() {
+  render(<PayeeTab store={store} navigation={navigation} />);
+  await screen.findByLabelText('张三');
+}
+
+const warnedRows = () =>
+  screen
+    .getAllByTestId('payee-row-container')
+    .filter(row => within(row).queryByTestId('payee-sign-failed'))
+    .map(row => within(row).getByTestId('payee-row').props.accessibilityLabel);
+
+const shownRows = () =>
+  screen.queryAllByTestId('payee-row').map(row => row.props.accessibilityLabel);
+
+describe('the list', () => {
+  test('first show loads under the overlay; sections by pinyin initial, digits first', async () => {
+    render(<PayeeTab store={store} navigation={navigation} />);
+    expect(LoadingView.isLoading).toBe(true);
+    await screen.findByLabelText('张三');
+    expect(backend.sent('getPayeeList')).toHaveLength(1);
+    expect(screen.getAllByText(/^[0-9A-Z]$/).map(node => node.props.children)).toEqual([
+      '3',
+      'Z',
+      'L',
+    ]);
+    expect(shownRows()).toEqual(['3号受试者', '张三', '赵六', '李四']);
+    await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 1500});
+  });
+
+  test('only a payee whose signing failed carries the warning, and it follows signing events', async () => {
+    await renderTab();
+    expect(warnedRows()).toEqual(['张三']);
+    act(() => {
+      DeviceEventEmitter.emit('veltrano-sign', {id: '5', signStatus: 3});
+      DeviceEventEmitter.emit('veltrano-sign', {id: '1', signStatus: 2});
+    });
+    expect(warnedRows()).toEqual(['赵六']);
+  });
+
+  test('an empty list shows only the add bar', async () => {
+    backend.on('getPayeeList', () => ({success: true, data: []}));
+    render(<PayeeTab store={store} navigation={navigation} />);
+    await waitFor(() => expect(backend.sent('getPayeeList')).toHaveLength(1));
+    await act(async () => {});
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByText('新增收款人')).toBeTruthy();
+  });
+
+  test('5,000 payees are drawn a window at a time', async () => {
+    const many = Array.from({length: 5000}, (_, i) =>
+      payee(String(i), `受试者${i}`, String.fromCharCode(97 + (i % 26)) + i),
+    );
+    backend.on('getPayeeList', () => ({success: true, data: many}));
+    render(<PayeeTab store={store} navigation={navigation} />);
+    await screen.findByLabelText('受试者0');
+    expect(screen.getAllByTestId('payee-row').length).toBeLessThan(200);
+  });
+});
+
+describe('pull to refresh', () => {
+  const pull = () =>
+    act(() => {
+      screen.getByTestId('payee-section-list').props.refreshControl.props.onRefresh();
+    });
+
+  test('reloads and shows the new list; the indicator ends', async () => {
+    await renderTab();
+    backend.on('getPayeeList', () => ({success: true, data: [payee('9', '王五', 'wangwu')]}));
+    pull();
+    expect(await screen.findByLabelText('王五')).toBeTruthy();
+    expect(shownRows()).toEqual(['王五']);
+    expect(screen.getByTestId('payee-section-list').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+  });
+
+  test.each([
+    ['refused', () => refused],
+    ['not answered', () => 'reject' as const],
+  ])('a reload %s keeps the list as it was', async (_case, answer) => {
+    await renderTab();
+    backend.on('getPayeeList', answer);
+    pull();
+    await waitFor(() => expect(backend.sent('getPayeeList')).toHaveLength(2));
+    await act(async () => {});
+    expect(shownRows()).toEqual(['3号受试者', '张三', '赵六', '李四']);
+    expect(screen.getByTestId('payee-section-list').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+  });
+
+  test('pulling an empty list still reloads', async () => {
+    backend.on('getPayeeList', () => ({success: true, data: []}));
+    render(<PayeeTab store={store} navigation={navigation} />);
+    await waitFor(() => expect(backend.sent('getPayeeList')).toHaveLength(1));
+    backend.on('getPayeeList', () => ({success: true, data: payees}));
+    pull();
+    expect(await screen.findByLabelText('张三')).toBeTruthy();
+  });
+});
+
+describe('taps', () => {
+  test('a payee becomes current and its detail opens with the store', async () => {
+    await renderTab();
+    fireEvent.press(screen.getByLabelText('赵六'));
+    expect(store.currentPayee?.id).toBe('5');
+    expect(navigation.navigate).toHaveBeenCalledWith('PayeeInfo', {store});
+  });
+
+  test('"新增收款人" opens the editor with the store and no payee made current', async () => {
+    await renderTab();
+    fireEvent.press(screen.getByLabelText('新增收款人'));
+    expect(navigation.navigate).toHaveBeenCalledWith('AddPayee', {store});
+    expect(store.currentPayee).toBeFalsy();
+  });
+
+  test('the warning area has no action', async () => {
+    await renderTab();
+    fireEvent.press(screen.getByTestId('payee-sign-failed'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('section layout', () => {
+  test('headers, rows with the separator under all but the last of a section, empty footers', () => {
+    const layout = buildSectionLayout([2, 1]);
+    const table = Array.from({length: layout.count}, (_, i) => layout.at(i));
+    expect(table.map(({offset, length}) => [offset, length])).toEqual([
+      [0, 30], // header A
+      [30, 61], // row, separator under it
+      [91, 60], // last row of A
+      [151, 0], // footer A
+      [151, 30], // header B
+      [181, 60],
+      [241, 0],
+    ]);
+    expect(layout.totalHeight).toBe(241);
+  });
+
+  test('no sections: an empty layout that answers any index', () => {
+    expect(buildSectionLayout([]).at(3)).toEqual({length: 0, offset: 0, index: 3});
+  });
+});

@@ -1,0 +1,74 @@
+import React, {useCallback, useEffect} from 'react';
+import {Image, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {Text} from '../../../components/appText';
+import {Images} from '../../../images';
+import {LoadingView} from '../../../loadingView/loadingStore';
+import {PayeeSectionList} from './PayeeSectionList';
+import type {ScreenNavigation} from '../../../routeTypes';
+import type {VeltranoStore} from '../../store/VeltranoStore';
+import type {Payee} from '../../../types/records';
+
+interface Props {
+  store: VeltranoStore;
+  navigation: ScreenNavigation;
+}
+
+/** First page of the workspace: "新增收款人" and the site's payees by pinyin initial. */
+export const PayeeTab = observer(function PayeeTabView({store, navigation}: Props) {
+  useEffect(() => {
+    LoadingView.show();
+    store.getPayeeList(() => LoadingView.dismiss());
+  }, [store]);
+
+  const addPayee = useCallback(() => navigation.navigate('AddPayee', {store}), [navigation, store]);
+
+  const pressPayee = useCallback(
+    (payee: Payee) => {
+      store.setCurrentPayee(payee);
+      navigation.navigate('PayeeInfo', {store});
+    },
+    [navigation, store],
+  );
+
+  return (
+    <View style={styles.page}>
+      <TouchableOpacity
+        style={styles.addBar}
+        activeOpacity={0.7}
+        accessibilityRole="button"
+        accessibilityLabel="新增收款人"
+        testID="add-payee"
+        onPress={addPayee}>
+        <View style={styles.badge}>
+          <Image source={Images.addPayee} style={styles.addIcon} />
+        </View>
+        <Text style={styles.addText}>新增收款人</Text>
+      </TouchableOpacity>
+      <View style={styles.line} />
+      <PayeeSectionList store={store} list={store.payeeSections} onPressItem={pressPayee} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: '#F8F8FA'},
+  addBar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: '#ffffff',
+  },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#08C060',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addIcon: {width: 16, height: 16},
+  addText: {marginLeft: 12, fontSize: 15, color: '#222222'},
+  line: {height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5'},
+});

@@ -1,0 +1,3 @@
+export {PayeeTab} from './PayeeTab';
+export {PayeeSectionList} from './PayeeSectionList';
+export {PayeeRow} from './PayeeRow';
