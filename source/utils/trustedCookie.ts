@@ -10,9 +10,10 @@ export function isTrustedUrl(address: string | null | undefined): boolean {
 
 /**
  * The "Cookie" header for a request to `address`: the sign-in cookie for the platform's own
- * hosts, nothing for anyone else (a bank's receipt server, a file link from form data).
+ * hosts, nothing for anyone else (a bank's receipt server, a file link from form data): either
+ * `{Cookie}` or `{}`.
  */
-export function cookieHeadersFor(address: string | null | undefined): {Cookie?: string} {
+export function cookieHeadersFor(address: string | null | undefined): Record<string, string> {
   const cookie = getCookie();
   return cookie && isTrustedUrl(address) ? {Cookie: cookie} : {};
 }

@@ -1,9 +1,15 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
 import {Platform} from 'react-native';
+import type ReactNativeBlobUtilType from 'react-native-blob-util';
 import {definedHeaders} from './types';
 import type {DownloadHeaders, DownloadResult} from './types';
 
 export type {DownloadHeaders, DownloadResult} from './types';
+
+// Loaded on first use: the library reads its native constants at import and throws without them,
+// which must not break every screen (or test) that merely imports the file preview.
+function blobUtil(): typeof ReactNativeBlobUtilType {
+  return require('react-native-blob-util').default;
+}
 
 /**
  * GETs `url` into the file at `path` (server certificates verified) and reports the HTTP status;
@@ -14,11 +20,7 @@ export async function downloadToFile(
   path: string,
   headers: DownloadHeaders = {},
 ): Promise<DownloadResult> {
-  const response = await ReactNativeBlobUtil.config({path}).fetch(
-    'GET',
-    url,
-    definedHeaders(headers),
-  );
+  const response = await blobUtil().config({path}).fetch('GET', url, definedHeaders(headers));
   return {status: response.info().status, path: response.path() || path};
 }
 
@@ -29,11 +31,11 @@ export async function downloadToFile(
  * storage root, which scoped storage closes from Android 10.
  */
 export function externalRootDir(): string {
-  const dirs = ReactNativeBlobUtil.fs.dirs;
+  const dirs = blobUtil().fs.dirs;
   return (Platform.OS === 'android' && dirs.SDCardDir) || dirs.DocumentDir;
 }
 
 /** Scratch space the system may clear: pictures on their way to the photo album. */
 export function tempDir(): string {
-  return ReactNativeBlobUtil.fs.dirs.CacheDir;
+  return blobUtil().fs.dirs.CacheDir;
 }
