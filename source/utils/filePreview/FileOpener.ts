@@ -1,0 +1,64 @@
+import {LoadingView} from '../../loadingView/loadingStore';
+import {Format} from '../dateUtil';
+import {downloadToFile, externalRootDir} from '../fileDownload';
+import {openFileInReader} from '../hostBridge';
+import {Permissions} from '../permissions';
+import {cookieHeadersFor} from '../trustedCookie';
+
+/** The last path segment: a name from the server never picks the directory. */
+function baseName(name: string): string {
+  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1).trim();
+  return base === '.' || base === '..' ? '' : base;
+}
+
+/**
+ * The name a document is saved under: its own name (without any directory), followed by "." and
+ * the type unless it already ends so; the day's date when it has no name or no type. The reader
+ * picks its viewer by the extension, so it must end in the type.
+ */
+export function savedFileName(
+  name: string | null | undefined,
+  type: string | null | undefined,
+  now: Date = new Date(),
+): string {
+  const extension = (type || 'txt').toLowerCase();
+  const base = baseName(name ?? '');
+  if (!base || !type) {
+    return `${Format(now, 'yyyy-MM-dd')}.${extension}`;
+  }
+  return base.toLowerCase().endsWith(`.${extension}`) ? base : `${base}.${extension}`;
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+export const FileOpener = {
+  /**
+   * Android: once the storage permission is held, downloads the document into the app's external
+   * directory and hands it to the host's reader. An error answer is not opened as the document.
+   */
+  async openFile(link: string, name?: string | null, type?: string | null): Promise<void> {
+    if (!(await Permissions.requestStoragePermission())) {
+      return;
+    }
+    const fileName = savedFileName(name, type);
+    const path = `${externalRootDir()}/${fileName}`;
+    LoadingView.show();
+    let status: number;
+    try {
+      ({status} = await downloadToFile(link, path, cookieHeadersFor(link)));
+    } catch (error) {
+      console.warn('[FileOpener] download failed:', error instanceof Error ? error.message : error);
+      return;
+    } finally {
+      LoadingView.dismiss();
+    }
+    if (!isSuccess(status)) {
+      console.warn(`[FileOpener] download answered ${status}; not opened`);
+      return;
+    }
+    console.log('The file saved to ' + path);
+    openFileInReader(path, name || fileName);
+  },
+};

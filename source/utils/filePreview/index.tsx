@@ -1,0 +1,109 @@
+import React from 'react';
+import type {ReactNode} from 'react';
+import {Dimensions, Platform, StatusBar, StyleSheet, View} from 'react-native';
+import RootSiblings from 'react-native-root-siblings';
+import {ImageViewer} from '../../components/imageViewer';
+import type {StoredFile} from '../../types/records';
+import {showAlert} from '../alert';
+import {cookieHeadersFor} from '../trustedCookie';
+import {FileOpener} from './FileOpener';
+import {getFileType, isPicture} from './fileType';
+import {WebFilePreview} from './WebFilePreview';
+
+export {FileOpener, savedFileName} from './FileOpener';
+export {getFileType} from './fileType';
+export type {FileType} from './fileType';
+export {WebFilePreview} from './WebFilePreview';
+
+let overlay: RootSiblings | null = null;
+let hidStatusBar = false;
+// An Android download in progress counts as open: a second tap would fetch the same file again.
+let downloading = false;
+
+function showPicture(link: string): void {
+  const {width, height} = Dimensions.get('window');
+  FilePreview.openWithContent(
+    <ImageViewer
+      images={[{url: link, width, height, headers: cookieHeadersFor(link)}]}
+      callBack={FilePreview.close}
+    />,
+  );
+}
+
+function showDocument(name: string | undefined, link: string): void {
+  StatusBar.setHidden(true);
+  hidStatusBar = true;
+  FilePreview.openWithContent(
+    <WebFilePreview fileName={name} fileUrl={link} onClose={FilePreview.close} />,
+  );
+}
+
+function openOnDevice(link: string, name: string | undefined, type: string): void {
+  downloading = true;
+  FileOpener.openFile(link, name, type)
+    .catch(error =>
+      console.warn('[FilePreview] open failed:', error instanceof Error ? error.message : error),
+    )
+    .finally(() => {
+      downloading = false;
+    });
+}
+
+/**
+ * Shows a stored file above the whole app: pictures in the image viewer, other documents in a
+ * web view (iOS and the browser preview) or in the host's reader after a download (Android).
+ * At most one overlay; a request while one is open is ignored.
+ */
+export const FilePreview = {
+  open(file: StoredFile | null | undefined): void {
+    FilePreview.openAttachment(file);
+  },
+
+  openAttachment(file: StoredFile | null | undefined): void {
+    if (FilePreview.isOpen()) {
+      return;
+    }
+    const name = file?.fileName || undefined;
+    const link = file?.fileUrl;
+    if (!link) {
+      showAlert('提示', '未获取到文件预览链接', [{text: '确定'}]);
+      return;
+    }
+    const type = getFileType(name, link);
+    if (isPicture(type)) {
+      showPicture(link);
+    } else if (Platform.OS === 'android') {
+      openOnDevice(link, name, type);
+    } else {
+      showDocument(name, link);
+    }
+  },
+
+  getFileType,
+
+  /** Opens `content` over the whole screen unless an overlay is already open; true if it opened. */
+  openWithContent(content: ReactNode): boolean {
+    if (overlay) {
+      return false;
+    }
+    overlay = new RootSiblings(<View style={styles.overlay}>{content}</View>);
+    return true;
+  },
+
+  close(): void {
+    if (hidStatusBar) {
+      StatusBar.setHidden(false);
+      hidStatusBar = false;
+    }
+    overlay?.destroy();
+    overlay = null;
+  },
+
+  isOpen(): boolean {
+    return overlay !== null || downloading;
+  },
+};
+
+const styles = StyleSheet.create({
+  overlay: {position: 'absolute', top: 0, left: 0, right: 0, bottom: 0},
+});
