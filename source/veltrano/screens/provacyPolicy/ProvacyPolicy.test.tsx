@@ -1,0 +1,155 @@
+import {DeviceEventEmitter, NativeModules} from 'react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {recordToasts} from '../../../../jest/toasts';
+import {Images} from '../../../images';
+import {payee, settle, startPayeeApp} from '../payeeInfo/payeeScreensHarness';
+import type {PayeeApp} from '../payeeInfo/payeeScreensHarness';
+import type {Payee} from '../../../types/records';
+import {ProvacyPolicy} from '.';
+
+const mockReload = jest.fn();
+
+// The native web view as a plain view: the test plays the page by raising its events.
+jest.mock('react-native-webview', () => {
+  const ReactModule = require('react');
+  const {View} = require('react-native');
+  return {
+    WebView: ({ref, ...props}: {ref: unknown}) => {
+      ReactModule.useImperativeHandle(ref, () => ({reload: mockReload}));
+      return ReactModule.createElement(View, {...props, testID: 'privacy.webView'});
+    },
+  };
+});
+
+const PAGE_ORIGIN = 'https://www.corvala.example.com';
+const PAGE = `${PAGE_ORIGIN}/veltrano-privacy-h5?payeeId=pe1&projectId=p1&siteId=s1&tenantId=t1`;
+
+let app: PayeeApp;
+let toasts: ReturnType<typeof recordToasts>;
+const modules = NativeModules as Record<string, unknown>;
+
+beforeEach(() => {
+  mockReload.mockClear();
+  toasts = recordToasts();
+});
+
+afterEach(async () => {
+  await app.finish();
+  toasts.restore();
+  delete modules.UMShareModule;
+});
+
+async function openPolicy(record: Payee) {
+  app = await startPayeeApp([record], [], ProvacyPolicy);
+  fireEvent.press(screen.getByTestId(`home.payee.${record.id}`));
+  await screen.findByText('收款人详情');
+  fireEvent.press(screen.getByTestId('payeeInfo.privacy'));
+  await screen.findByTestId('privacy.webView');
+  await settle();
+}
+
+const webView = () => screen.getByTestId('privacy.webView');
+const post = (data: string, url = PAGE) =>
+  act(() => fireEvent(webView(), 'message', {nativeEvent: {data, url}}));
+
+test('loads the page of the current payee with exactly four query pairs, encoded', async () => {
+  await openPolicy(payee({id: 'pe 1'}));
+  const uri: string = webView().props.source.uri;
+  const [base, query] = uri.split('?');
+  expect(base).toBe(`${PAGE_ORIGIN}/veltrano-privacy-h5`);
+  expect(query.split('&')).toEqual(['payeeId=pe%201', 'projectId=p1', 'siteId=s1', 'tenantId=t1']);
+  // The sign-in cookie is not handed to the page.
+  expect(webView().props.source.headers).toBeUndefined();
+  expect(screen.getByText('隐私政策')).toBeTruthy();
+});
+
+const success = JSON.stringify({data: {signSuccess: true}});
+const failure = JSON.stringify({data: {signSuccess: false}});
+
+test.each([
+  ['success', success, PAGE, 2, '签名成功'],
+  ['failure', failure, PAGE, 3, '签名失败'],
+  ['data without signSuccess', '{"data":{}}', PAGE, 3, '签名失败'],
+  ['success from another page on the same origin', success, `${PAGE_ORIGIN}/done`, 2, '签名成功'],
+])(
+  'a %s message sets the state, tells the user and reloads',
+  async (_c, data, url, state, toast) => {
+    await openPolicy(payee({signStatus: 1}));
+    post(data, url);
+    expect(app.store.payeeList[0].signStatus).toBe(state);
+    expect(toasts.messages).toEqual([toast]);
+    expect(mockReload).toHaveBeenCalledTimes(1);
+  },
+);
+
+test.each([
+  ['not JSON', 'signed!', PAGE],
+  ['JSON without data', '{"signSuccess":true}', PAGE],
+  ['data that is not an object', '{"data":"ok"}', PAGE],
+  ['a JSON list', '[1,2]', PAGE],
+  ['another origin', success, 'https://evil.example.net/veltrano-privacy-h5'],
+  ['a look-alike host', success, 'https://www.corvala.example.com.evil.example.net/'],
+  ['credentials naming the page', success, 'https://www.corvala.example.com@evil.example.net/'],
+  ['plain http', success, 'http://www.corvala.example.com/veltrano-privacy-h5'],
+  ['a page without origin', success, 'about:blank'],
+])('a message with %s changes nothing', async (_case, data, url) => {
+  await openPolicy(payee({signStatus: 1}));
+  post(data, url);
+  expect(app.store.payeeList[0].signStatus).toBe(1);
+  expect(toasts.messages).toEqual([]);
+  expect(mockReload).not.toHaveBeenCalled();
+});
+
+test.each([
+  [2, success, '签名成功'],
+  [3, failure, '签名失败'],
+])(
+  'a result that leaves the state at %p shows its toast without reloading',
+  async (state, data, toast) => {
+    await openPolicy(payee({signStatus: state}));
+    post(data);
+    expect(app.store.payeeList[0].signStatus).toBe(state);
+    expect(toasts.messages).toEqual([toast]);
+    expect(mockReload).not.toHaveBeenCalled();
+  },
+);
+
+test('a host signing event reloads the open page, and the detail follows it after closing', async () => {
+  await openPolicy(payee({signStatus: 1}));
+  act(() => DeviceEventEmitter.emit('veltrano-sign', {id: 'pe1', signStatus: 3}));
+  expect(mockReload).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByTestId('nav-back'));
+  await screen.findByText('收款人详情');
+  await settle();
+  act(() => DeviceEventEmitter.emit('veltrano-sign', {id: 'pe1', signStatus: 2}));
+  expect(mockReload).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('payeeInfo.privacy.badge').props.source).toEqual(Images.signSuccess);
+});
+
+test('a signature shows on the detail when going back', async () => {
+  await openPolicy(payee({signStatus: 3, signFailReason: '照片模糊'}));
+  post(success);
+  fireEvent.press(screen.getByTestId('nav-back'));
+  await screen.findByText('收款人详情');
+  expect(screen.getByTestId('payeeInfo.privacy.badge').props.source).toEqual(Images.signSuccess);
+  expect(screen.queryByText('照片模糊')).toBeNull();
+});
+
+test('the share icon sends the page through the host board with copy, WeChat and SMS', async () => {
+  const board = {shareboard: jest.fn(), shareboardWithCopy: jest.fn()};
+  modules.UMShareModule = board;
+  await openPolicy(payee());
+  fireEvent.press(screen.getByLabelText('分享'));
+  expect(board.shareboard).not.toHaveBeenCalled();
+  expect(board.shareboardWithCopy).toHaveBeenCalledWith(
+    '分享内容',
+    '',
+    PAGE,
+    '签署隐私政策',
+    [2, 6],
+    expect.any(Function),
+  );
+  act(() => board.shareboardWithCopy.mock.calls[0][5](200, 'ok'));
+  expect(toasts.messages).toEqual(['分享成功']);
+});

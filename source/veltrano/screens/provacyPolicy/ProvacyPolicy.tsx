@@ -1,0 +1,114 @@
+import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
+import {StyleSheet} from 'react-native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import {reaction, runInAction} from 'mobx';
+import {customNavigatorView} from '../../../components/navigatorView';
+import type {NavigatorOptions} from '../../../components/navigatorView';
+import {Theme} from '../../../components/theme';
+import {showToast} from '../../../components/toast';
+import {Images} from '../../../images';
+import {getVeltranoPPURL} from '../../../utils/env';
+import {CreateURLAndBody} from '../../../utils/network';
+import {originOf} from '../../../utils/urlOrigin';
+import {UMTool} from '../../../utils/UMTool';
+import {AppWebView} from '../../../utils/webView';
+import type {AppWebViewHandle} from '../../../utils/webView';
+import type {ScreenProps} from '../../../routeTypes';
+import type {VeltranoStore} from '../../store/VeltranoStore';
+import {readSignResult} from './signMessage';
+
+const SIGNED = 2;
+const SIGN_FAILED = 3;
+
+/** The module has no share picture of its own; the board then shows the host's default. */
+export const SHARE_PICTURE_URL = '';
+
+const HEADER: NavigatorOptions = {
+  left: 'default',
+  middle: '隐私政策',
+  right: [
+    {
+      image: Images.share,
+      imageStyle: {width: 20, height: 20},
+      actionKey: 'share',
+      accessibilityLabel: '分享',
+    },
+  ],
+};
+
+export function privacyPageURL(store: VeltranoStore): string {
+  return CreateURLAndBody(getVeltranoPPURL(), 'GET', {
+    payeeId: store.currentPayee?.id,
+    projectId: store.project.projectId,
+    siteId: store.currentSite?.siteId,
+    tenantId: store.project.tenantId,
+  }).realURL;
+}
+
+/** The signing page of the current payee, with its link shared through the host. */
+export function ProvacyPolicy({navigation, route}: ScreenProps<'ProvacyPolicy'>) {
+  const {store} = route.params;
+  const [realURL] = useState(() => privacyPageURL(store));
+  const pageOrigin = originOf(realURL);
+  const webView = useRef<AppWebViewHandle>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      header: () => customNavigatorView(navigation, HEADER),
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    navigation.setParams({
+      navigationItemAction: () =>
+        UMTool.showShareModal({
+          title: '签署隐私政策',
+          text: '分享内容',
+          img: SHARE_PICTURE_URL,
+          url: realURL,
+          channel: ['wechat', 'sms', 'copy'],
+        }),
+    });
+  }, [navigation, realURL]);
+
+  // A new signing state (from this page or a host event) shows the page's new state.
+  useEffect(
+    () =>
+      reaction(
+        () => store.currentPayee?.signStatus,
+        status => {
+          if (status !== undefined && status !== null && status !== 0) {
+            webView.current?.reload();
+          }
+        },
+      ),
+    [store],
+  );
+
+  const onMessage = (data: string, origin: string) => {
+    // Only the signing page itself may report a signature, not a page it led to or embeds.
+    if (pageOrigin === undefined || originOf(origin) !== pageOrigin) {
+      return;
+    }
+    const signed = readSignResult(data);
+    const payee = store.currentPayee;
+    if (signed === undefined || !payee) {
+      return;
+    }
+    runInAction(() => {
+      payee.signStatus = signed ? SIGNED : SIGN_FAILED;
+    });
+    showToast(signed ? '签名成功' : '签名失败');
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <AppWebView ref={webView} uri={realURL} onMessage={onMessage} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: Theme.fillBase},
+});

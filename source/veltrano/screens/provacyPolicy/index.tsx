@@ -1,0 +1,1 @@
+export {ProvacyPolicy} from './ProvacyPolicy';
