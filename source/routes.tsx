@@ -4,6 +4,7 @@ import type {RootStackParamList} from './routeTypes';
 import {SelectProjectPage} from './veltrano/screens/selectProject';
 import {AddPayee} from './veltrano/screens/addPayee';
 import {PayeeInfo} from './veltrano/screens/payeeInfo';
+import {ProvacyPolicy} from './veltrano/screens/provacyPolicy';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -17,6 +18,7 @@ export function AppStack() {
       <Stack.Screen name="SelectProjectPage" component={SelectProjectPage} />
       <Stack.Screen name="AddPayee" component={AddPayee} />
       <Stack.Screen name="PayeeInfo" component={PayeeInfo} />
+      <Stack.Screen name="ProvacyPolicy" component={ProvacyPolicy} />
     </Stack.Navigator>
   );
 }
