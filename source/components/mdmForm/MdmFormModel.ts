@@ -1,4 +1,4 @@
-import {action, makeAutoObservable, runInAction, toJS} from 'mobx';
+import {action, makeAutoObservable, reaction, runInAction, toJS} from 'mobx';
 import {NetWorkReq, NetWorkReqWithCustomHeader} from '../../utils/network';
 import {uploadFileName} from '../../utils/fileName';
 import type {
@@ -285,23 +285,16 @@ export class MdmFormModel {
 
   /** Keeps list-valued items ("Upload", multi-line "Select") holding lists. */
   setItemRawValue(item: MdmItem, value: unknown): void {
-    const isUpload = item.itemCode === 'Upload';
-    const isListSelect = item.itemCode === 'Select' && item.extraData?.isMultiline === true;
-    if (!isUpload && !isListSelect) {
+    if (!isListValued(item)) {
       return;
     }
     if (!Array.isArray(value)) {
-      const current = item.rawValue;
-      const alreadyEmpty =
-        Array.isArray(current?.value) &&
-        current.value.length === 0 &&
-        Array.isArray(current.formattedValue) &&
-        current.formattedValue.length === 0;
-      if (!alreadyEmpty) {
+      if (!holdsEmptyList(item)) {
         item.rawValue = emptyList();
       }
       return;
     }
+    const isUpload = item.itemCode === 'Upload';
     if (!item.rawValue) {
       item.rawValue = {value};
     } else if (item.rawValue.value !== value) {
@@ -360,6 +353,25 @@ export class MdmFormModel {
       this.setItemRawValue(item, '');
     }
     return hidden;
+  }
+
+  /**
+   * Clears the item's list value whenever its rules hide it (and a value appears while hidden),
+   * outside any render, so that rows depending on the item follow. Returns the disposer.
+   */
+  keepHiddenCleared(item: MdmItem): () => void {
+    if (!isListValued(item)) {
+      return () => undefined;
+    }
+    return reaction(
+      () => this.visibility(item).clear && !holdsEmptyList(item),
+      needed => {
+        if (needed) {
+          this.isNeedHide(item);
+        }
+      },
+      {fireImmediately: true},
+    );
   }
 
   private visibility(item: MdmItem): {hidden: boolean; clear: boolean} {
@@ -601,6 +613,23 @@ export class MdmFormModel {
   private groups(): MdmGroup[] {
     return this.mdmFormDefine?.groups ?? [];
   }
+}
+
+function isListValued(item: MdmItem): boolean {
+  return (
+    item.itemCode === 'Upload' ||
+    (item.itemCode === 'Select' && isRecord(item.extraData) && item.extraData.isMultiline === true)
+  );
+}
+
+function holdsEmptyList(item: MdmItem): boolean {
+  const current = item.rawValue;
+  return (
+    Array.isArray(current?.value) &&
+    current.value.length === 0 &&
+    Array.isArray(current.formattedValue) &&
+    current.formattedValue.length === 0
+  );
 }
 
 function joinIds(value: unknown): string {

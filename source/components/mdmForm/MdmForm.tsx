@@ -1,0 +1,178 @@
+import React, {
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useState,
+} from 'react';
+import {SectionList, StyleSheet, View} from 'react-native';
+import type {StyleProp, TextStyle} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {Theme} from '../theme';
+import {MdmFormModel} from './MdmFormModel';
+import type {SmsFormMap} from './MdmFormModel';
+import {MdmFormItem} from './MdmFormItem';
+import type {MdmFormSection} from '../../types/records';
+
+export interface MdmFormProps {
+  /** The form definition to load. */
+  formId: string;
+  /** The stored form value to load; empty for a new form. */
+  formValueId?: string;
+  /** False makes every row read-only. */
+  editableForm?: boolean;
+  /** True: a virtualised list filling the given height; false: plain rows for a scrolling screen. */
+  autoHeight?: boolean;
+  titleStyle?: StyleProp<TextStyle>;
+  isAllowUploadFileOfProject?: boolean;
+}
+
+export interface MdmFormHandle {
+  /** Whether every required, editable item has a value (true while nothing is loaded). */
+  getMdmIsWriteOK(): boolean;
+  /** Saves; after success the callback gets the values by item key with formId and formValueId. */
+  saveForm(callback: (smsFormMap: SmsFormMap) => void): void;
+  /** Whether the form definition has loaded (nothing can be saved before). */
+  isLoaded(): boolean;
+}
+
+interface RowContext {
+  model: MdmFormModel;
+  editableForm: boolean;
+  titleStyle?: StyleProp<TextStyle>;
+  isAllowUploadFileOfProject?: boolean;
+}
+
+/** Binds the item (once per load) and shows its row; an item the form lacks shows nothing. */
+function FormRow({
+  groupId,
+  itemId,
+  context,
+}: {
+  groupId: string;
+  itemId: string;
+  context: RowContext;
+}) {
+  const bound = context.model.getGroupAndItem(groupId, itemId);
+  if (!bound) {
+    return null;
+  }
+  return (
+    <MdmFormItem
+      groupItem={bound.item}
+      group={bound.group}
+      store={context.model}
+      editableForm={context.editableForm}
+      titleStyle={context.titleStyle}
+      isAllowUploadFileOfProject={context.isAllowUploadFileOfProject}
+    />
+  );
+}
+
+/** A line after a row; none after a row its rules hide, so hidden rows leave no double lines. */
+const Separator = observer(function SeparatorView({
+  model,
+  leadingItem,
+}: {
+  model: MdmFormModel;
+  leadingItem?: string;
+}) {
+  const item = leadingItem !== undefined ? model.findItem(leadingItem) : undefined;
+  if (!item || model.isHidden(item)) {
+    return null;
+  }
+  return <View style={styles.separator} testID="mdm.separator" />;
+});
+
+// The section list draws separators with its own props only; the model reaches them this way.
+const ModelContext = createContext<MdmFormModel | null>(null);
+
+function ListSeparator({leadingItem}: {leadingItem?: string}) {
+  const model = useContext(ModelContext);
+  return model ? <Separator model={model} leadingItem={leadingItem} /> : null;
+}
+
+/** A server-defined form: loads its definition (and stored value) and lays out one row per item. */
+export const MdmForm = observer(
+  forwardRef<MdmFormHandle, MdmFormProps>(function MdmFormView(
+    {
+      formId,
+      formValueId = '',
+      editableForm = true,
+      autoHeight = true,
+      titleStyle,
+      isAllowUploadFileOfProject,
+    },
+    ref,
+  ) {
+    const [model] = useState(() => new MdmFormModel());
+    const [sections, setSections] = useState<MdmFormSection[]>([]);
+
+    useEffect(() => {
+      model.initMDMForm(formId, formValueId, setSections);
+    }, [model, formId, formValueId]);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        getMdmIsWriteOK: () => model.saveBtnAble,
+        saveForm: callback => {
+          model.saveForm(callback);
+        },
+        isLoaded: () => model.mdmFormDefine !== undefined,
+      }),
+      [model],
+    );
+
+    if (!model.mdmFormDefine) {
+      return null;
+    }
+    const context: RowContext = {model, editableForm, titleStyle, isAllowUploadFileOfProject};
+
+    if (!autoHeight) {
+      return (
+        <View testID="mdmForm">
+          {sections.map(section => (
+            <View key={section.groupId}>
+              {section.data.map((itemId, index) => (
+                <React.Fragment key={itemId}>
+                  {index > 0 ? (
+                    <Separator model={model} leadingItem={section.data[index - 1]} />
+                  ) : null}
+                  <FormRow groupId={section.groupId} itemId={itemId} context={context} />
+                </React.Fragment>
+              ))}
+            </View>
+          ))}
+        </View>
+      );
+    }
+
+    return (
+      <ModelContext.Provider value={model}>
+        <SectionList
+          testID="mdmForm"
+          style={styles.list}
+          sections={sections}
+          keyExtractor={itemId => itemId}
+          keyboardShouldPersistTaps="handled"
+          stickySectionHeadersEnabled={false}
+          renderItem={({item: itemId, section}) => (
+            <FormRow groupId={section.groupId} itemId={itemId} context={context} />
+          )}
+          ItemSeparatorComponent={ListSeparator}
+        />
+      </ModelContext.Provider>
+    );
+  }),
+);
+
+const styles = StyleSheet.create({
+  list: {flex: 1},
+  separator: {
+    height: Theme.borderWidthHairline,
+    marginLeft: 15,
+    backgroundColor: Theme.colorBorder,
+  },
+});

@@ -1,0 +1,81 @@
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {item, oneGroup, renderForm, serveForm, settle} from '../mdmFormTestKit';
+
+let fetch: ReturnType<typeof serveForm>;
+afterEach(() => {
+  fetch.restore();
+  jest.useRealTimers();
+});
+
+const controller = item('C', 'InputNumber', {itemName: '票据张数', keyboardType: 'numeric'});
+const follower = item('R', 'Input', {
+  itemName: '说明',
+  extraData: {max: 50},
+  cascadeRules: [{cascadeAction: 'setValue', formId: 'F1', condition: [{left: {targetId: 'C'}}]}],
+});
+
+test('three quick keystrokes send one cascade query 500 ms after the last, with the whole text', async () => {
+  fetch = serveForm(oneGroup(controller, follower), {
+    other: () => ({success: true, data: [{itemId: 'R', value: '共3张'}]}),
+  });
+  await renderForm();
+  jest.useFakeTimers();
+  const field = screen.getByLabelText('票据张数');
+  expect(field).toHaveProp('keyboardType', 'numeric');
+  for (const text of ['1', '12', '123']) {
+    fireEvent.changeText(field, text);
+    act(() => jest.advanceTimersByTime(200));
+  }
+  expect(fetch.to('/getFormCascadeItemsValues')).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(299));
+  expect(fetch.to('/getFormCascadeItemsValues')).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(1));
+  expect(fetch.to('/getFormCascadeItemsValues')).toHaveLength(1);
+  expect(fetch.to('/getFormCascadeItemsValues')[0].body).toEqual({
+    formId: 'F1',
+    sourceItemsValue: [{itemId: 'C', value: '123'}],
+  });
+  jest.useRealTimers();
+  await settle(10);
+  // The answer lands in the follower, which its extraData keeps read-only.
+  expect(screen.getByLabelText('说明')).toHaveProp('value', '共3张');
+  expect(screen.getByLabelText('说明')).toHaveProp('editable', false);
+});
+
+test.each([
+  ['an editable row', {}, true, '请输入', 10000],
+  ['a read-only item', {itemReadonly: 1}, false, '', 10000],
+  [
+    'an unknown kind with a limit',
+    {itemCode: 'Cascader', extraData: {editable: true, max: 8}},
+    true,
+    '请输入',
+    8,
+  ],
+])('%s', async (_name, extra, editable, placeholder, maxLength) => {
+  fetch = serveForm(oneGroup(item('A', 'Input', {itemName: '备注', ...extra})));
+  await renderForm();
+  const field = screen.getByLabelText('备注');
+  expect(field).toHaveProp('editable', editable);
+  expect(field).toHaveProp('placeholder', placeholder);
+  expect(field).toHaveProp('maxLength', maxLength);
+  expect(field).toHaveProp('keyboardType', 'default');
+});
+
+test('a stored 0 shows an empty field', async () => {
+  fetch = serveForm(oneGroup(item('A', 'Input', {itemName: '备注'})), {
+    value: {
+      formValueId: 'V1',
+      groups: [
+        {
+          groupId: 'G1',
+          groupValues: [
+            {groupId: 'G1', groupValueId: 'g', itemValues: [{itemId: 'A', rawValue: {value: 0}}]},
+          ],
+        },
+      ],
+    },
+  });
+  await renderForm({formValueId: 'V1'});
+  expect(screen.getByLabelText('备注')).toHaveProp('value', '');
+});

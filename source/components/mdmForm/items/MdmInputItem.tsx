@@ -1,0 +1,81 @@
+import React, {useRef} from 'react';
+import {StyleSheet, View} from 'react-native';
+import type {KeyboardTypeOptions} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {TextInput} from '../../appText';
+import {FieldTitle} from '../../fieldTitle';
+import {Theme} from '../../theme';
+import {rowEditable, rowStyles, rowTestID} from './rowParts';
+import type {MdmRowProps} from './rowParts';
+
+/** A burst of typing ends in one report, this long after the last keystroke. */
+export const REPORT_DELAY_MS = 500;
+
+const KEYBOARDS: readonly string[] = [
+  'default',
+  'number-pad',
+  'decimal-pad',
+  'numeric',
+  'email-address',
+  'phone-pad',
+  'url',
+  'ascii-capable',
+  'numbers-and-punctuation',
+  'name-phone-pad',
+  'twitter',
+  'web-search',
+  'visible-password',
+];
+
+function keyboardOf(kind: string | undefined): KeyboardTypeOptions {
+  return (kind && KEYBOARDS.includes(kind) ? kind : 'default') as KeyboardTypeOptions;
+}
+
+/** Text row: each keystroke is stored at once, the change is reported after a pause. */
+export const MdmInputItem = observer(function MdmInputItemView(props: MdmRowProps) {
+  const {item, mdmStore, titleStyle, onValueChange} = props;
+  const editable = rowEditable(props);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const value = item.rawValue?.value;
+
+  const onChangeText = (text: string) => {
+    mdmStore.setValue(item, text);
+    if (timer.current) {
+      clearTimeout(timer.current);
+    }
+    // Not cancelled on unmount: a change typed just before the row went away still counts.
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onValueChange?.();
+    }, REPORT_DELAY_MS);
+  };
+
+  return (
+    <View style={rowStyles.row} testID={rowTestID(item)}>
+      <FieldTitle
+        title={item.itemName}
+        isRequired={mdmStore.getIsRequired(item)}
+        titleStyle={titleStyle}
+      />
+      <TextInput
+        testID={rowTestID(item, 'input')}
+        accessibilityLabel={item.itemName}
+        style={[rowStyles.right, styles.input]}
+        value={value ? String(value) : ''}
+        editable={editable}
+        placeholder={editable ? '请输入' : ''}
+        placeholderTextColor={Theme.colorTextPlaceholder}
+        keyboardType={keyboardOf(item.keyboardType)}
+        maxLength={mdmStore.getMaxLength(item)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        multiline
+        onChangeText={onChangeText}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  input: {paddingVertical: Theme.spacingMd},
+});

@@ -1,0 +1,157 @@
+import React, {useRef} from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {Text} from '../../appText';
+import {FieldTitle} from '../../fieldTitle';
+import {Theme} from '../../theme';
+import {ActionSheet, optionText} from '../../actionSheet';
+import type {ActionSheetHandle} from '../../actionSheet';
+import {Images} from '../../../images';
+import {showAlert} from '../../../utils/alert';
+import {pickFromAlbum, takePhoto} from '../../../utils/imagePicker';
+import {LoadingView} from '../../../loadingView/loadingStore';
+import {rowEditable, rowStyles, rowTestID} from './rowParts';
+import type {MdmRowProps} from './rowParts';
+import {openAttachment} from './openAttachment';
+import type {PickedImage, UploadedFile} from '../../../types/records';
+
+export interface MdmUploadItemProps extends MdmRowProps {
+  /** False keeps attachments from being added or removed. */
+  isAllowUploadFileOfProject?: boolean;
+}
+
+const IMAGE_TYPES = ['image/jpeg', 'image/png'];
+const TAKE_PHOTO = '拍照';
+const FROM_ALBUM = '从相册选择';
+const SHEET = {
+  options: [TAKE_PHOTO, FROM_ALBUM, '取消'],
+  destructiveButtonIndex: 0,
+  cancelButtonIndex: 2,
+};
+
+const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** Image attachments: added from the camera or the album, opened by name, removed by a cross. */
+export const MdmUploadItem = observer(function MdmUploadItemView(props: MdmUploadItemProps) {
+  const {item, mdmStore, titleStyle, isAllowUploadFileOfProject = false} = props;
+  const editable = rowEditable(props) && isAllowUploadFileOfProject;
+  const sheet = useRef<ActionSheetHandle>(null);
+  // A native picker must wait until the sheet's own modal has left the screen.
+  const pending = useRef<(() => Promise<PickedImage[]>) | null>(null);
+  const ids = asList(item.rawValue?.value);
+  const names = asList(item.rawValue?.formattedValue);
+
+  const upload = (images: PickedImage[]) => {
+    if (images.length === 0) {
+      return;
+    }
+    if (images.some(image => !IMAGE_TYPES.includes(image.mime ?? ''))) {
+      showAlert('提示', '上传附件只支持图片', [{text: '确定'}]);
+      return;
+    }
+    LoadingView.show();
+    mdmStore.fileUpload(images, answer => {
+      if (!answer.success) {
+        return; // the failure report has dismissed the overlay
+      }
+      const files: UploadedFile[] = Array.isArray(answer.data)
+        ? answer.data
+        : answer.data
+          ? [answer.data]
+          : [];
+      for (const file of files) {
+        if (file?.fileId) {
+          mdmStore.addAttachment(item, file.fileId, file.originFileName || file.fileName || '');
+        }
+      }
+      LoadingView.dismiss();
+    });
+  };
+
+  const onSheetDismissed = () => {
+    const pick = pending.current;
+    pending.current = null;
+    pick?.().then(upload);
+  };
+
+  const openSheet = () =>
+    sheet.current?.showActionSheet(SHEET, option => {
+      const text = optionText(option);
+      if (text === FROM_ALBUM) {
+        pending.current = pickFromAlbum;
+      } else if (text === TAKE_PHOTO) {
+        pending.current = takePhoto;
+      } else {
+        sheet.current?.hideActionSheet();
+      }
+    });
+
+  const openFile = (fileId: unknown) => {
+    mdmStore.getFile(String(fileId ?? ''), answer => {
+      if (answer.data?.fileUrl) {
+        openAttachment(answer.data);
+      }
+    });
+  };
+
+  return (
+    <View testID={rowTestID(item)}>
+      <Pressable
+        style={rowStyles.row}
+        testID={rowTestID(item, 'add')}
+        accessibilityRole="button"
+        accessibilityLabel={item.itemName}
+        accessibilityState={{disabled: !editable}}
+        disabled={!editable}
+        onPress={openSheet}>
+        <View style={styles.title}>
+          <FieldTitle
+            title={item.itemName}
+            isRequired={mdmStore.getIsRequired(item)}
+            titleStyle={titleStyle}
+          />
+        </View>
+        <Image source={Images.camera} style={styles.camera} />
+      </Pressable>
+      {ids.map((fileId, index) => (
+        <View key={`${String(fileId)}-${index}`} style={styles.file}>
+          <Pressable
+            style={styles.fileName}
+            testID={`${rowTestID(item, 'file')}.${index}`}
+            accessibilityRole="link"
+            onPress={() => openFile(fileId)}>
+            <Text style={styles.fileText} numberOfLines={1} ellipsizeMode="tail">
+              {String(names[index] || fileId)}
+            </Text>
+          </Pressable>
+          {editable ? (
+            <Pressable
+              testID={`${rowTestID(item, 'remove')}.${index}`}
+              accessibilityRole="button"
+              accessibilityLabel="删除附件"
+              hitSlop={10}
+              onPress={() => mdmStore.removeAttachment(item, index)}>
+              <Image source={Images.close_small} style={styles.remove} />
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+      <ActionSheet ref={sheet} onDismissed={onSheetDismissed} testID={rowTestID(item, 'sheet')} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: {flex: 1},
+  camera: {width: 22, height: 18},
+  file: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Theme.spacingLg,
+    paddingBottom: Theme.spacingMd,
+    backgroundColor: Theme.fillBase,
+  },
+  fileName: {flex: 1},
+  fileText: {fontSize: Theme.fontsizeNormal, color: Theme.colorLink},
+  remove: {width: 14, height: 14, marginLeft: Theme.spacingMd},
+});

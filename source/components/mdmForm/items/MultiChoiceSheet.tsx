@@ -1,0 +1,103 @@
+import React, {useState} from 'react';
+import {Image, Pressable, ScrollView, StyleSheet, View} from 'react-native';
+import type {StyleProp, ViewStyle} from 'react-native';
+import {Text} from '../../appText';
+import {Theme} from '../../theme';
+import {Images} from '../../../images';
+
+export interface MultiChoiceSheetProps {
+  title?: string;
+  /** The names offered, one line each. */
+  list: string[];
+  /** The names chosen at the start. */
+  chosen: string[];
+  onCancel: () => void;
+  /** The chosen names: the initial ones first, then in the order they were added. */
+  onConfirm: (names: string[]) => void;
+  /** Without one the sheet is 300 high. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Several names out of a list, toggled by tapping their lines. */
+export function MultiChoiceSheet({
+  title,
+  list,
+  chosen,
+  onCancel,
+  onConfirm,
+  style,
+}: MultiChoiceSheetProps) {
+  const [names, setNames] = useState<string[]>(() => [...chosen]);
+
+  const toggle = (name: string) =>
+    setNames(current =>
+      current.includes(name) ? current.filter(entry => entry !== name) : [...current, name],
+    );
+
+  return (
+    <View style={[styles.sheet, style ?? styles.defaultHeight]} testID="multiChoiceSheet">
+      <View style={styles.bar}>
+        <Pressable testID="multiChoiceSheet.cancel" style={styles.barButton} onPress={onCancel}>
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {title ?? ''}
+        </Text>
+        <Pressable
+          testID="multiChoiceSheet.confirm"
+          style={styles.barButton}
+          onPress={() => onConfirm(names)}>
+          <Text style={styles.confirm}>确定</Text>
+        </Pressable>
+      </View>
+      <ScrollView>
+        {list.map((name, index) => {
+          const on = names.includes(name);
+          return (
+            <Pressable
+              key={index}
+              testID={`multiChoiceSheet.line.${index}`}
+              accessibilityRole="checkbox"
+              accessibilityState={{checked: on}}
+              style={[styles.line, index > 0 && styles.separated]}
+              onPress={() => toggle(name)}>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+              {on ? (
+                <Image source={Images.tick} style={styles.tick} />
+              ) : (
+                <View style={styles.tick} />
+              )}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {backgroundColor: Theme.fillBase},
+  defaultHeight: {height: 300},
+  bar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: Theme.borderWidthHairline,
+    borderBottomColor: Theme.colorBorder,
+  },
+  barButton: {height: '100%', justifyContent: 'center', paddingHorizontal: Theme.spacingLg},
+  cancel: {fontSize: Theme.fontsizeLarge, color: Theme.colorTextInActive},
+  confirm: {fontSize: Theme.fontsizeLarge, color: Theme.colorPrimary},
+  title: {flex: 1, textAlign: 'center', fontSize: Theme.fontsizeLarge, color: Theme.colorTextBase},
+  line: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Theme.spacingLg,
+  },
+  separated: {borderTopWidth: Theme.borderWidthHairline, borderTopColor: Theme.colorBorder},
+  name: {flex: 1, fontSize: Theme.fontsizeNormal, color: Theme.colorTextBase},
+  tick: {width: 18, height: 18},
+});

@@ -1,0 +1,7 @@
+import {FilePreview} from '../../../utils/filePreview';
+import type {StoredFile} from '../../../types/records';
+
+/** Shows a stored attachment (pictures in the image viewer); a seam the row tests replace. */
+export function openAttachment(file: StoredFile): void {
+  FilePreview.open({fileName: file.fileName, fileUrl: file.fileUrl});
+}

@@ -1,0 +1,87 @@
+// Helpers for the form's render tests: a fetch double serving one small form, and the host view
+// rendered under the overlay root, loaded and ready to press.
+import React, {createRef} from 'react';
+import {View} from 'react-native';
+import {RootSiblingParent} from 'react-native-root-siblings';
+import {act, render} from '@testing-library/react-native';
+import {installFakeFetch} from '../../../jest/fakeFetch';
+import type {FakeRequest} from '../../../jest/fakeFetch';
+import {MdmForm} from './MdmForm';
+import type {MdmFormHandle, MdmFormProps} from './MdmForm';
+import type {MdmFormDefinition, MdmFormValue, MdmItem, MdmRawValue} from '../../types/records';
+
+export const item = (itemId: string, itemCode: string, extra: Partial<MdmItem> = {}): MdmItem => ({
+  itemId,
+  itemCode,
+  itemName: `名称${itemId}`,
+  itemOid: itemId.toLowerCase(),
+  itemReadonly: 0,
+  extraData: {editable: true},
+  ...extra,
+});
+
+export const oneGroup = (...items: MdmItem[]): MdmFormDefinition => ({
+  formId: 'F1',
+  groups: [{groupId: 'G1', groupType: 1, items}],
+});
+
+/** A stored value holding the given raw values for group G1. */
+export const storedValue = (values: Record<string, MdmRawValue>): MdmFormValue => ({
+  formValueId: 'V1',
+  groups: [
+    {
+      groupId: 'G1',
+      groupValues: [
+        {
+          groupId: 'G1',
+          groupValueId: 'GV1',
+          itemValues: Object.entries(values).map(([itemId, rawValue]) => ({
+            itemId,
+            itemValueId: `IV-${itemId}`,
+            rawValue: rawValue as MdmRawValue,
+          })),
+        },
+      ],
+    },
+  ],
+});
+
+export interface ServeOptions {
+  value?: MdmFormValue;
+  dictionaries?: Record<string, Array<{name: string; value: unknown}>>;
+  /** Answers for every other request (cascade, upload, file lookup, save). */
+  other?: (request: FakeRequest) => unknown;
+}
+
+export function serveForm(definition: MdmFormDefinition, options: ServeOptions = {}) {
+  return installFakeFetch(request => {
+    if (request.path.endsWith('/getMdmFormDefinition')) {
+      return {success: true, data: definition};
+    }
+    if (request.path.endsWith('/getMdmFormValue')) {
+      return options.value ? {success: true, data: options.value} : {success: false};
+    }
+    if (request.path.endsWith('/getDictionaryEntryListByDictionaryId')) {
+      return {success: true, data: options.dictionaries?.[request.query.dictionaryId] ?? []};
+    }
+    return options.other ? options.other(request) : {success: true, data: null};
+  });
+}
+
+/** Lets pending answers and the overlay root's next-tick commits land. */
+export const settle = (ms = 0) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+
+export async function renderForm(props: Partial<MdmFormProps> = {}) {
+  const ref = createRef<MdmFormHandle>();
+  const tree = (given: Partial<MdmFormProps>) => (
+    <RootSiblingParent>
+      <View>
+        <MdmForm ref={ref} formId="F1" {...given} />
+      </View>
+    </RootSiblingParent>
+  );
+  const view = render(tree(props));
+  await settle();
+  await settle();
+  return {ref, view, rerender: (next: Partial<MdmFormProps>) => view.rerender(tree(next))};
+}
