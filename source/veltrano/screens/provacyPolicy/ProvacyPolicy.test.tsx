@@ -16,7 +16,7 @@ jest.mock('react-native-webview', () => {
   return {
     WebView: ({ref, ...props}: {ref: unknown}) => {
       ReactModule.useImperativeHandle(ref, () => ({reload: mockReload}));
-      return ReactModule.createElement(View, {...props, testID: 'privacy.webView'});
+      return ReactModule.createElement(View, props);
     },
   };
 });
@@ -44,11 +44,11 @@ async function openPolicy(record: Payee) {
   fireEvent.press(screen.getByTestId(`home.payee.${record.id}`));
   await screen.findByText('收款人详情');
   fireEvent.press(screen.getByTestId('payeeInfo.privacy'));
-  await screen.findByTestId('privacy.webView');
+  await screen.findByTestId('privacyPolicy.webView');
   await settle();
 }
 
-const webView = () => screen.getByTestId('privacy.webView');
+const webView = () => screen.getByTestId('privacyPolicy.webView');
 const post = (data: string, url = PAGE) =>
   act(() => fireEvent(webView(), 'message', {nativeEvent: {data, url}}));
 

@@ -104,7 +104,12 @@ export function ProvacyPolicy({navigation, route}: ScreenProps<'ProvacyPolicy'>)
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <AppWebView ref={webView} uri={realURL} onMessage={onMessage} />
+      <AppWebView
+        ref={webView}
+        testID="privacyPolicy.webView"
+        uri={realURL}
+        onMessage={onMessage}
+      />
     </SafeAreaView>
   );
 }
