@@ -80,3 +80,6 @@ const styles = StyleSheet.create({
   value: {color: '#222222'},
   receipt: {fontSize: 12, color: '#999999', marginLeft: 8},
 });
+
+export {buildListLayout} from './listLayout';
+export type {ListLayout} from './listLayout';

@@ -1,0 +1,71 @@
+import React, {useCallback, useMemo} from 'react';
+import {FlatList, Platform, StyleSheet, View} from 'react-native';
+import type {StyleProp, ViewStyle} from 'react-native';
+import {computed} from 'mobx';
+import {observer} from 'mobx-react-lite';
+import {PaymentCell, buildListLayout, paymentCellHeight} from '../../../components/paymentCell';
+import type {ScreenNavigation} from '../../../routeTypes';
+import type {VeltranoStore} from '../../store/VeltranoStore';
+import type {PaymentRecord} from '../../../types/records';
+
+interface Props {
+  list: PaymentRecord[];
+  store: VeltranoStore;
+  navigation: ScreenNavigation;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const heightOf = (item: PaymentRecord) => paymentCellHeight(item?.payFlowStatus);
+
+const keyByPosition = (_item: PaymentRecord, index: number) => String(index);
+
+const webBatching =
+  Platform.OS === 'web' ? {maxToRenderPerBatch: 50, updateCellsBatchingPeriod: 16} : {};
+
+function Footer() {
+  return <View style={styles.footer} />;
+}
+
+/** Payment cards; a tap makes the payment current and opens its detail. */
+export const PaymentList = observer(function PaymentListView({
+  list,
+  store,
+  navigation,
+  style,
+  testID = 'payment-list',
+}: Props) {
+  // Recomputed when the list is replaced, or when a shown record's status (its height) changes.
+  const layout = useMemo(() => computed(() => buildListLayout(list, heightOf)), [list]).get();
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<PaymentRecord> | null | undefined, index: number) => layout.at(index),
+    [layout],
+  );
+
+  const onPressItem = useCallback(
+    (item: PaymentRecord) => {
+      store.setCurrentPayment(item);
+      navigation.navigate('PaymentDetail', {store, item});
+    },
+    [navigation, store],
+  );
+
+  return (
+    <FlatList
+      style={[styles.list, style]}
+      data={list}
+      keyExtractor={keyByPosition}
+      renderItem={({item}) => <PaymentCell item={item} onPressItem={onPressItem} />}
+      getItemLayout={getItemLayout}
+      ListFooterComponent={Footer}
+      keyboardShouldPersistTaps="handled"
+      {...webBatching}
+      testID={testID}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  list: {flex: 1},
+  footer: {height: 80},
+});

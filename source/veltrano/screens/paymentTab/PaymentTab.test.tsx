@@ -1,0 +1,194 @@
+import React from 'react';
+import {DeviceEventEmitter, StyleSheet} from 'react-native';
+import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
+import {VeltranoStore} from '../../store/VeltranoStore';
+import {LoadingView} from '../../../loadingView/loadingStore';
+import {resetReporterForTests} from '../../../utils/serverException';
+import {paymentCellHeight} from '../../../components/paymentCell';
+import {recordAlerts} from '../../../../jest/alerts';
+import {deferred, installFakeBackend, page, refused} from '../testKit/fakeBackend';
+import type {Answer, FakeBackend} from '../testKit/fakeBackend';
+import {settle} from '../testKit/settle';
+import type {ScreenNavigation} from '../../../routeTypes';
+import type {PaymentRecord, Project} from '../../../types/records';
+import {PaymentTab} from '.';
+
+const project: Project = {
+  projectId: 'p1',
+  projectName: '阿尔法研究',
+  tenantId: 't1',
+  tenantName: '甲医院',
+  sites: [
+    {siteId: 's1', siteName: '北京中心'},
+    {siteId: 's2', siteName: '上海中心'},
+  ],
+};
+
+const payment = (
+  veltranoId: string,
+  payFlowStatus: number,
+  fields: Partial<PaymentRecord> = {},
+) => ({
+  id: 'id-' + veltranoId,
+  veltranoId,
+  flowNo: 'F-' + veltranoId,
+  payeeName: '张三',
+  payMoney: 100,
+  updateTime: 1700000000000,
+  payFlowStatus,
+  ...fields,
+});
+
+const all = [payment('a', 1), payment('b', 3), payment('c', 7)];
+
+let backend: FakeBackend;
+let store: VeltranoStore;
+let dialogs: ReturnType<typeof recordAlerts>;
+const navigation = {navigate: jest.fn()} as unknown as ScreenNavigation & {navigate: jest.Mock};
+
+beforeEach(() => {
+  resetReporterForTests();
+  navigation.navigate.mockClear();
+  dialogs = recordAlerts();
+  backend = installFakeBackend({searchVeltranoWithPage: () => page(all)});
+  store = new VeltranoStore(project);
+});
+
+afterEach(async () => {
+  await settle();
+  store.dispose();
+  backend.restore();
+  dialogs.restore();
+});
+
+const flows = () =>
+  screen.queryAllByTestId('payment-cell').map(cell => cell.props.accessibilityLabel);
+const statusLists = () =>
+  backend.sent('searchVeltranoWithPage').map(r => r.body?.payFlowStatusList);
+const titleColour = (title: string) =>
+  StyleSheet.flatten(within(screen.getByLabelText(title)).getByText(title).props.style).color;
+const overlayGone = () => waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 1500});
+
+async function renderTab() {
+  render(<PaymentTab store={store} navigation={navigation} />);
+  await waitFor(() => expect(flows()).toEqual(['F-a', 'F-b', 'F-c']));
+}
+
+test('first show loads every status without the overlay', async () => {
+  render(<PaymentTab store={store} navigation={navigation} />);
+  expect(LoadingView.isLoading).toBe(false);
+  await waitFor(() => expect(flows()).toEqual(['F-a', 'F-b', 'F-c']));
+  expect(statusLists()).toEqual([[]]);
+  expect(backend.sent('searchVeltranoWithPage')[0].body).not.toHaveProperty('flowNo');
+  expect(titleColour('全部')).toBe('#4A7AA2');
+});
+
+test.each([
+  ['审批中', 1, [1]],
+  ['驳回', 2, [2]],
+  ['打款中', 3, [3]],
+  ['成功', 4, [4]],
+  ['失败', 5, [5]],
+  ['全部', 0, []],
+])(
+  '"%s" selects itself and loads its status list under the overlay',
+  async (title, position, list) => {
+    await renderTab();
+    backend.on('searchVeltranoWithPage', () => page([payment('z', position || 1)]));
+    fireEvent.press(screen.getByLabelText(title));
+    expect(LoadingView.isLoading).toBe(true);
+    expect(store.currentTabIndex).toBe(position);
+    expect(titleColour(title)).toBe('#4A7AA2');
+    await waitFor(() => expect(flows()).toEqual(['F-z']));
+    expect(statusLists()[1]).toEqual(list);
+    await overlayGone();
+  },
+);
+
+test.each<[string, Answer]>([
+  ['refused', refused],
+  ['answered without data', {success: true}],
+  ['not answered', 'reject'],
+])(
+  'a title press whose load is %s keeps the list and the new title, and ends the overlay',
+  async (_case, answer) => {
+    await renderTab();
+    backend.on('searchVeltranoWithPage', () => answer);
+    fireEvent.press(screen.getByLabelText('成功'));
+    await overlayGone();
+    expect(flows()).toEqual(['F-a', 'F-b', 'F-c']);
+    expect(titleColour('成功')).toBe('#4A7AA2');
+    expect(titleColour('全部')).toBe('#999999');
+  },
+);
+
+test('a site change puts the selection back on "全部"', async () => {
+  await renderTab();
+  fireEvent.press(screen.getByLabelText('驳回'));
+  await overlayGone();
+  await act(async () => store.setCurrentSite('s2'));
+  expect(titleColour('全部')).toBe('#4A7AA2');
+  expect(titleColour('驳回')).toBe('#999999');
+  await waitFor(() => expect(statusLists()).toEqual([[], [2], []]));
+});
+
+test('an answer for an earlier title does not replace the list of the later one', async () => {
+  await renderTab();
+  const slow = deferred();
+  backend.on('searchVeltranoWithPage', () => slow.promise);
+  fireEvent.press(screen.getByLabelText('审批中'));
+  backend.on('searchVeltranoWithPage', () => page([payment('s', 4)]));
+  fireEvent.press(screen.getByLabelText('成功'));
+  await waitFor(() => expect(flows()).toEqual(['F-s']));
+  await act(async () => slow.resolve(page([payment('old', 1)])));
+  expect(flows()).toEqual(['F-s']);
+  await overlayGone();
+});
+
+test('a tap makes the payment current and opens its detail', async () => {
+  await renderTab();
+  fireEvent.press(screen.getByLabelText('F-b'));
+  expect(store.currentPayment?.veltranoId).toBe('b');
+  expect(navigation.navigate).toHaveBeenCalledWith('PaymentDetail', {
+    store,
+    item: store.currentPayment,
+  });
+});
+
+test('a payment event redraws the card and moves the cards under it', async () => {
+  await renderTab();
+  const list = screen.getByTestId('payment-list');
+  const offsetOfSecond = () => list.props.getItemLayout(null, 1).offset;
+  expect(offsetOfSecond()).toBe(paymentCellHeight(1));
+  act(() => {
+    DeviceEventEmitter.emit('veltrano-payment', {id: 'a', payFlowStatus: 5, billCode: 'B9'});
+  });
+  expect(screen.getByText('失败原因：')).toBeTruthy();
+  expect(screen.getByText('B9')).toBeTruthy();
+  expect(screen.getByTestId('payment-list').props.getItemLayout(null, 1).offset).toBe(
+    paymentCellHeight(5),
+  );
+});
+
+test('10,000 payments are laid out without measuring and drawn a window at a time', async () => {
+  const many = Array.from({length: 10000}, (_, i) => payment(String(i), [1, 2, 3, 4, 5, 7][i % 6]));
+  backend.on('searchVeltranoWithPage', () => page(many));
+  render(<PaymentTab store={store} navigation={navigation} />);
+  await screen.findByLabelText('F-0', {}, {timeout: 8000});
+  expect(screen.getAllByTestId('payment-cell').length).toBeLessThan(100);
+  const layout = screen.getByTestId('payment-list').props.getItemLayout(null, 9999);
+  const expected = many
+    .slice(0, 9999)
+    .reduce((sum, record) => sum + paymentCellHeight(record.payFlowStatus), 0);
+  expect(layout.offset).toBe(expected);
+});
+
+test('odd records render without "undefined" or "NaN"', async () => {
+  backend.on('searchVeltranoWithPage', () =>
+    page([{id: 'x', veltranoId: 'x', payMoney: 'abc', payFlowStatus: 'zz', updateTime: null}]),
+  );
+  render(<PaymentTab store={store} navigation={navigation} />);
+  await waitFor(() => expect(screen.getAllByTestId('payment-cell')).toHaveLength(1));
+  const texts = screen.getAllByText(/./).map(node => String(node.props.children));
+  expect(texts.join('|')).not.toMatch(/undefined|NaN/);
+});
