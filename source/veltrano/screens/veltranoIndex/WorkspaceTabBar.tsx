@@ -1,0 +1,64 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import type {ImageSourcePropType} from 'react-native';
+import {Text} from '../../../components/appText';
+
+export interface WorkspaceTab {
+  key: string;
+  title: string;
+  icon: ImageSourcePropType;
+  selectedIcon: ImageSourcePropType;
+}
+
+interface Props {
+  tabs: readonly WorkspaceTab[];
+  index: number;
+  onSelect: (key: string) => void;
+}
+
+export const TAB_BAR_HEIGHT = 50;
+
+/** The home's bottom tab bar: icon above title, no indicator line. */
+export function WorkspaceTabBar({tabs, index, onSelect}: Props) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {tabs.map((tab, position) => {
+        const selected = position === index;
+        return (
+          <Pressable
+            key={tab.key}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            accessibilityState={{selected}}
+            testID={`workspace-tab-${tab.key}`}
+            onPress={() => onSelect(tab.key)}>
+            <Image
+              source={selected ? tab.selectedIcon : tab.icon}
+              style={styles.icon}
+              testID={`workspace-tab-icon-${tab.key}`}
+            />
+            <Text style={[styles.title, selected ? styles.selected : styles.normal]}>
+              {tab.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
+  tab: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  icon: {width: 22, height: 22},
+  title: {marginTop: 3, fontSize: 10},
+  selected: {color: '#435C71'},
+  normal: {color: '#707C86'},
+});

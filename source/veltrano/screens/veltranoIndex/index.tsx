@@ -1,0 +1,1 @@
+export {VeltranoIndex} from './VeltranoIndex';
