@@ -2,6 +2,7 @@ import React from 'react';
 import {createStackNavigator} from '@react-navigation/stack';
 import type {RootStackParamList} from './routeTypes';
 import {SelectProjectPage} from './veltrano/screens/selectProject';
+import {VeltranoIndex} from './veltrano/screens/veltranoIndex';
 import {AddPayee} from './veltrano/screens/addPayee';
 import {PayeeInfo} from './veltrano/screens/payeeInfo';
 import {ProvacyPolicy} from './veltrano/screens/provacyPolicy';
@@ -16,6 +17,7 @@ export function AppStack() {
       // Screens that show a header install it themselves; flex keeps lists virtualising on web.
       screenOptions={{headerShown: false, cardStyle: {flex: 1, backgroundColor: '#f8f8fa'}}}>
       <Stack.Screen name="SelectProjectPage" component={SelectProjectPage} />
+      <Stack.Screen name="VeltranoIndex" component={VeltranoIndex} />
       <Stack.Screen name="AddPayee" component={AddPayee} />
       <Stack.Screen name="PayeeInfo" component={PayeeInfo} />
       <Stack.Screen name="ProvacyPolicy" component={ProvacyPolicy} />
