@@ -10,6 +10,7 @@ jest.mock('@quidone/react-native-wheel-picker', () => {
   const ReactLib = jest.requireActual('react');
   return {
     __esModule: true,
+    withVirtualized: (wheel: unknown) => wheel,
     default: ({
       data,
       testID,

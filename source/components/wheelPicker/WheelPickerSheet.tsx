@@ -1,6 +1,6 @@
 import React, {useCallback, useEffect, useMemo, useState} from 'react';
 import {BackHandler, Platform, Pressable, StyleSheet, View} from 'react-native';
-import Wheel from '@quidone/react-native-wheel-picker';
+import Wheel, {withVirtualized} from '@quidone/react-native-wheel-picker';
 import {Text} from '../appText';
 import {Theme} from '../theme';
 import {
@@ -32,6 +32,9 @@ const SUFFIX: Record<Token, string> = {
   ss: '秒',
 };
 const ITEM_HEIGHT = 40;
+// react-native-web ignores a scroll view's initial offset, which the plain wheel relies on; the
+// virtualised wheel starts through initialScrollIndex, which the web list honours.
+const WheelList = Platform.OS === 'web' ? withVirtualized(Wheel) : Wheel;
 
 export interface WheelPickerSheetProps {
   options: Required<Pick<WheelPickerOptions, 'formatter' | 'doneText' | 'cancelText'>> &
@@ -136,7 +139,7 @@ function Column({token, values, value, onChange}: ColumnProps) {
   );
   return (
     <View style={styles.column}>
-      <Wheel
+      <WheelList
         testID={`wheelPicker.wheel.${token}`}
         data={data}
         value={value}
