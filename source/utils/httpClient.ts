@@ -183,6 +183,11 @@ function withoutEmpty(headers: HeaderSet): Record<string, string> {
   return wire;
 }
 
+function cookieOf(headers: Record<string, string>): string {
+  const name = Object.keys(headers).find(candidate => candidate.toLowerCase() === 'cookie');
+  return name ? headers[name] : '';
+}
+
 class TransportError extends Error {}
 /** The failure reporter itself threw: the request still rejects, but no network dialog follows. */
 class ReporterError extends Error {}
@@ -231,6 +236,9 @@ async function send(
     const response = await fetch(address, {
       method: upper,
       headers: wireHeaders,
+      // Without a sign-in cookie of our own, none may be added by the platform either (a browser
+      // would otherwise keep sending its stored cookie after the identity was reset).
+      credentials: cookieOf(wireHeaders) ? 'same-origin' : 'omit',
       body: upper === 'GET' || upper === 'HEAD' ? undefined : body,
       signal: controller.signal,
     });
