@@ -1,5 +1,5 @@
 import React from 'react';
-import {BackHandler, StyleSheet} from 'react-native';
+import {BackHandler, Platform, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {createGestureController} from 'react-native-gesture-handler/jest-utils';
@@ -96,6 +96,15 @@ describe('closing', () => {
     expect(back.press()).toBe(false);
     expect(callBack).toHaveBeenCalledTimes(1);
     unmount();
+  });
+
+  test('in the browser, which has no back button, nothing is registered and a tap still closes', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const back = installBackButton();
+    const {callBack} = showViewer([picture(RECEIPT)]);
+    expect(back.listeners()).toBe(0);
+    tap('image-viewer-tap');
+    expect(callBack).toHaveBeenCalledTimes(1);
   });
 
   test('unmounting without closing also stops listening', () => {

@@ -29,6 +29,9 @@ interface Zoom {
   y: number;
 }
 
+// A tap has no movement limit of its own: without one, the end of every drag would close the viewer.
+const TAP_SLOP = 10;
+
 // Gestures set these values from JS on every frame anyway; JS-driven animations keep one owner.
 const NATIVE_DRIVER = false;
 
@@ -107,11 +110,16 @@ export function ZoomableImage({uri, headers, width, height, swipeable, onTap, on
   const doubleTap = useTapGesture({
     testID: 'image-viewer-double-tap',
     numberOfTaps: 2,
+    maxDistance: TAP_SLOP,
     onActivate: () => show({scale: toggledScale(zoom.current.scale), x: 0, y: 0}, true),
   });
 
   // Fires only once the double tap has failed; a long press fails both (it does nothing).
-  const singleTap = useTapGesture({testID: 'image-viewer-tap', onActivate: () => onTap()});
+  const singleTap = useTapGesture({
+    testID: 'image-viewer-tap',
+    maxDistance: TAP_SLOP,
+    onActivate: () => onTap(),
+  });
 
   const gesture = useSimultaneousGestures(pinch, pan, useExclusiveGestures(doubleTap, singleTap));
 

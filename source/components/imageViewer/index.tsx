@@ -1,5 +1,5 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {BackHandler, Image, Pressable, StyleSheet, View} from 'react-native';
+import {BackHandler, Image, Platform, Pressable, StyleSheet, View} from 'react-native';
 import type {NativeEventSubscription} from 'react-native';
 import {Text} from '../appText';
 import {Images} from '../../images';
@@ -59,11 +59,15 @@ export function ImageViewer({
   }, [callBack]);
 
   useEffect(() => {
-    // The back button closes the viewer and goes no further (the screen below stays).
-    backSubscription.current = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
+    // The back button closes the viewer and goes no further (the screen below stays). The
+    // browser has none (react-native-web reports an error when asked); there the token stands in.
+    backSubscription.current =
+      Platform.OS === 'web'
+        ? {remove: () => {}}
+        : BackHandler.addEventListener('hardwareBackPress', () => {
+            close();
+            return true;
+          });
     return () => {
       backSubscription.current?.remove();
       backSubscription.current = null;
