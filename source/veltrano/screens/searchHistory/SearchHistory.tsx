@@ -1,0 +1,55 @@
+import React, {useCallback, useRef, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {SearchBar} from '../../../components/searchBar';
+import {CancelButton} from '../searchPayee/CancelButton';
+import {PaymentList} from '../paymentTab/PaymentList';
+import type {ScreenProps} from '../../../routeTypes';
+import type {PaymentRecord} from '../../../types/records';
+
+/** Finds the site's payments of every status by flow number, on the server. */
+export function SearchHistory({navigation, route}: ScreenProps<'SearchHistory'>) {
+  const {store} = route.params;
+  // No value until the user first types: a search then sends no flow number at all.
+  const searchText = useRef<string | undefined>(undefined);
+  const [list, setList] = useState<PaymentRecord[]>([]);
+  // The bar reports one search twice (search key, then blur) and answers may cross: only the
+  // newest search may fill the list.
+  const latest = useRef(0);
+
+  const search = useCallback(() => {
+    const request = ++latest.current;
+    // The payment tab's own list stays as it is whatever the search finds.
+    store.searchVeltranoWithPage(
+      searchText.current,
+      [],
+      found => {
+        if (request === latest.current) {
+          setList(found);
+        }
+      },
+      false,
+    );
+  }, [store]);
+
+  return (
+    <View style={styles.page}>
+      <SearchBar
+        placeholder="搜索"
+        autoFocus
+        onChangeText={text => {
+          searchText.current = text;
+        }}
+        onClearText={() => {
+          searchText.current = '';
+        }}
+        onSearchText={search}
+        renderRightIcon={() => <CancelButton onPress={() => navigation.goBack()} />}
+      />
+      <PaymentList list={list} store={store} navigation={navigation} testID="search-history-list" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: '#F8F8FA'},
+});

@@ -1,0 +1,21 @@
+import React from 'react';
+import {Pressable, StyleSheet} from 'react-native';
+import {Text} from '../../../components/appText';
+
+/** "取消" at the right end of a search screen's bar: leaves the screen. */
+export function CancelButton({onPress}: {onPress: () => void}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="取消"
+      testID="search-cancel"
+      hitSlop={8}
+      onPress={onPress}>
+      <Text style={styles.cancel}>取消</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cancel: {marginLeft: 12, fontSize: 16, color: '#4A7AA2'},
+});

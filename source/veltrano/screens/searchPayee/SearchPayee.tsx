@@ -1,0 +1,103 @@
+import React, {useCallback, useMemo, useRef, useState} from 'react';
+import {FlatList, Platform, Pressable, StyleSheet, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {Text} from '../../../components/appText';
+import {SearchBar} from '../../../components/searchBar';
+import {buildListLayout} from '../../../components/paymentCell';
+import {matchPayees} from './matchPayees';
+import {CancelButton} from './CancelButton';
+import type {ScreenProps} from '../../../routeTypes';
+import type {Payee} from '../../../types/records';
+
+const ROW_HEIGHT = 60;
+const SEPARATOR_HEIGHT = 1;
+const rowHeight = () => ROW_HEIGHT;
+const keyByPosition = (_item: Payee, index: number) => String(index);
+const webBatching =
+  Platform.OS === 'web' ? {maxToRenderPerBatch: 50, updateCellsBatchingPeriod: 16} : {};
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const PayeeResult = observer(function PayeeResultRow({
+  item,
+  onPress,
+}: {
+  item: Payee;
+  onPress: (item: Payee) => void;
+}) {
+  const name = typeof item.payeeName === 'string' ? item.payeeName : '';
+  return (
+    <Pressable
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="search-payee-row"
+      onPress={() => onPress(item)}>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** Finds payees of the loaded list by name or pinyin, on the device. */
+export function SearchPayee({navigation, route}: ScreenProps<'SearchPayee'>) {
+  const {store} = route.params;
+  const searchText = useRef('');
+  const [list, setList] = useState<Payee[]>([]);
+  const layout = useMemo(() => buildListLayout(list, rowHeight, SEPARATOR_HEIGHT), [list]);
+
+  const search = useCallback(() => {
+    setList(matchPayees(store.payeeList, searchText.current));
+  }, [store]);
+
+  const open = useCallback(
+    (payee: Payee) => {
+      store.setCurrentPayee(payee);
+      navigation.navigate('PayeeInfo', {store});
+    },
+    [navigation, store],
+  );
+
+  return (
+    <View style={styles.page}>
+      <SearchBar
+        placeholder="搜索姓名"
+        autoFocus
+        onChangeText={text => {
+          searchText.current = text;
+        }}
+        // The clear button alone keeps the results; the next search decides.
+        onClearText={() => {
+          searchText.current = '';
+        }}
+        onSearchText={search}
+        renderRightIcon={() => <CancelButton onPress={() => navigation.goBack()} />}
+      />
+      <FlatList
+        data={list}
+        keyExtractor={keyByPosition}
+        renderItem={({item}) => <PayeeResult item={item} onPress={open} />}
+        ItemSeparatorComponent={Separator}
+        getItemLayout={(_data, index) => layout.at(index)}
+        keyboardShouldPersistTaps="handled"
+        {...webBatching}
+        testID="search-payee-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: '#F8F8FA'},
+  row: {
+    height: ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: '#ffffff',
+  },
+  name: {fontSize: 15, color: '#222222'},
+  separator: {height: SEPARATOR_HEIGHT, backgroundColor: '#EEEEEE'},
+});

@@ -1,0 +1,3 @@
+export {SearchPayee} from './SearchPayee';
+export {CancelButton} from './CancelButton';
+export {matchPayees} from './matchPayees';

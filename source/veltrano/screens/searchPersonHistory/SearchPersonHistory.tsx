@@ -1,0 +1,92 @@
+import React, {useCallback, useMemo, useRef, useState} from 'react';
+import {FlatList, StyleSheet, View} from 'react-native';
+import {SearchBar} from '../../../components/searchBar';
+import {buildListLayout} from '../../../components/paymentCell';
+import {
+  PersonalPaymentCell,
+  personalPaymentCellHeight,
+} from '../../../components/personalPaymentCell';
+import {LoadingView} from '../../../loadingView/loadingStore';
+import {CancelButton} from '../searchPayee/CancelButton';
+import type {ScreenProps} from '../../../routeTypes';
+import type {PaymentRecord} from '../../../types/records';
+
+const SEPARATOR_HEIGHT = 1;
+const heightOf = (item: PaymentRecord) => personalPaymentCellHeight(item?.payFlowStatus);
+const keyByPosition = (_item: PaymentRecord, index: number) => String(index);
+
+function Separator() {
+  return (
+    <View style={styles.separatorBand}>
+      <View style={styles.separator} />
+    </View>
+  );
+}
+
+/** Finds the current payee's payments by flow number, on the server. */
+export function SearchPersonHistory({navigation, route}: ScreenProps<'SearchPersonHistory'>) {
+  const {store} = route.params;
+  const searchText = useRef('');
+  const [list, setList] = useState<PaymentRecord[]>([]);
+  const latest = useRef(0);
+  const layout = useMemo(() => buildListLayout(list, heightOf, SEPARATOR_HEIGHT), [list]);
+
+  const search = useCallback(() => {
+    // Without a current payee the store sends nothing and never reports back.
+    if (!store.currentPayee) {
+      setList([]);
+      return;
+    }
+    const request = ++latest.current;
+    LoadingView.show();
+    store.searchPayeeReceiveRecords(searchText.current, found => {
+      LoadingView.dismiss();
+      if (request === latest.current) {
+        setList(found);
+      }
+    });
+  }, [store]);
+
+  const open = useCallback(
+    (item: PaymentRecord) => {
+      store.setCurrentPayment(item);
+      navigation.navigate('PaymentDetail', {store, item});
+    },
+    [navigation, store],
+  );
+
+  return (
+    <View style={styles.page}>
+      <SearchBar
+        placeholder="搜索"
+        autoFocus
+        onChangeText={text => {
+          searchText.current = text;
+        }}
+        onClearText={() => {
+          searchText.current = '';
+          // A search still under way must not refill the emptied list.
+          latest.current++;
+          setList([]);
+        }}
+        onSearchText={search}
+        renderRightIcon={() => <CancelButton onPress={() => navigation.goBack()} />}
+      />
+      <FlatList
+        data={list}
+        keyExtractor={keyByPosition}
+        renderItem={({item}) => <PersonalPaymentCell item={item} onPressItem={open} />}
+        ItemSeparatorComponent={Separator}
+        getItemLayout={(_data, index) => layout.at(index)}
+        keyboardShouldPersistTaps="handled"
+        testID="search-person-history-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: '#F8F8FA'},
+  separatorBand: {height: SEPARATOR_HEIGHT, backgroundColor: '#ffffff'},
+  separator: {flex: 1, marginLeft: 20, backgroundColor: '#EEEEEE'},
+});

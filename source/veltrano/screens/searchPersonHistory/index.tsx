@@ -1,0 +1,1 @@
+export {SearchPersonHistory} from './SearchPersonHistory';
