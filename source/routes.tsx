@@ -5,7 +5,10 @@ import {SelectProjectPage} from './veltrano/screens/selectProject';
 import {VeltranoIndex} from './veltrano/screens/veltranoIndex';
 import {AddPayee} from './veltrano/screens/addPayee';
 import {PayeeInfo} from './veltrano/screens/payeeInfo';
+import {SearchPayee} from './veltrano/screens/searchPayee';
 import {ProvacyPolicy} from './veltrano/screens/provacyPolicy';
+import {SearchHistory} from './veltrano/screens/searchHistory';
+import {SearchPersonHistory} from './veltrano/screens/searchPersonHistory';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -20,7 +23,10 @@ export function AppStack() {
       <Stack.Screen name="VeltranoIndex" component={VeltranoIndex} />
       <Stack.Screen name="AddPayee" component={AddPayee} />
       <Stack.Screen name="PayeeInfo" component={PayeeInfo} />
+      <Stack.Screen name="SearchPayee" component={SearchPayee} />
       <Stack.Screen name="ProvacyPolicy" component={ProvacyPolicy} />
+      <Stack.Screen name="SearchHistory" component={SearchHistory} />
+      <Stack.Screen name="SearchPersonHistory" component={SearchPersonHistory} />
     </Stack.Navigator>
   );
 }
