@@ -38,11 +38,11 @@ export async function chooseProject(projectId: string): Promise<Project> {
   if (!project) {
     throw new Error(`no project ${projectId}`);
   }
-  const binding: ResponseEnvelope<TenantBinding> = await NetWorkReq('selectEnvironment', {
+  const binding = (await NetWorkReq('selectEnvironment', {
     appId: 'veltrano',
     tenantId: project.tenantId,
     tenantName: project.tenantName,
-  });
+  })) as ResponseEnvelope<TenantBinding>;
   setHeader({
     'VQ-Header-UserId': binding.data?.userId,
     'VQ-Header-TenantId': binding.data?.tenantId,

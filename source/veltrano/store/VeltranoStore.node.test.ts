@@ -293,7 +293,7 @@ describe('payments', () => {
       kind: 'delay',
       delayMs: 300,
       count: 2,
-      pathContains: IDS.siteMain === '' ? 'x' : 'getPayeeInfoList',
+      pathContains: 'getPayeeInfoList',
     });
     store.getPayeeList();
     store.setCurrentTabIndex(3);
