@@ -292,7 +292,7 @@ describe('payments', () => {
     sim.admin.injectFault({
       kind: 'delay',
       delayMs: 300,
-      count: 2,
+      count: 1,
       pathContains: 'getPayeeInfoList',
     });
     store.getPayeeList();
