@@ -1,0 +1,97 @@
+import React from 'react';
+import {NavigationContainer} from '@react-navigation/native';
+import {createStackNavigator} from '@react-navigation/stack';
+import {fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
+import {startSimulator} from '../../../../simulator/server';
+import type {Simulator} from '../../../../simulator/server';
+import {recordAlerts} from '../../../../jest/alerts';
+import {HOST_FAMILIES} from '../../../utils/hostConfig';
+import {getHeader, resetHeader, setHeader} from '../../../utils/httpClient';
+import {resetReporterForTests} from '../../../utils/serverException';
+import {LoadingView} from '../../../loadingView/loadingStore';
+import {SelectProjectPage} from '../selectProject';
+import {SearchHistory} from '../searchHistory';
+import {settle} from '../testKit/settle';
+import type {RootStackParamList} from '../../../routeTypes';
+import {VeltranoIndex} from '.';
+
+// The workspace screens against the back-end simulator: the real client, headers and store.
+
+jest.setTimeout(20000);
+
+const Stack = createStackNavigator<RootStackParamList>();
+let sim: Simulator;
+let dialogs: ReturnType<typeof recordAlerts>;
+
+beforeAll(async () => {
+  sim = await startSimulator();
+  HOST_FAMILIES.corvala.product = sim.url;
+  HOST_FAMILIES.file.product = sim.url;
+});
+afterAll(() => sim.close());
+
+beforeEach(() => {
+  resetHeader();
+  resetReporterForTests();
+  setHeader({Cookie: 'token=' + sim.token, 'VQ-Header-Token': sim.token});
+  dialogs = recordAlerts();
+});
+afterEach(async () => {
+  await settle();
+  dialogs.restore();
+});
+
+async function openModule() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
+        <Stack.Screen name="SelectProjectPage" component={SelectProjectPage} />
+        <Stack.Screen name="VeltranoIndex" component={VeltranoIndex} />
+        <Stack.Screen name="SearchHistory" component={SearchHistory} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(screen.getAllByTestId('project-row').length).toBeGreaterThan(3), {
+    timeout: 5000,
+  });
+}
+
+const rowOf = (projectId: string) =>
+  screen.getAllByTestId('project-row')[
+    ['VP0001', 'VP0002', 'VP0003', 'VP0004', 'VP0005'].indexOf(projectId)
+  ];
+
+test('projects without sites raise the alert and bind nothing', async () => {
+  await openModule();
+  for (const id of ['VP0003', 'VP0004']) {
+    fireEvent.press(rowOf(id));
+    expect(dialogs.last()?.message).toBe('没有授权的中心，请联系管理员');
+  }
+  await settle();
+  expect(sim.requests.some(request => request.path.includes('selectEnvironment'))).toBe(false);
+});
+
+test('choosing a project binds the tenant, and the home loads its first site with those headers', async () => {
+  await openModule();
+  fireEvent.press(rowOf('VP0001'));
+  await screen.findByTestId('workspace-tab-payee', {}, {timeout: 5000});
+  expect(getHeader()).toMatchObject({
+    'VQ-Header-TenantId': 'TN001',
+    'VQ-Header-CompanyId': 'TN001',
+  });
+  expect(getHeader()['VQ-Header-UserId']).toBeTruthy();
+  // The payee list of 北京协和医院: its digit section comes first.
+  expect(await screen.findByLabelText('3床家属', {}, {timeout: 5000})).toBeTruthy();
+  await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 1500});
+  expect(dialogs.alerts).toEqual([]);
+
+  // The payment page: "失败" shows only failed payments.
+  fireEvent.press(screen.getByTestId('workspace-tab-payment'));
+  fireEvent.press(screen.getByLabelText('失败'));
+  await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 3000});
+  const cells = screen.getAllByTestId('payment-cell');
+  expect(cells.length).toBeGreaterThan(0);
+  for (const cell of cells) {
+    expect(within(cell).getByText('失败原因：')).toBeTruthy();
+  }
+});
