@@ -1,0 +1,184 @@
+import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
+import {ScrollView, StyleSheet, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {BottomButton} from '../../../components/bottomButton';
+import {EmptyView} from '../../../components/emptyView';
+import {MdmForm} from '../../../components/mdmForm';
+import type {MdmFormHandle, SmsFormMap} from '../../../components/mdmForm';
+import {customNavigatorView} from '../../../components/navigatorView';
+import type {NavigatorOptions} from '../../../components/navigatorView';
+import {ProjectSiteHeader} from '../../../components/projectSiteHeader';
+import {Theme} from '../../../components/theme';
+import {showToast} from '../../../components/toast';
+import {LoadingView} from '../../../loadingView/loadingStore';
+import type {ScreenProps} from '../../../routeTypes';
+import type {JsonRecord, PaymentRecord} from '../../../types/records';
+import {AmountBlock} from './AmountBlock';
+import {useSubmissionGuard} from './submissionGuard';
+
+const HEADER: NavigatorOptions = {left: 'default', middle: '打款申请'};
+const VISIT_NAME = 'visit_name';
+export const NO_FORM_TEXT = '该项目未配置打款表单，请联系管理员';
+const NO_PAYMENT_FORM_TEXT = '未获取到该打款的申请表单';
+
+type Amount = PaymentRecord['payMoney'];
+
+function isEmptyAmount(amount: Amount): boolean {
+  return amount === undefined || amount === null || amount === '';
+}
+
+/** Only a form that has an item keyed "visit_name" names the visit. */
+function withVisitName<T extends object>(
+  body: T,
+  smsFormMap: SmsFormMap,
+): T & {visitName?: unknown} {
+  return Object.prototype.hasOwnProperty.call(smsFormMap, VISIT_NAME)
+    ? {...body, visitName: smsFormMap[VISIT_NAME]}
+    : body;
+}
+
+/**
+ * A new payment to the current payee, or the re-submission of the current (rejected) payment:
+ * the mode is fixed by whether a payment is current when the screen is created.
+ */
+export const PaymentApply = observer(function PaymentApplyScreen({
+  navigation,
+  route,
+}: ScreenProps<'PaymentApply'>) {
+  const {store} = route.params;
+  const [payment] = useState<PaymentRecord | undefined>(() => store.currentPayment ?? undefined);
+  const [formId, setFormId] = useState<string | undefined>(() => payment?.formId || undefined);
+  const [formMissing, setFormMissing] = useState(() => payment !== undefined && !payment.formId);
+  // Kept out of state: typing must not redraw the form. An untouched amount goes out as received.
+  const amount = useRef<Amount>(payment ? (payment.payMoney ?? '') : '');
+  const [initialAmountText] = useState(() =>
+    isEmptyAmount(amount.current) ? '' : String(amount.current),
+  );
+  const form = useRef<MdmFormHandle>(null);
+  const mounted = useRef(true);
+  const guard = useSubmissionGuard();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      header: () => customNavigatorView(navigation, HEADER),
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!payment) {
+      LoadingView.show();
+      // Only a success calls back; a refusal or a lost connection dismisses the overlay itself
+      // and the screen keeps showing its header alone.
+      store.getPalApplyFormConfigList(id => {
+        LoadingView.dismiss();
+        if (!mounted.current) {
+          return;
+        }
+        if (id) {
+          setFormId(id);
+        } else {
+          setFormMissing(true);
+        }
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [payment, store]);
+
+  const finish = (message: string) => () => {
+    LoadingView.dismiss();
+    showToast(message);
+    if (mounted.current) {
+      navigation.goBack();
+    }
+  };
+
+  const send = (smsFormMap: SmsFormMap) => {
+    guard.proceed();
+    const payMoney = amount.current;
+    if (payment) {
+      const body: JsonRecord = withVisitName(
+        {auditType: 3, veltranoIdList: [payment.veltranoId], payMoney},
+        smsFormMap,
+      );
+      store.trialPayFlowPush(body, finish('重新提交成功'));
+    } else {
+      const values = withVisitName(
+        {formValueId: smsFormMap.formValueId as string | undefined, payMoney},
+        smsFormMap,
+      );
+      store.veltranoRequest(values, finish('申请提交成功'));
+    }
+  };
+
+  const submit = () => {
+    if (isEmptyAmount(amount.current)) {
+      showToast('请填写金额');
+      return;
+    }
+    const handle = form.current;
+    if (!handle) {
+      return;
+    }
+    if (!handle.getMdmIsWriteOK()) {
+      showToast('表单未录入完整');
+      return;
+    }
+    // A form whose definition did not load has nothing to save.
+    if (!handle.isLoaded() || !guard.start()) {
+      return;
+    }
+    handle.saveForm(send);
+  };
+
+  if (!formId) {
+    return (
+      <View style={styles.page}>
+        {formMissing ? (
+          <EmptyView
+            testID="paymentApply.noForm"
+            title={payment ? NO_PAYMENT_FORM_TEXT : NO_FORM_TEXT}
+          />
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ProjectSiteHeader store={store} />
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <MdmForm
+            ref={form}
+            formId={formId}
+            formValueId={payment?.formValueId}
+            editableForm
+            autoHeight={false}
+            isAllowUploadFileOfProject
+          />
+        </View>
+        <AmountBlock
+          initialText={initialAmountText}
+          onChangeText={text => {
+            amount.current = text;
+          }}
+        />
+      </ScrollView>
+      <BottomButton
+        testID="paymentApply.submit"
+        title={payment ? '重新提交' : '提交'}
+        onPress={submit}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: Theme.fillList},
+  scroll: {flex: 1},
+  form: {marginTop: Theme.spacingMd, backgroundColor: Theme.fillBase},
+});

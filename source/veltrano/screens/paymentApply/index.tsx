@@ -1,0 +1,1 @@
+export {PaymentApply} from './PaymentApply';
