@@ -1,0 +1,143 @@
+import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
+import {Image, ScrollView, StyleSheet, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {Text} from '../../../components/appText';
+import {BottomButton} from '../../../components/bottomButton';
+import {MdmForm} from '../../../components/mdmForm';
+import {customNavigatorView} from '../../../components/navigatorView';
+import type {NavigatorOptions} from '../../../components/navigatorView';
+import {moneyText} from '../../../components/paymentCell/paymentTexts';
+import {Theme} from '../../../components/theme';
+import {showToast} from '../../../components/toast';
+import {LoadingView} from '../../../loadingView/loadingStore';
+import type {ScreenProps} from '../../../routeTypes';
+import type {PaymentRecord} from '../../../types/records';
+import {detailLook} from './detailLook';
+import {PaymentDetailCard} from './PaymentDetailCard';
+import {ReceiptBlock} from './ReceiptBlock';
+
+const HEADER: NavigatorOptions = {left: 'default', middle: '打款详情'};
+
+/** The store's current payment, followed as the store and the host's events change it. */
+export const PaymentDetail = observer(function PaymentDetailScreen({
+  navigation,
+  route,
+}: ScreenProps<'PaymentDetail'>) {
+  const {store} = route.params;
+  const payment = store.currentPayment;
+  // The form loads once: after a re-submission it keeps showing what was loaded at opening.
+  const [form] = useState(() => ({
+    formId: payment?.formId || undefined,
+    formValueId: payment?.formValueId || undefined,
+  }));
+  const shown = useRef<PaymentRecord | null | undefined>(payment);
+  shown.current = payment;
+  const mounted = useRef(true);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      header: () => customNavigatorView(navigation, HEADER),
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // A list that opened another payment during the closing animation keeps its choice.
+      if (store.currentPayment === shown.current) {
+        store.setCurrentPayment(null);
+      }
+    };
+  }, [store]);
+
+  if (!payment) {
+    return <View style={styles.page} />;
+  }
+  const look = detailLook(payment.payFlowStatus);
+
+  const payAgain = () => {
+    LoadingView.show();
+    store.afterFailedRepay(payment.id, answer => {
+      // Dismissed here too: an answer that is neither success nor a reported refusal would
+      // leave the overlay up.
+      LoadingView.dismiss();
+      if (answer.success !== true) {
+        showToast('重新提交打款失败');
+        return;
+      }
+      showToast('重新提交打款成功');
+      if (mounted.current) {
+        navigation.goBack();
+      }
+    });
+  };
+  const resubmit = () => {
+    if (look.action === 'resubmit') {
+      navigation.navigate('PaymentApply', {store});
+    } else if (look.action === 'payAgain') {
+      payAgain();
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.scroll} testID="paymentDetail.scroll">
+        <View style={styles.amountBlock}>
+          <Text style={styles.amountLabel} testID="paymentDetail.amountLabel">
+            {look.amountLabel}
+          </Text>
+          <Text style={styles.amount} testID="paymentDetail.amount">
+            {moneyText(payment.payMoney)}
+          </Text>
+        </View>
+        <PaymentDetailCard
+          payment={payment}
+          projectName={store.project.projectName ?? ''}
+          siteName={store.currentSite?.siteName ?? ''}
+        />
+        <View style={styles.line} />
+        {form.formId ? (
+          <MdmForm
+            formId={form.formId}
+            formValueId={form.formValueId}
+            editableForm={false}
+            titleStyle={styles.formTitle}
+          />
+        ) : null}
+        {look.receipt ? <ReceiptBlock receipt={payment.electronReceiptPic} /> : null}
+        {look.stamp ? (
+          <Image testID="paymentDetail.stamp" source={look.stamp} style={styles.stamp} />
+        ) : null}
+      </ScrollView>
+      {look.action ? (
+        <BottomButton testID="paymentDetail.resubmit" title="重新提交" onPress={resubmit} />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: Theme.fillBase},
+  scroll: {flex: 1},
+  amountBlock: {
+    paddingHorizontal: Theme.spacingHg,
+    paddingTop: 30,
+    paddingBottom: Theme.spacingHg,
+  },
+  amountLabel: {fontSize: Theme.fontsizeNormal, color: Theme.colorTextInActive},
+  amount: {
+    marginTop: Theme.spacingMd,
+    fontSize: 32,
+    fontWeight: '600',
+    color: Theme.colorTextBase,
+  },
+  line: {
+    height: Theme.borderWidthHairline,
+    marginHorizontal: Theme.spacingHg,
+    backgroundColor: Theme.colorBorder,
+  },
+  formTitle: {fontSize: Theme.fontsizeNormal, color: Theme.colorTextInActive},
+  stamp: {position: 'absolute', top: 0, right: 20, width: 124, height: 107},
+});

@@ -1,0 +1,128 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {Text} from '../../../components/appText';
+import {fieldText, timeText} from '../../../components/paymentCell/paymentTexts';
+import {CommonStyle, Theme} from '../../../components/theme';
+import {Images} from '../../../images';
+import {obscureBankCard, obscureIdCard, obscureMobile, obscureName} from '../../../utils/textUtil';
+import type {PaymentRecord} from '../../../types/records';
+import {copyText} from './copyText';
+import {detailLook} from './detailLook';
+
+interface RowProps {
+  label: string;
+  value: string;
+  lines?: number;
+  testID?: string;
+}
+
+function Row({label, value, lines = 1, testID}: RowProps) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} numberOfLines={lines}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** A number with a copy icon; a tap on either copies it. */
+function CopyRow({label, value, name}: {label: string; value: string; name: string}) {
+  return (
+    <View style={styles.row} testID={`paymentDetail.${name}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        style={[CommonStyle.row, styles.copyArea]}
+        accessibilityRole="button"
+        accessibilityLabel={`复制${label}`}
+        testID={`paymentDetail.copy.${name}`}
+        disabled={value === ''}
+        onPress={() => copyText(value)}>
+        <Text style={styles.copyValue} numberOfLines={1}>
+          {value}
+        </Text>
+        {value !== '' ? <Image source={Images.copy} style={styles.copyIcon} /> : null}
+      </Pressable>
+    </View>
+  );
+}
+
+interface Props {
+  payment: PaymentRecord;
+  projectName: string;
+  siteName: string;
+}
+
+/** Time and reason of the state, project and site, flow numbers and the payee's masked data. */
+export const PaymentDetailCard = observer(function PaymentDetailCardView({
+  payment,
+  projectName,
+  siteName,
+}: Props) {
+  const look = detailLook(payment.payFlowStatus);
+  return (
+    <View style={styles.card} testID="paymentDetail.card">
+      <Row
+        label={look.timeLabel}
+        value={timeText(payment.updateTime)}
+        testID="paymentDetail.time"
+      />
+      {look.reason ? (
+        <Row
+          label={look.reason.label}
+          value={fieldText(payment[look.reason.field])}
+          lines={0}
+          testID="paymentDetail.reason"
+        />
+      ) : null}
+      <Row label="项目" value={projectName} lines={2} />
+      <Row label="中心" value={siteName} />
+      <CopyRow label="流水号" value={fieldText(payment.flowNo)} name="flowNo" />
+      {look.settlement ? (
+        <CopyRow label="结算流水号" value={fieldText(payment.billCode)} name="billCode" />
+      ) : null}
+      <View style={styles.line} />
+      <Row label="收款人" value={obscureName(payment.payeeName)} />
+      <Row label="身份证号" value={obscureIdCard(payment.idNo)} />
+      <Row label="银行卡" value={obscureBankCard(payment.payeeAccNo)} />
+      <Row label="电话" value={obscureMobile(payment.mobile)} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {...CommonStyle.contentWrapper, paddingVertical: Theme.spacingSm},
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: Theme.spacingSm,
+  },
+  label: {
+    width: 80,
+    fontSize: Theme.fontsizeNormal,
+    lineHeight: 20,
+    color: Theme.colorTextInActive,
+  },
+  value: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: Theme.fontsizeNormal,
+    lineHeight: 20,
+    color: Theme.colorTextBase,
+  },
+  copyArea: {flex: 1, justifyContent: 'flex-end'},
+  copyValue: {
+    flexShrink: 1,
+    fontSize: Theme.fontsizeNormal,
+    lineHeight: 20,
+    color: Theme.colorTextBase,
+  },
+  copyIcon: {width: Theme.iconSm, height: Theme.iconSm, marginLeft: Theme.spacingXxs},
+  line: {
+    height: Theme.borderWidthHairline,
+    backgroundColor: Theme.colorBorder,
+    marginVertical: Theme.spacingSm,
+  },
+});

@@ -1,0 +1,51 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Text} from '../../../components/appText';
+import {EmptyView} from '../../../components/emptyView';
+import {CommonStyle, Theme} from '../../../components/theme';
+import {FilePreview} from '../../../utils/filePreview';
+import {cookieHeadersFor} from '../../../utils/trustedCookie';
+
+export const RECEIPT_FILE_NAME = '回执单.png';
+
+/** The bank receipt: the picture (a tap opens the viewer), or a placeholder while there is none. */
+export function ReceiptBlock({receipt}: {receipt: unknown}) {
+  const link = typeof receipt === 'string' ? receipt.trim() : '';
+  return (
+    <View style={styles.block} testID="paymentDetail.receiptBlock">
+      <Text style={styles.title}>银行回执单</Text>
+      {link ? (
+        <Pressable
+          testID="paymentDetail.receipt"
+          accessibilityRole="imagebutton"
+          accessibilityLabel="查看银行回执单"
+          style={styles.box}
+          onPress={() => FilePreview.open({fileName: RECEIPT_FILE_NAME, fileUrl: link})}>
+          <Image
+            testID="paymentDetail.receiptImage"
+            // The sign-in cookie only goes to the platform's own hosts.
+            source={{uri: link, headers: cookieHeadersFor(link)}}
+            style={styles.image}
+            resizeMode="contain"
+          />
+        </Pressable>
+      ) : (
+        <EmptyView
+          testID="paymentDetail.noReceipt"
+          title="暂无回执"
+          style={styles.empty}
+          imageStyle={styles.emptyImage}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {...CommonStyle.contentWrapper, paddingVertical: Theme.spacingLg},
+  title: {fontSize: Theme.fontsizeNormal, color: Theme.colorTextInActive},
+  box: {height: 300, marginTop: Theme.spacingMd},
+  image: {width: '100%', height: '100%'},
+  empty: {alignItems: 'center', paddingVertical: Theme.spacingHg},
+  emptyImage: {width: 40, height: 49},
+});

@@ -1,0 +1,2 @@
+export {PaymentDetail} from './PaymentDetail';
+export {PaymentDetailCard} from './PaymentDetailCard';
