@@ -1,41 +1,54 @@
-// The preview page plays the native host: it reads the launch properties from its address, lends
-// the module fake host modules, offers the host's events, and starts the very same entry the host
-// loads, inside a phone-sized frame.
-import {AppRegistry, DeviceEventEmitter, NativeModules} from 'react-native';
-import '../index.js';
+// The preview page plays the native host: it reads the launch properties from its address, shows
+// the module in a phone-sized frame of its own (a same-origin page, so the module's window, its
+// dimensions and its modals are the phone's, not the browser's), lends that frame the host's
+// functions, draws the host's share board over it and offers the host's events.
+import {HOST_KEY, moduleOf} from './host/bridge';
+import type {HostWindow, PreviewHost} from './host/bridge';
 import {h, onClick} from './host/dom';
 import {eventPanel} from './host/eventPanel';
-import {fakeHostModules} from './host/fakeHostModules';
-import {readLaunchProperties, signInCookie} from './host/launchProperties';
+import {launchQuery, readLaunchProperties} from './host/launchProperties';
 import {NoticeBoard} from './host/notices';
 import {SharePanel} from './host/sharePanel';
 
-const MODULE_NAME = 'corvalaRN';
+/** The module page; absolute, as the host page answers every page path. */
+const MODULE_PAGE = '/module/index.html';
 
-function mustFind(id: string): HTMLElement {
+function mustFind<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);
   if (!element) {
     throw new Error(`preview page lacks #${id}`);
   }
-  return element;
+  return element as T;
 }
 
+function fileName(value: unknown): string {
+  return typeof value === 'string' && value ? value : '未命名文件';
+}
+
+// What the browser can show: a served or in-memory file. Local device paths mean nothing here.
+const OPENABLE = /^(https?:|blob:|data:|\/)/;
+
 const launchProperties = readLaunchProperties(window.location.search);
-document.cookie = signInCookie(launchProperties.token);
+const moduleAddress = `${MODULE_PAGE}?${launchQuery(launchProperties)}`;
 
 const screen = mustFind('phone-screen');
-const rootTag = mustFind('module-root');
+const frame = mustFind<HTMLIFrameElement>('module-frame');
 const panel = mustFind('host-panel');
 const notices = new NoticeBoard();
 const sharePanel = new SharePanel(screen, text => notices.add(text));
+
+function startModule(): void {
+  sharePanel.cancel();
+  screen.querySelector('.closed-cover')?.remove();
+  // Assigning src starts the module page afresh, as a host starting the module again would.
+  frame.src = moduleAddress;
+}
 
 function closeModule(): void {
   if (screen.querySelector('.closed-cover')) {
     return;
   }
-  const reopen = onClick(h('button', {type: 'button'}, '重新打开模块'), () =>
-    window.location.reload(),
-  );
+  const reopen = onClick(h('button', {type: 'button'}, '重新打开模块'), startModule);
   screen.append(
     h(
       'div',
@@ -47,10 +60,22 @@ function closeModule(): void {
   );
 }
 
-Object.assign(
-  NativeModules,
-  fakeHostModules({notify: text => notices.add(text), closeModule, sharePanel}),
-);
+const host: PreviewHost = {
+  notify: text => notices.add(text),
+  closeModule: () => {
+    notices.add('宿主：关闭模块');
+    closeModule();
+  },
+  showShareBoard: request => sharePanel.show(request),
+  openFile: (path, name) => {
+    notices.add(`宿主：打开文件「${fileName(name)}」`);
+    if (typeof path === 'string' && OPENABLE.test(path)) {
+      window.open(path, '_blank', 'noopener');
+    }
+  },
+};
+// In place before the frame loads: the module's fake host modules look it up on every call.
+(window as HostWindow)[HOST_KEY] = host;
 
 panel.append(
   h('h1', {}, '宿主（预览）'),
@@ -76,9 +101,14 @@ panel.append(
   ),
   h('section', {class: 'host-section'}, h('h2', {}, '宿主通知'), notices.element),
   eventPanel((name, payload) => {
-    DeviceEventEmitter.emit(name, payload);
+    const started = moduleOf(frame.contentWindow);
+    if (!started) {
+      notices.add(`宿主：模块尚未启动，未发送 ${name}`);
+      return;
+    }
+    started.emit(name, payload);
     notices.add(`宿主：已发送 ${name}（id ${String(payload.id ?? '')}）`);
   }),
 );
 
-AppRegistry.runApplication(MODULE_NAME, {rootTag, initialProps: launchProperties});
+startModule();

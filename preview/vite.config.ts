@@ -6,7 +6,8 @@ import {imageRequire} from './plugins/imageRequire.ts';
 import {nodeModulesSyntax} from './plugins/nodeModulesSyntax.ts';
 import {swapModule} from './plugins/swapModule.ts';
 
-// The same index.js the host loads, bundled for the browser through react-native-web.
+// The same index.js the host loads, bundled for the browser through react-native-web. Two pages:
+// the host page (index.html) and the module page it frames (module/index.html).
 
 const previewDir = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(previewDir, '..');
@@ -75,6 +76,10 @@ export default defineConfig(({mode}) => {
       emptyOutDir: true,
       chunkSizeWarningLimit: 4000,
       rolldownOptions: {
+        input: {
+          host: path.join(previewDir, 'index.html'),
+          module: path.join(previewDir, 'module/index.html'),
+        },
         plugins: [nodeModulesSyntax()],
         onLog(level, log, handler) {
           // The stack looks up the InteractionManager that newer React Native removed, and copes.

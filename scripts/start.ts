@@ -37,8 +37,11 @@ async function buildPreview(): Promise<void> {
   const started = Date.now();
   console.log('Building the web preview ...');
   await run(viteBin, ['build', '--config', viteConfig]);
-  if (!existsSync(path.join(distDir, 'index.html'))) {
-    throw new Error('the build wrote no preview/dist/index.html');
+  // The host page and the module page it frames.
+  for (const page of ['index.html', 'module/index.html']) {
+    if (!existsSync(path.join(distDir, page))) {
+      throw new Error(`the build wrote no preview/dist/${page}`);
+    }
   }
   console.log(`Preview built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -28,6 +28,11 @@ export function readLaunchProperties(search: string): PreviewLaunchProperties {
   };
 }
 
+/** The same properties as a query, for the module page the host page frames. */
+export function launchQuery(properties: PreviewLaunchProperties): string {
+  return new URLSearchParams({...properties}).toString();
+}
+
 // A cookie value may not hold separators, quotes, spaces or non-ASCII; such a token is encoded.
 const COOKIE_SAFE = /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*$/;
 

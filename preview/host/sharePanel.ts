@@ -79,6 +79,11 @@ export class SharePanel {
     this.notify(`宿主：打开分享面板（${channels.map(channelName).join('、') || '无渠道'}）`);
   }
 
+  /** Ends an open board as cancelled, e.g. when the module is started afresh under it. */
+  cancel(): void {
+    this.finish(-1, 'cancel');
+  }
+
   private finish(code: number, message: string): void {
     const current = this.open;
     if (!current) {
