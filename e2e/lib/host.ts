@@ -1,6 +1,17 @@
-// The fake host of the preview page: its notices, its share board and its event panel.
+// The fake host of the preview page: its notices, its share board and its event panel. All of it
+// is the host page's own, outside the module's frame.
 import type {Locator, Page} from 'playwright-core';
-import {eventually, expectGone, expectVisible, screen, tap} from './screen';
+import {eventually, expectGone, expectVisible, tap} from './screen';
+
+/** The host page's phone screen: the module's frame and what the host draws over it. */
+export function phoneScreen(page: Page): Locator {
+  return page.locator('#phone-screen');
+}
+
+/** The host's cover over the frame once the module asked to be closed. */
+export function closedCover(page: Page): Locator {
+  return phoneScreen(page).getByTestId('host-closed');
+}
 
 /** What the host was asked to do, oldest first, e.g. "宿主：关闭模块". */
 export async function hostNotices(page: Page): Promise<string[]> {
@@ -22,9 +33,9 @@ export function waitForHostNotice(page: Page, text: string, timeout?: number): P
 export const HOST_CLOSE_NOTICE = '宿主：关闭模块';
 export const HOST_SETTINGS_NOTICE = '宿主：打开系统设置';
 
-/** The host's share board, drawn over the module when it calls UMShareModule. */
+/** The host's share board, drawn over the module's frame when the module calls UMShareModule. */
 export function sharePanel(page: Page) {
-  const root: Locator = screen(page).getByTestId('host-share-panel');
+  const root: Locator = phoneScreen(page).getByTestId('host-share-panel');
   return {
     root,
     waitOpen: () => expectVisible(root, 'the host share board'),

@@ -11,15 +11,20 @@ export {
   eventually,
   expectGone,
   expectVisible,
+  MODULE_FRAME,
+  moduleFrame,
+  moduleWindow,
   screen,
   tap,
   waitForOverlayGone,
 } from './screen';
 export {dialogs, expectNoDialog, pressDialogButton, readDialog, waitForDialog} from './dialog';
 export {
+  closedCover,
   HOST_CLOSE_NOTICE,
   HOST_SETTINGS_NOTICE,
   hostNotices,
+  phoneScreen,
   sendPaymentEvent,
   sendSignEvent,
   sharePanel,

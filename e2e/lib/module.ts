@@ -10,6 +10,7 @@ export interface LaunchParams {
   accountName?: string;
 }
 
+/** The host page's address with these launch properties; it passes them on to the module's frame. */
 export function moduleUrl(baseUrl: string, launch: LaunchParams = {}): string {
   const query = new URLSearchParams();
   for (const [name, value] of Object.entries(launch)) {
@@ -21,10 +22,13 @@ export function moduleUrl(baseUrl: string, launch: LaunchParams = {}): string {
   return `${baseUrl}/${search ? '?' + search : ''}`;
 }
 
-/** Opens the preview as the host would start the module, and waits until its first screen has drawn. */
+/**
+ * Opens the preview as the host would start the module, and waits until its first screen has
+ * drawn in the module's frame.
+ */
 export async function openModule(page: Page, ctx: FlowContext, launch: LaunchParams = {}) {
   await page.goto(moduleUrl(ctx.baseUrl, launch));
-  await page.locator('#module-root > *').first().waitFor({state: 'attached'});
+  await screen(page).locator('#module-root > *').first().waitFor({state: 'attached'});
   await waitForOverlayGone(page);
   return screen(page);
 }

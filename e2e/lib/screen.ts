@@ -1,11 +1,30 @@
-// Finding what a user sees in the module's phone frame, and waiting for it.
-import type {Locator, Page} from 'playwright-core';
+// Finding what a user sees in the module's phone frame, and waiting for it. The module runs in its
+// own window, an iframe of the preview page; every finder here looks inside that frame.
+import type {Frame, FrameLocator, Locator, Page} from 'playwright-core';
 
 export const DEFAULT_WAIT_MS = 10_000;
 
-/** The phone frame: the module, its dialogs and the host's share board, not the host's side panel. */
+/** The host page's frame element that holds the module's window. */
+export const MODULE_FRAME = '#module-frame';
+
+/** The module's window, for locators (its dialogs and modals included, the host's panel not). */
+export function moduleFrame(page: Page): FrameLocator {
+  return page.locator(MODULE_FRAME).contentFrame();
+}
+
+/** The module's whole document: its screens, dialogs, modals and the loading overlay. */
 export function screen(page: Page): Locator {
-  return page.locator('#phone-screen');
+  return moduleFrame(page).locator(':root');
+}
+
+/** The module's window as a Playwright frame, to evaluate scripts in it (DOM counts, scrolling). */
+export async function moduleWindow(page: Page, timeout = DEFAULT_WAIT_MS): Promise<Frame> {
+  const element = await page.locator(MODULE_FRAME).elementHandle({timeout});
+  const frame = await element?.contentFrame();
+  if (!frame) {
+    throw new Error('the preview page has no module frame');
+  }
+  return frame;
 }
 
 // A stack keeps the screens below the top one in the page, marked aria-hidden; a user does not
@@ -13,7 +32,7 @@ export function screen(page: Page): Locator {
 const NOT_IN_HIDDEN_SCREEN = ':not([aria-hidden="true"]):not([aria-hidden="true"] *)';
 
 function shown(page: Page, locator: Locator): Locator {
-  return locator.and(page.locator(NOT_IN_HIDDEN_SCREEN)).filter({visible: true});
+  return locator.and(moduleFrame(page).locator(NOT_IN_HIDDEN_SCREEN)).filter({visible: true});
 }
 
 /** Visible text in the module; exact match unless `exact: false`. */
