@@ -5,6 +5,7 @@ import {Text} from '../appText';
 import {StatusTag, statusCode} from '../statusTag';
 import {CARD_GAP, CARD_PADDING, LINE_HEIGHT, cardHeight} from './layout';
 import {fieldText, moneyText, receiptMark, timeLabel, timeText} from './paymentTexts';
+import {observedPayment} from '../../veltrano/store/observedRecord';
 import type {PaymentRecord} from '../../types/records';
 
 export {paymentCellHeight} from './layout';
@@ -25,7 +26,8 @@ function Line({label, value, inRow}: {label: string; value: string; inRow?: bool
 }
 
 /** One payment as a card; observes its record so in-place status changes redraw it. */
-export const PaymentCell = observer(function PaymentCellView({item, onPressItem}: Props) {
+export const PaymentCell = observer(function PaymentCellView({item: record, onPressItem}: Props) {
+  const item = observedPayment(record);
   const code = statusCode(item.payFlowStatus);
   const visitName = fieldText(item.visitName);
   const name = fieldText(item.payeeName) + (visitName ? '-' + visitName : '');

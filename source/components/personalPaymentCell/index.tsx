@@ -4,6 +4,7 @@ import {observer} from 'mobx-react-lite';
 import {Text} from '../appText';
 import {StatusTag, statusCode} from '../statusTag';
 import {fieldText, moneyText, receiptMark, timeText} from '../paymentCell/paymentTexts';
+import {observedPayment} from '../../veltrano/store/observedRecord';
 import type {PaymentRecord} from '../../types/records';
 
 interface Props {
@@ -36,9 +37,10 @@ export function personalPaymentCellHeight(status: unknown): number {
 
 /** One of a payee's payments; observes its record so host events redraw it in place. */
 export const PersonalPaymentCell = observer(function PersonalPaymentCellView({
-  item,
+  item: record,
   onPressItem,
 }: Props) {
+  const item = observedPayment(record);
   const reason = reasonOf(item);
   const receipt = receiptMark(item.payFlowStatus, item.electronReceiptPic);
   return (

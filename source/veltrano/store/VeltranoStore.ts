@@ -1,4 +1,12 @@
-import {action, actionBound, computed, makeObservable, observable} from 'mobx';
+import {
+  action,
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+} from 'mobx';
 import {NetWorkReqNew} from '../../utils/network';
 import {getHeader} from '../../utils/httpClient';
 import {HOST_EVENT_PAYMENT, HOST_EVENT_SIGN, subscribeHostEvent} from '../../utils/hostBridge';
@@ -11,6 +19,7 @@ import type {PayeeFieldKey} from './payeeForm';
 import {buildPayeeSections} from './payeeSections';
 import type {PayeeSection} from './payeeSections';
 import {applyPaymentEvent, leadingInteger} from './paymentEvent';
+import {observedPayee, observedPayment} from './observedRecord';
 import type {FieldDescriptor} from '../../types/form';
 import type {
   JsonRecord,
@@ -80,13 +89,14 @@ export class VeltranoStore extends FormStoreBase {
     this.currentSite = project.sites?.[0];
     // makeAutoObservable cannot be used on a subclass: the members are annotated one by one.
     makeObservable<VeltranoStore, 'ids'>(this, {
-      payeeList: observable,
-      paymentListOfPersonal: observable,
-      paymentListByStatus: observable,
+      // Lists are replaced whole; their records become observable one by one (observedRecord).
+      payeeList: observableShallow,
+      paymentListOfPersonal: observableShallow,
+      paymentListByStatus: observableShallow,
       currentTabIndex: observable,
-      currentSite: observable,
-      currentPayment: observable,
-      currentPayee: observable,
+      currentSite: observableRef,
+      currentPayment: observableRef,
+      currentPayee: observableRef,
       payInfoFields: observable,
       addBtnAble: computed,
       payeeSections: computed,
@@ -95,6 +105,7 @@ export class VeltranoStore extends FormStoreBase {
       freshFirstPageData: actionBound,
       setCurrentPayee: actionBound,
       setCurrentPayment: actionBound,
+      setCurrentPayeeSignStatus: actionBound,
       setCurrentTabIndex: actionBound,
       setPayeeInfo: actionBound,
       resetPayeeInfo: actionBound,
@@ -140,7 +151,8 @@ export class VeltranoStore extends FormStoreBase {
   }
 
   get payeeSections(): PayeeSection[] {
-    return buildPayeeSections(this.payeeList);
+    // One copy out of the observable array: walking the plain copy is several times faster.
+    return buildPayeeSections(this.payeeList.slice());
   }
 
   get siteListOfDrop(): SiteOption[] {
@@ -180,11 +192,19 @@ export class VeltranoStore extends FormStoreBase {
   }
 
   setCurrentPayee(payee: Payee | null | undefined): void {
-    this.currentPayee = payee;
+    this.currentPayee = observedPayee(payee);
   }
 
   setCurrentPayment(payment: PaymentRecord | null | undefined): void {
-    this.currentPayment = payment;
+    this.currentPayment = observedPayment(payment);
+  }
+
+  /** Sets the current payee's signing state (the privacy page's result). */
+  setCurrentPayeeSignStatus(signStatus: number): void {
+    const payee = observedPayee(this.currentPayee);
+    if (payee) {
+      payee.signStatus = signStatus;
+    }
   }
 
   setCurrentTabIndex(index: number): void {
@@ -279,6 +299,7 @@ export class VeltranoStore extends FormStoreBase {
           }
           this.payOrPaymentDataChange = true;
           if (payee) {
+            observedPayee(payee);
             // An edited payee has to sign again. The name is what was saved (without spaces).
             payee.signStatus = 1;
             payee.idNo = typed.idNo;
@@ -286,6 +307,8 @@ export class VeltranoStore extends FormStoreBase {
             payee.payeeNamePinying = pinyin;
             payee.payeeAccNo = typed.payeeAccNo;
             payee.mobile = typed.mobile;
+            // The pinyin may have changed: the sections are built again from the same records.
+            this.payeeList = this.payeeList.slice();
           }
           done(true);
         }),
@@ -434,7 +457,8 @@ export class VeltranoStore extends FormStoreBase {
               }
             });
           } else if (this.currentPayment) {
-            this.currentPayment.payFlowStatus = 1;
+            observedPayment(this.currentPayment).payFlowStatus = 1;
+            this.paymentListByStatus = this.paymentListByStatus.slice();
           }
           done();
         }),
@@ -498,7 +522,7 @@ export class VeltranoStore extends FormStoreBase {
     if (status === undefined) {
       return;
     }
-    const payee = this.payeeList.find(candidate => candidate.id === event.id);
+    const payee = observedPayee(this.payeeList.find(candidate => candidate.id === event.id));
     if (payee) {
       payee.signStatus = status;
     }
@@ -506,17 +530,22 @@ export class VeltranoStore extends FormStoreBase {
 
   updatePayment(event: PaymentEvent): void {
     const touched = new Set<PaymentRecord>();
-    for (const list of [this.paymentListOfPersonal, this.paymentListByStatus]) {
-      const payment = list.find(candidate => candidate.veltranoId === event.id);
-      if (payment) {
-        applyPaymentEvent(payment, event);
-        touched.add(payment);
+    const update = (list: PaymentRecord[]): PaymentRecord[] => {
+      const payment = observedPayment(list.find(candidate => candidate.veltranoId === event.id));
+      if (!payment) {
+        return list;
       }
-    }
+      applyPaymentEvent(payment, event);
+      touched.add(payment);
+      // A new status can change a card's height: lists lay their cards out again.
+      return list.slice();
+    };
+    this.paymentListOfPersonal = update(this.paymentListOfPersonal);
+    this.paymentListByStatus = update(this.paymentListByStatus);
     // A payment opened from a search result is not in either list; it follows the event too.
     const current = this.currentPayment;
     if (current && current.veltranoId === event.id && !touched.has(current)) {
-      applyPaymentEvent(current, event);
+      applyPaymentEvent(observedPayment(current), event);
     }
   }
 }

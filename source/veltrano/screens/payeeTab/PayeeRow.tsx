@@ -4,6 +4,7 @@ import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
 import {Images} from '../../../images';
 import {PAYEE_ROW_HEIGHT} from './sectionLayout';
+import {observedPayee} from '../../store/observedRecord';
 import type {Payee} from '../../../types/records';
 
 const SIGN_FAILED = 3;
@@ -18,7 +19,8 @@ function signFailed(status: unknown): boolean {
 }
 
 /** One payee; observes the record, so a signing event redraws the warning at once. */
-export const PayeeRow = observer(function PayeeRowView({item, onPressItem}: Props) {
+export const PayeeRow = observer(function PayeeRowView({item: record, onPressItem}: Props) {
+  const item = observedPayee(record);
   const name = typeof item.payeeName === 'string' ? item.payeeName : '';
   return (
     <View style={styles.row} testID="payee-row-container">

@@ -1,0 +1,95 @@
+/**
+ * Workspace lists at size, side by side in one run:
+ *   npx tsx bench/workspace.ts
+ * Prints medians (ms) for grouping 10,000 payees into pinyin sections and for the payee search
+ * filter per keystroke, each with its ratio to a bare pass over the same list (the least work any
+ * implementation must do), and what it costs to put a 10,000-record answer into an observable list:
+ * deep (every record converted) against shallow with records observed on demand, as the store does.
+ */
+import {observable, observableShallow, runInAction} from 'mobx';
+import {NAMES} from '../source/utils/pinyin/__fixtures__/names';
+import {pinyinUtil} from '../source/utils/pinyin';
+import {buildPayeeSections} from '../source/veltrano/store/payeeSections';
+import {matchPayees} from '../source/veltrano/screens/searchPayee/matchPayees';
+import type {Payee} from '../source/types/records';
+
+const COUNT = 10_000;
+const RUNS = 31;
+
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function time(work: () => unknown): number {
+  const samples: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const start = process.hrtime.bigint();
+    work();
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return median(samples);
+}
+
+function makePayees(count: number): Payee[] {
+  const extras = ['3床家属', 'Lily王', 'Tom', '9号受试者'];
+  return Array.from({length: count}, (_, index) => {
+    const name = index % 97 === 0 ? extras[index % extras.length] : NAMES[index % NAMES.length];
+    return {
+      id: `P${index}`,
+      payeeName: name,
+      payeeNamePinying: pinyinUtil.getPinyin(name, '', false, false) as string,
+      idNo: '110101199003071234',
+      mobile: '13912345678',
+      payeeAccNo: '6222021234567890123',
+      signStatus: index % 4,
+    };
+  });
+}
+
+const plain = makePayees(COUNT);
+const deepBox = observable({list: [] as Payee[]});
+const deepMs = time(() => runInAction(() => (deepBox.list = plain)));
+const shallowBox = observable({list: [] as Payee[]}, {list: observableShallow});
+const shallowMs = time(() => runInAction(() => (shallowBox.list = plain)));
+const tracked = deepBox.list;
+
+let sink = 0;
+const barePass = (list: readonly Payee[]) => () => {
+  for (const payee of list) {
+    sink += (payee.payeeNamePinying ?? '').length;
+  }
+};
+
+const rows: Array<[string, number, number]> = [];
+const bareOf = (label: string, list: readonly Payee[]) => {
+  const bare = time(barePass(list));
+  rows.push([`bare pass (${label})`, bare, 1]);
+  return bare;
+};
+
+const barePlain = bareOf('plain', plain);
+const sectionsPlain = time(() => buildPayeeSections(plain));
+rows.push(['payeeSections (plain)', sectionsPlain, sectionsPlain / barePlain]);
+const bareTracked = bareOf('deep observable', tracked);
+const sectionsTracked = time(() => buildPayeeSections(tracked));
+rows.push(['payeeSections (deep observable)', sectionsTracked, sectionsTracked / bareTracked]);
+const sectionsShallow = time(() => buildPayeeSections(shallowBox.list.slice()));
+rows.push(['payeeSections (store: shallow)', sectionsShallow, sectionsShallow / barePlain]);
+
+for (const query of ['z', 'zh', 'zhang', '王', 'ZENG']) {
+  const plainMs = time(() => matchPayees(plain, query));
+  rows.push([`search "${query}" (plain)`, plainMs, plainMs / barePlain]);
+  const shallow = time(() => matchPayees(shallowBox.list.slice(), query));
+  rows.push([`search "${query}" (store: shallow)`, shallow, shallow / barePlain]);
+}
+
+console.log(`${COUNT} payees, median of ${RUNS} runs`);
+console.log('case'.padEnd(34), 'ms'.padStart(9), 'x bare'.padStart(9));
+for (const [label, value, ratio] of rows) {
+  console.log(label.padEnd(34), value.toFixed(3).padStart(9), ratio.toFixed(1).padStart(9));
+}
+console.log(
+  `putting the answer into an observable list: deep ${deepMs.toFixed(1)} ms, shallow ${shallowMs.toFixed(
+    2,
+  )} ms (deep is ${(deepMs / shallowMs).toFixed(0)}x)`,
+);
+console.log('sections:', buildPayeeSections(plain).length, '| check:', sink > 0);
