@@ -133,19 +133,12 @@ export interface StartOptions {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Renders the stand-in list screen; pressing "打开" opens the screen under test. */
-export async function startPaymentApp({
-  handlers = workingBackend(),
-  current,
-  payee = signedPayee,
-  open,
-}: StartOptions): Promise<PaymentApp> {
-  resetNavigatorViews();
-  resetReporterForTests();
-  const backend = installFakeBackend(handlers);
-  const store = new VeltranoStore({...project});
-  store.setCurrentPayee(payee);
-
+/** Renders the stand-in list screen; pressing "打开" opens `open` the way the lists do. */
+export function renderPaymentStack(
+  store: VeltranoStore,
+  open: StartOptions['open'],
+  current?: PaymentRecord,
+): void {
   function Origin({navigation}: ScreenProps<'PayeeInfo'>) {
     return (
       <View>
@@ -176,6 +169,21 @@ export async function startPaymentApp({
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+/** The stack over a store whose requests a fetch double answers. */
+export async function startPaymentApp({
+  handlers = workingBackend(),
+  current,
+  payee = signedPayee,
+  open,
+}: StartOptions): Promise<PaymentApp> {
+  resetNavigatorViews();
+  resetReporterForTests();
+  const backend = installFakeBackend(handlers);
+  const store = new VeltranoStore({...project});
+  store.setCurrentPayee(payee);
+  renderPaymentStack(store, open, current);
   await settle();
   return {
     backend,
@@ -183,7 +191,7 @@ export async function startPaymentApp({
     async finish() {
       await settle();
       // The overlay is module-wide: a test must not leave it up for the next one.
-      await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 2000});
+      await overlayGone();
       store.dispose();
       backend.restore();
     },
