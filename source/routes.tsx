@@ -6,8 +6,10 @@ import {VeltranoIndex} from './veltrano/screens/veltranoIndex';
 import {AddPayee} from './veltrano/screens/addPayee';
 import {PayeeInfo} from './veltrano/screens/payeeInfo';
 import {SearchPayee} from './veltrano/screens/searchPayee';
+import {PaymentApply} from './veltrano/screens/paymentApply';
 import {ProvacyPolicy} from './veltrano/screens/provacyPolicy';
 import {SearchHistory} from './veltrano/screens/searchHistory';
+import {PaymentDetail} from './veltrano/screens/paymentDetail';
 import {SearchPersonHistory} from './veltrano/screens/searchPersonHistory';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -24,8 +26,10 @@ export function AppStack() {
       <Stack.Screen name="AddPayee" component={AddPayee} />
       <Stack.Screen name="PayeeInfo" component={PayeeInfo} />
       <Stack.Screen name="SearchPayee" component={SearchPayee} />
+      <Stack.Screen name="PaymentApply" component={PaymentApply} />
       <Stack.Screen name="ProvacyPolicy" component={ProvacyPolicy} />
       <Stack.Screen name="SearchHistory" component={SearchHistory} />
+      <Stack.Screen name="PaymentDetail" component={PaymentDetail} />
       <Stack.Screen name="SearchPersonHistory" component={SearchPersonHistory} />
     </Stack.Navigator>
   );
