@@ -18,7 +18,7 @@ import {useSubmissionGuard} from './submissionGuard';
 
 const HEADER: NavigatorOptions = {left: 'default', middle: '打款申请'};
 const VISIT_NAME = 'visit_name';
-export const NO_FORM_TEXT = '该项目未配置打款表单，请联系管理员';
+const NO_FORM_TEXT = '该项目未配置打款表单，请联系管理员';
 const NO_PAYMENT_FORM_TEXT = '未获取到该打款的申请表单';
 
 type Amount = PaymentRecord['payMoney'];
