@@ -158,6 +158,15 @@ describe('answers', () => {
     expect(dialogs.last()?.message).toBe('已保存');
   });
 
+  test('an answer that is neither a success nor a refusal still ends the overlay', async () => {
+    server.answerJson({});
+    LoadingView.show();
+    await expect(NetWorkReq('getFile', {id: 'F1'})).resolves.toEqual({});
+    await new Promise(resolve => setTimeout(resolve, 550));
+    expect(LoadingView.isLoading).toBe(false);
+    expect(dialogs.alerts).toHaveLength(0);
+  });
+
   test('JSON is read whatever the HTTP status', async () => {
     server.answerJson({success: true, data: 1}, 500);
     await expect(NetWorkReq('forward' as string)).resolves.toEqual({success: true, data: 1});

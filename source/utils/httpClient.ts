@@ -250,6 +250,10 @@ async function send(
       } catch (error) {
         throw new ReporterError(error instanceof Error ? error.message : String(error));
       }
+    } else if (answer.success !== true) {
+      // Neither a success nor a reported refusal (say `{}`): no caller will act on it, so no
+      // overlay may stay up waiting for one.
+      LoadingView.dismiss();
     }
     return answer;
   } catch (error) {

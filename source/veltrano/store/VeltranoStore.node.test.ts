@@ -444,7 +444,7 @@ describe('payments', () => {
       done,
     );
     await eventually(() => expect(done).toHaveBeenCalled());
-    expect(store.currentPayment?.payFlowStatus).toBe(1);
+    expect(store.currentPayment).toMatchObject({payFlowStatus: 1, payMoney: 1, visitName: 'v'});
   });
 
   test('paying a failed transfer again hands over the answer, success or not', async () => {

@@ -457,7 +457,15 @@ export class VeltranoStore extends FormStoreBase {
               }
             });
           } else if (this.currentPayment) {
-            observedPayment(this.currentPayment).payFlowStatus = 1;
+            // Without a payee list to reload, the payment shows what was sent.
+            const payment = observedPayment(this.currentPayment);
+            payment.payFlowStatus = 1;
+            if (body.payMoney !== undefined) {
+              payment.payMoney = body.payMoney as PaymentRecord['payMoney'];
+            }
+            if (body.visitName !== undefined) {
+              payment.visitName = body.visitName as PaymentRecord['visitName'];
+            }
             this.paymentListByStatus = this.paymentListByStatus.slice();
           }
           done();
