@@ -31,3 +31,12 @@ export {
   waitForHostNotice,
 } from './host';
 export type {PaymentEvent, SignEvent} from './host';
+export {
+  chooseSite,
+  enterWorkspace,
+  openSiteList,
+  shownCards,
+  shownPayees,
+  siteList,
+} from './workspace';
+export type {ShownCard} from './workspace';
