@@ -40,8 +40,15 @@ const sharePanel = new SharePanel(screen, text => notices.add(text));
 function startModule(): void {
   sharePanel.cancel();
   screen.querySelector('.closed-cover')?.remove();
-  // Assigning src starts the module page afresh, as a host starting the module again would.
-  frame.src = moduleAddress;
+  // Navigated rather than given a src attribute: the address holds the sign-in token, which must
+  // not show in the host page's markup (flow artefacts save it). A fresh start each time, as a
+  // host starting the module again would do.
+  const target = frame.contentWindow;
+  if (target) {
+    target.location.replace(moduleAddress);
+  } else {
+    frame.src = moduleAddress;
+  }
 }
 
 function closeModule(): void {
