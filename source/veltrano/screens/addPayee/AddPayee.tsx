@@ -1,9 +1,9 @@
-import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {BottomButton} from '../../../components/bottomButton';
 import {FormList} from '../../../components/formList';
-import {customNavigatorView} from '../../../components/navigatorView';
+import {useNavigatorHeader} from '../../../components/navigatorView/useNavigatorHeader';
 import type {NavigatorOptions} from '../../../components/navigatorView';
 import {ProjectSiteHeader} from '../../../components/projectSiteHeader';
 import {Theme} from '../../../components/theme';
@@ -43,12 +43,7 @@ export const AddPayee = observer(function AddPayeeScreen({
   const [options] = useState(() => headerOptions(store));
   const mounted = useRef(true);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      header: () => customNavigatorView(navigation, options),
-    });
-  }, [navigation, options]);
+  useNavigatorHeader(navigation, options);
 
   useEffect(() => {
     mounted.current = true;

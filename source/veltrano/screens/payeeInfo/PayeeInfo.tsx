@@ -1,7 +1,7 @@
-import React, {useEffect, useLayoutEffect, useState} from 'react';
+import React, {useEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {customNavigatorView} from '../../../components/navigatorView';
+import {useNavigatorHeader} from '../../../components/navigatorView/useNavigatorHeader';
 import type {NavigatorOptions} from '../../../components/navigatorView';
 import {ProjectSiteHeader} from '../../../components/projectSiteHeader';
 import {Theme} from '../../../components/theme';
@@ -34,12 +34,7 @@ export const PayeeInfo = observer(function PayeeInfoScreen({
   const payee = store.currentPayee ?? NO_PAYEE;
   const [tipClosed, setTipClosed] = useState(false);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      header: () => customNavigatorView(navigation, HEADER),
-    });
-  }, [navigation]);
+  useNavigatorHeader(navigation, HEADER);
 
   useEffect(() => {
     navigation.setParams({

@@ -1,11 +1,11 @@
-import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {BottomButton} from '../../../components/bottomButton';
 import {EmptyView} from '../../../components/emptyView';
 import {MdmForm} from '../../../components/mdmForm';
 import type {MdmFormHandle, SmsFormMap} from '../../../components/mdmForm';
-import {customNavigatorView} from '../../../components/navigatorView';
+import {useNavigatorHeader} from '../../../components/navigatorView/useNavigatorHeader';
 import type {NavigatorOptions} from '../../../components/navigatorView';
 import {ProjectSiteHeader} from '../../../components/projectSiteHeader';
 import {Theme} from '../../../components/theme';
@@ -58,12 +58,7 @@ export const PaymentApply = observer(function PaymentApplyScreen({
   const mounted = useRef(true);
   const guard = useSubmissionGuard();
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      header: () => customNavigatorView(navigation, HEADER),
-    });
-  }, [navigation]);
+  useNavigatorHeader(navigation, HEADER);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,10 +1,10 @@
-import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {Image, ScrollView, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
 import {BottomButton} from '../../../components/bottomButton';
 import {MdmForm} from '../../../components/mdmForm';
-import {customNavigatorView} from '../../../components/navigatorView';
+import {useNavigatorHeader} from '../../../components/navigatorView/useNavigatorHeader';
 import type {NavigatorOptions} from '../../../components/navigatorView';
 import {moneyText} from '../../../components/paymentCell/paymentTexts';
 import {Theme} from '../../../components/theme';
@@ -34,12 +34,7 @@ export const PaymentDetail = observer(function PaymentDetailScreen({
   shown.current = payment;
   const mounted = useRef(true);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      header: () => customNavigatorView(navigation, HEADER),
-    });
-  }, [navigation]);
+  useNavigatorHeader(navigation, HEADER);
 
   useEffect(() => {
     mounted.current = true;

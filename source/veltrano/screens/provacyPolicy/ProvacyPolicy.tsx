@@ -1,8 +1,8 @@
-import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {reaction, runInAction} from 'mobx';
-import {customNavigatorView} from '../../../components/navigatorView';
+import {useNavigatorHeader} from '../../../components/navigatorView/useNavigatorHeader';
 import type {NavigatorOptions} from '../../../components/navigatorView';
 import {Theme} from '../../../components/theme';
 import {showToast} from '../../../components/toast';
@@ -52,12 +52,7 @@ export function ProvacyPolicy({navigation, route}: ScreenProps<'ProvacyPolicy'>)
   const pageOrigin = originOf(realURL);
   const webView = useRef<AppWebViewHandle>(null);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      header: () => customNavigatorView(navigation, HEADER),
-    });
-  }, [navigation]);
+  useNavigatorHeader(navigation, HEADER);
 
   useEffect(() => {
     navigation.setParams({
