@@ -331,6 +331,22 @@ export const flows: Flow[] = [
         drawn.length < 500,
         `cards drawn after filtering: ${drawn.length} of ${failed.size}`,
       );
+      // Another status starts at its newest card, not where the long list was left.
+      const newestFailed = payments.find(p => p.payFlowStatus === 5);
+      assert.ok(newestFailed, 'the big site has failed payments');
+      const atTop = await eventually(
+        () =>
+          frame.evaluate(flowNo => {
+            const scroller = document.querySelector<HTMLElement>('[data-testid="payment-list"]');
+            const card = scroller?.querySelector(`[aria-label="${flowNo}"]`);
+            const inside = scroller?.getBoundingClientRect();
+            const box = card?.getBoundingClientRect();
+            return !!inside && !!box && box.top >= inside.top && box.bottom <= inside.bottom;
+          }, newestFailed.flowNo),
+        inView => inView,
+        'the newest failed card in view at the top of the list',
+      );
+      assert.ok(atTop);
     },
   },
 ];

@@ -1,4 +1,4 @@
-import React, {useCallback, useMemo, useState} from 'react';
+import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {Platform, RefreshControl, SectionList, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
@@ -39,6 +39,21 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
   onPressItem,
 }: Props) {
   const [refreshing, setRefreshing] = useState(false);
+  const listRef = useRef<SectionList<Payee, PayeeSection>>(null);
+  // Another site's payees start from the top, not where the previous site's list was left.
+  const siteId = store.currentSite?.siteId;
+  const shownSite = useRef(siteId);
+  useEffect(() => {
+    if (shownSite.current !== siteId && list.length > 0) {
+      shownSite.current = siteId;
+      listRef.current?.scrollToLocation({
+        sectionIndex: 0,
+        itemIndex: 0,
+        viewOffset: 0,
+        animated: false,
+      });
+    }
+  }, [siteId, list]);
   const layout = useMemo(
     () => buildSectionLayout(list.map(section => section.data.length)),
     [list],
@@ -53,6 +68,7 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
 
   return (
     <SectionList
+      ref={listRef}
       style={styles.list}
       sections={list}
       keyExtractor={keyByPosition}

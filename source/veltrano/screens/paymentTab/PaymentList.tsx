@@ -1,4 +1,4 @@
-import React, {useCallback, useMemo} from 'react';
+import React, {useCallback, useEffect, useMemo, useRef} from 'react';
 import {FlatList, Platform, StyleSheet, View} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {computed} from 'mobx';
@@ -14,6 +14,8 @@ interface Props {
   navigation: ScreenNavigation;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A new value brings the list back to its top (another status or site was chosen). */
+  resetKey?: string;
 }
 
 const heightOf = (item: PaymentRecord) => paymentCellHeight(item?.payFlowStatus);
@@ -34,7 +36,17 @@ export const PaymentList = observer(function PaymentListView({
   navigation,
   style,
   testID = 'payment-list',
+  resetKey,
 }: Props) {
+  const listRef = useRef<FlatList<PaymentRecord>>(null);
+  const shownKey = useRef(resetKey);
+  useEffect(() => {
+    if (shownKey.current !== resetKey) {
+      shownKey.current = resetKey;
+      listRef.current?.scrollToOffset({offset: 0, animated: false});
+    }
+  }, [resetKey]);
+
   // Recomputed when the list is replaced, or when a shown record's status (its height) changes.
   const layout = useMemo(() => computed(() => buildListLayout(list, heightOf)), [list]).get();
   const getItemLayout = useCallback(
@@ -52,6 +64,7 @@ export const PaymentList = observer(function PaymentListView({
 
   return (
     <FlatList
+      ref={listRef}
       style={[styles.list, style]}
       data={list}
       keyExtractor={keyByPosition}

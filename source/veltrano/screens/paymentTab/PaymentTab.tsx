@@ -53,7 +53,12 @@ export const PaymentTab = observer(function PaymentTabView({store, navigation}: 
         onPress={changeTab}
         barLineHeight={0}
       />
-      <PaymentList list={store.paymentListByStatus} store={store} navigation={navigation} />
+      <PaymentList
+        list={store.paymentListByStatus}
+        store={store}
+        navigation={navigation}
+        resetKey={`${store.currentSite?.siteId}:${store.currentTabIndex}`}
+      />
     </View>
   );
 });
