@@ -75,6 +75,11 @@ rows.push(['payeeSections (deep observable)', sectionsTracked, sectionsTracked /
 const sectionsShallow = time(() => buildPayeeSections(shallowBox.list.slice()));
 rows.push(['payeeSections (store: shallow)', sectionsShallow, sectionsShallow / barePlain]);
 
+// The first search looks up the other readings of first characters; later keystrokes reuse them.
+const coldStart = process.hrtime.bigint();
+matchPayees(plain, 'zeng');
+const coldMs = Number(process.hrtime.bigint() - coldStart) / 1e6;
+
 for (const query of ['z', 'zh', 'zhang', '王', 'ZENG']) {
   const plainMs = time(() => matchPayees(plain, query));
   rows.push([`search "${query}" (plain)`, plainMs, plainMs / barePlain]);
@@ -91,5 +96,8 @@ console.log(
   `putting the answer into an observable list: deep ${deepMs.toFixed(1)} ms, shallow ${shallowMs.toFixed(
     2,
   )} ms (deep is ${(deepMs / shallowMs).toFixed(0)}x)`,
+);
+console.log(
+  `first search of a session (first-character readings looked up): ${coldMs.toFixed(1)} ms`,
 );
 console.log('sections:', buildPayeeSections(plain).length, '| check:', sink > 0);

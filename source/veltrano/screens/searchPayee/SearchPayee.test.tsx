@@ -14,6 +14,8 @@ const payees: Payee[] = [
   {id: '3', payeeName: '赵六', payeeNamePinying: 'zhaoliu'},
   {id: '4', payeeName: 'ZH-Lab', payeeNamePinying: ''},
   {id: '5', payeeName: '王五', payeeNamePinying: null},
+  {id: '6', payeeName: '曾国华', payeeNamePinying: 'cengguohua'},
+  {id: '7', payeeName: '单雪', payeeNamePinying: 'danxue'},
 ];
 
 let backend: FakeBackend;
@@ -58,7 +60,11 @@ test.each([
   ['ang', ['张三']],
   ['李', ['李四']],
   ['王', ['王五']],
-  ['x', []],
+  ['x', ['单雪']],
+  ['zeng', ['曾国华']],
+  ['ceng', ['曾国华']],
+  ['ShanXue', ['单雪']],
+  ['wu', []],
 ])('"%s" finds %p in list order, by lower-cased pinyin or by the name as typed', (text, found) => {
   searchFor(text);
   expect(results()).toEqual(found);
