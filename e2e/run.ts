@@ -151,6 +151,11 @@ async function runFlow(
     await page.screenshot({path: screenshot, fullPage: true, timeout: 10_000});
     if (error) {
       writeFileSync(path.join(artifactsDir, `${name}.html`), await page.content());
+      // The module draws inside its own frame; its document is what a failure is about.
+      const moduleFrame = page.frames().find(frame => frame !== page.mainFrame());
+      if (moduleFrame) {
+        writeFileSync(path.join(artifactsDir, `${name}.module.html`), await moduleFrame.content());
+      }
     }
   } catch {
     screenshot = undefined;
