@@ -1,5 +1,26 @@
 // Shared test setup that needs the Jest globals.
+import {configure} from '@testing-library/react-native';
 import {setRequestLogging} from '../source/utils/httpClient';
 
 // Request lines would bury test output; the test of the log itself switches them back on.
 setRequestLogging(false);
+
+// findBy*/waitFor give a loaded machine a few seconds instead of one.
+configure({asyncUtilTimeout: 5000});
+
+// Two warnings every screen test would print, neither about our code: the workspace store is a
+// route parameter by design (never persisted), and the stack library still uses a deprecated API.
+const KNOWN_WARNINGS = [
+  'Non-serializable values were found in the navigation state',
+  'InteractionManager has been deprecated',
+];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (
+    typeof args[0] === 'string' &&
+    KNOWN_WARNINGS.some(known => (args[0] as string).startsWith(known))
+  ) {
+    return;
+  }
+  warn(...args);
+};

@@ -1,5 +1,5 @@
 import React, {useState} from 'react';
-import {Platform, StatusBar, StyleSheet} from 'react-native';
+import {LogBox, Platform, StatusBar, StyleSheet} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {SafeAreaProvider, SafeAreaView} from 'react-native-safe-area-context';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
@@ -9,6 +9,9 @@ import {LoadingOverlay} from './loadingView';
 import {AlertHost} from './utils/alert';
 import {AppStack} from './routes';
 import type {LaunchProperties} from './types/records';
+
+// The workspace store travels as a route parameter by design; the state is never persisted.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** The root the host starts: launch properties in, the screen stack under the loading overlay. */
 export default function App(props: LaunchProperties) {
