@@ -1,7 +1,7 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {reaction, runInAction} from 'mobx';
+import {reaction} from 'mobx';
 import {useNavigatorHeader} from '../../../components/navigatorView/useNavigatorHeader';
 import type {NavigatorOptions} from '../../../components/navigatorView';
 import {Theme} from '../../../components/theme';
@@ -87,13 +87,10 @@ export function ProvacyPolicy({navigation, route}: ScreenProps<'ProvacyPolicy'>)
       return;
     }
     const signed = readSignResult(data);
-    const payee = store.currentPayee;
-    if (signed === undefined || !payee) {
+    if (signed === undefined || !store.currentPayee) {
       return;
     }
-    runInAction(() => {
-      payee.signStatus = signed ? SIGNED : SIGN_FAILED;
-    });
+    store.setCurrentPayeeSignStatus(signed ? SIGNED : SIGN_FAILED);
     showToast(signed ? '签名成功' : '签名失败');
   };
 
