@@ -14,13 +14,13 @@ const shared = {
     '<rootDir>/jest/setupMocks.js',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
-  // Screen and loopback tests share the machine with the other workers; a first render can take
-  // several seconds under that load without anything being wrong.
-  testTimeout: 30_000,
   modulePathIgnorePatterns: ['<rootDir>/build/', '<rootDir>/preview/dist/'],
 };
 
 module.exports = {
+  // Screen and loopback tests share the machine with the other workers; a first render can take
+  // several seconds under that load without anything being wrong.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
