@@ -6,7 +6,7 @@ import {LoadingView} from './loadingStore';
 
 test('while shown the overlay takes the screen; the back button dismisses it and is passed on', () => {
   jest.useFakeTimers();
-  const handlers: Array<() => boolean | null | undefined> = [];
+  const handlers: Array<Parameters<typeof BackHandler.addEventListener>[1]> = [];
   const remove = jest.fn();
   const listen = jest
     .spyOn(BackHandler, 'addEventListener')
@@ -23,7 +23,7 @@ test('while shown the overlay takes the screen; the back button dismisses it and
 
   let consumed: boolean | null | undefined;
   act(() => {
-    consumed = handlers[0]();
+    consumed = handlers[0]({} as never);
   });
   expect(consumed).toBe(false);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
