@@ -159,11 +159,13 @@ export const flows: Flow[] = [
           sent.some(r => r.path.endsWith('/searchVeltranoWithPage')),
         'the home to reload its lists',
       );
-      assert.equal(
-        reloads.filter(r => r.path.endsWith('/getPayeeInfoList')).length,
-        1,
-        'payee list reloads',
-      );
+      // Give a stray second load the time to show up before counting.
+      await page.waitForTimeout(500);
+      const settled = await ctx.admin.requests();
+      assert.ok(reloads.length <= settled.length);
+      for (const path of ['/getPayeeInfoList', '/searchVeltranoWithPage']) {
+        assert.equal(settled.filter(r => r.path.endsWith(path)).length, 1, `${path} reloads`);
+      }
 
       await tap(byRole(page, 'tab', '打款记录'), 'the tab "打款记录"');
       const card = await scrollListTo(

@@ -1,4 +1,5 @@
 import React from 'react';
+import {Platform} from 'react-native';
 import {createStackNavigator} from '@react-navigation/stack';
 import type {RootStackParamList} from './routeTypes';
 import {SelectProjectPage} from './veltrano/screens/selectProject';
@@ -19,6 +20,9 @@ export function AppStack() {
   return (
     <Stack.Navigator
       initialRouteName="SelectProjectPage"
+      // On the web a detached screen is hidden with display: none, which makes the home's tab view
+      // measure 0 and rebuild (and reload) its hidden page on every return.
+      detachInactiveScreens={Platform.OS !== 'web'}
       // Screens that show a header install it themselves; flex keeps lists virtualising on web.
       screenOptions={{headerShown: false, cardStyle: {flex: 1, backgroundColor: '#f8f8fa'}}}>
       <Stack.Screen name="SelectProjectPage" component={SelectProjectPage} />

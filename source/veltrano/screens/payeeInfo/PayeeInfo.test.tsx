@@ -98,6 +98,14 @@ describe('payee detail', () => {
     expect(screen.queryByText('身份证与姓名不符') !== null).toBe(banner);
   });
 
+  test.each([undefined, null, '', '  '])(
+    'a failure without a reason (%p) still says what went wrong',
+    async signFailReason => {
+      await openDetail(payee({signStatus: 3, signFailReason}));
+      expect(screen.getByText('隐私政策签署失败，请重新签署')).toBeTruthy();
+    },
+  );
+
   test('closing the failure banner keeps the badge while the screen is open', async () => {
     await openDetail(payee({signStatus: 3, signFailReason: '身份证与姓名不符'}));
     fireEvent.press(screen.getByTestId('signFailTip.close'));

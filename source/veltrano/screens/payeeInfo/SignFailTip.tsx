@@ -9,12 +9,17 @@ export interface SignFailTipProps {
   onClose: () => void;
 }
 
+// A failure the module learnt itself (the signing page reports no reason) still says something.
+const NO_REASON = '隐私政策签署失败，请重新签署';
+
 /** Why the last signing failed, with a cross that closes the banner. */
 export function SignFailTip({reason, onClose}: SignFailTipProps) {
   return (
     <View testID="signFailTip" style={styles.tip}>
       <Image source={Images.warning} style={styles.icon} />
-      <Text style={styles.text}>{reason ?? ''}</Text>
+      <Text style={styles.text}>
+        {typeof reason === 'string' && reason.trim() ? reason : NO_REASON}
+      </Text>
       <Pressable
         testID="signFailTip.close"
         accessibilityRole="button"
