@@ -1,10 +1,7 @@
 import React from 'react';
-import {Pressable} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../appText';
-import {FieldTitle} from '../../fieldTitle';
 import {WheelPicker} from '../../wheelPicker';
-import {RightArrow, isUnset, rowEditable, rowStyles, rowTestID} from './rowParts';
+import {ChooserRow, isUnset, rowEditable} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 import {datePattern, formatStored, pickedTextToMillis} from './dateValue';
 
@@ -35,26 +32,15 @@ export const MdmDateItem = observer(function MdmDateItemView(props: MdmRowProps)
   };
 
   return (
-    <Pressable
-      style={rowStyles.row}
-      testID={rowTestID(item)}
-      accessibilityRole="button"
-      accessibilityLabel={item.itemName}
-      accessibilityState={{disabled: !editable}}
-      disabled={!editable}
-      onPress={open}>
-      <FieldTitle
-        title={item.itemName}
-        isRequired={mdmStore.getIsRequired(item)}
-        titleStyle={titleStyle}
-      />
-      <Text
-        testID={rowTestID(item, 'value')}
-        style={[rowStyles.right, isUnset(value) && rowStyles.placeholder]}
-        numberOfLines={1}>
-        {isUnset(value) ? (editable ? '请选择' : '') : shown}
-      </Text>
-      {editable ? <RightArrow /> : null}
-    </Pressable>
+    <ChooserRow
+      item={item}
+      mdmStore={mdmStore}
+      titleStyle={titleStyle}
+      editable={editable}
+      unset={isUnset(value)}
+      shown={shown}
+      arrow={editable}
+      onPress={open}
+    />
   );
 });

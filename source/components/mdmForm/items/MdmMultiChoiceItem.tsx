@@ -1,10 +1,8 @@
 import React, {useState} from 'react';
 import {Modal, Pressable, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../appText';
-import {FieldTitle} from '../../fieldTitle';
 import {Theme} from '../../theme';
-import {RightArrow, isUnset, rowEditable, rowStyles, rowTestID} from './rowParts';
+import {ChooserRow, isUnset, rowEditable} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 import {MultiChoiceSheet} from './MultiChoiceSheet';
 
@@ -37,27 +35,16 @@ export const MdmMultiChoiceItem = observer(function MdmMultiChoiceItemView(props
 
   return (
     <>
-      <Pressable
-        style={rowStyles.row}
-        testID={rowTestID(item)}
-        accessibilityRole="button"
-        accessibilityLabel={item.itemName}
-        accessibilityState={{disabled: !editable}}
-        disabled={!editable}
-        onPress={() => setOpen(true)}>
-        <FieldTitle
-          title={item.itemName}
-          isRequired={mdmStore.getIsRequired(item)}
-          titleStyle={titleStyle}
-        />
-        <Text
-          testID={rowTestID(item, 'value')}
-          style={[rowStyles.right, isUnset(value) && rowStyles.placeholder]}
-          numberOfLines={1}>
-          {isUnset(value) ? (editable ? '请选择' : '') : selected.join(';')}
-        </Text>
-        <RightArrow />
-      </Pressable>
+      <ChooserRow
+        item={item}
+        mdmStore={mdmStore}
+        titleStyle={titleStyle}
+        editable={editable}
+        unset={isUnset(value)}
+        shown={selected.join(';')}
+        arrow
+        onPress={() => setOpen(true)}
+      />
       {open ? (
         <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
           <View style={styles.layer}>

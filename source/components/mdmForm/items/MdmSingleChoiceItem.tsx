@@ -1,10 +1,7 @@
 import React from 'react';
-import {Pressable} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../appText';
-import {FieldTitle} from '../../fieldTitle';
 import {showSignalChoseView} from '../../signalChose';
-import {RightArrow, isUnset, rowEditable, rowStyles, rowTestID} from './rowParts';
+import {ChooserRow, isUnset, rowEditable} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 
 /** One entry of the item's dictionary, chosen in the single-choice sheet; the choice is reported. */
@@ -32,26 +29,15 @@ export const MdmSingleChoiceItem = observer(function MdmSingleChoiceItemView(pro
   };
 
   return (
-    <Pressable
-      style={rowStyles.row}
-      testID={rowTestID(item)}
-      accessibilityRole="button"
-      accessibilityLabel={item.itemName}
-      accessibilityState={{disabled: !editable}}
-      disabled={!editable}
-      onPress={open}>
-      <FieldTitle
-        title={item.itemName}
-        isRequired={mdmStore.getIsRequired(item)}
-        titleStyle={titleStyle}
-      />
-      <Text
-        testID={rowTestID(item, 'value')}
-        style={[rowStyles.right, showPlaceholder && rowStyles.placeholder]}
-        numberOfLines={1}>
-        {showPlaceholder ? (editable ? '请选择' : '') : shownName}
-      </Text>
-      {editable ? <RightArrow /> : null}
-    </Pressable>
+    <ChooserRow
+      item={item}
+      mdmStore={mdmStore}
+      titleStyle={titleStyle}
+      editable={editable}
+      unset={showPlaceholder}
+      shown={shownName}
+      arrow={editable}
+      onPress={open}
+    />
   );
 });

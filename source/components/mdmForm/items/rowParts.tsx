@@ -1,6 +1,8 @@
 import React from 'react';
-import {Image, StyleSheet} from 'react-native';
+import {Image, Pressable, StyleSheet} from 'react-native';
 import type {StyleProp, TextStyle} from 'react-native';
+import {Text} from '../../appText';
+import {FieldTitle} from '../../fieldTitle';
 import {Theme} from '../../theme';
 import {Images} from '../../../images';
 import type {MdmFormModel} from '../MdmFormModel';
@@ -28,6 +30,52 @@ export const rowTestID = (item: MdmItem, part = 'row') => `mdm.${part}.${item.it
 
 export function RightArrow() {
   return <Image source={Images.arrow_right} style={rowStyles.arrow} testID="mdm.arrow" />;
+}
+
+interface ChooserRowProps extends Pick<MdmRowProps, 'item' | 'mdmStore' | 'titleStyle'> {
+  editable: boolean;
+  /** No value yet: "请选择" while editable, nothing when read-only. */
+  unset: boolean;
+  shown: string;
+  /** Multi-choice rows keep their arrow when read-only. */
+  arrow: boolean;
+  onPress: () => void;
+}
+
+/** The row of the picking widgets (date, single and multiple choice): title, value, arrow. */
+export function ChooserRow({
+  item,
+  mdmStore,
+  titleStyle,
+  editable,
+  unset,
+  shown,
+  arrow,
+  onPress,
+}: ChooserRowProps) {
+  return (
+    <Pressable
+      style={rowStyles.row}
+      testID={rowTestID(item)}
+      accessibilityRole="button"
+      accessibilityLabel={item.itemName}
+      accessibilityState={{disabled: !editable}}
+      disabled={!editable}
+      onPress={onPress}>
+      <FieldTitle
+        title={item.itemName}
+        isRequired={mdmStore.getIsRequired(item)}
+        titleStyle={titleStyle}
+      />
+      <Text
+        testID={rowTestID(item, 'value')}
+        style={[rowStyles.right, unset && rowStyles.placeholder]}
+        numberOfLines={1}>
+        {unset ? (editable ? '请选择' : '') : shown}
+      </Text>
+      {arrow ? <RightArrow /> : null}
+    </Pressable>
+  );
 }
 
 export const rowStyles = StyleSheet.create({
