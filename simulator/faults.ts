@@ -66,7 +66,7 @@ export class FaultQueue {
   }
 }
 
-/** Reads a fault specification sent to the admin interface. */
+/** Reads a fault description sent to the admin interface. */
 export function parseFaultSpec(body: unknown): FaultSpec {
   const fields = asFields(body);
   const kind = FAULT_KINDS.find(k => k === fields.kind);
