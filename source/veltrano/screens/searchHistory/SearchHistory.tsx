@@ -1,7 +1,6 @@
 import React, {useCallback, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {SearchBar} from '../../../components/searchBar';
-import {CancelButton} from '../searchPayee/CancelButton';
+import {SearchScreenBar} from '../searchPayee/SearchScreenBar';
 import {PaymentList} from '../paymentTab/PaymentList';
 import type {ScreenProps} from '../../../routeTypes';
 import type {PaymentRecord} from '../../../types/records';
@@ -33,17 +32,11 @@ export function SearchHistory({navigation, route}: ScreenProps<'SearchHistory'>)
 
   return (
     <View style={styles.page}>
-      <SearchBar
+      <SearchScreenBar
         placeholder="搜索"
-        autoFocus
-        onChangeText={text => {
-          searchText.current = text;
-        }}
-        onClearText={() => {
-          searchText.current = '';
-        }}
-        onSearchText={search}
-        renderRightIcon={() => <CancelButton onPress={() => navigation.goBack()} />}
+        searchText={searchText}
+        onSearch={search}
+        onCancel={() => navigation.goBack()}
       />
       <PaymentList list={list} store={store} navigation={navigation} testID="search-history-list" />
     </View>

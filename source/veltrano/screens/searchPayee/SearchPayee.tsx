@@ -2,10 +2,9 @@ import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {FlatList, Platform, Pressable, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
-import {SearchBar} from '../../../components/searchBar';
 import {buildListLayout} from '../../../components/paymentCell';
 import {matchPayees} from './matchPayees';
-import {CancelButton} from './CancelButton';
+import {SearchScreenBar} from './SearchScreenBar';
 import type {ScreenProps} from '../../../routeTypes';
 import type {Payee} from '../../../types/records';
 
@@ -63,18 +62,12 @@ export function SearchPayee({navigation, route}: ScreenProps<'SearchPayee'>) {
 
   return (
     <View style={styles.page}>
-      <SearchBar
+      <SearchScreenBar
         placeholder="搜索姓名"
-        autoFocus
-        onChangeText={text => {
-          searchText.current = text;
-        }}
+        searchText={searchText}
         // The clear button alone keeps the results; the next search decides.
-        onClearText={() => {
-          searchText.current = '';
-        }}
-        onSearchText={search}
-        renderRightIcon={() => <CancelButton onPress={() => navigation.goBack()} />}
+        onSearch={search}
+        onCancel={() => navigation.goBack()}
       />
       <FlatList
         data={list}

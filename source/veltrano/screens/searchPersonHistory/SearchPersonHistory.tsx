@@ -1,13 +1,12 @@
 import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {FlatList, StyleSheet, View} from 'react-native';
-import {SearchBar} from '../../../components/searchBar';
 import {buildListLayout} from '../../../components/paymentCell';
 import {
   PersonalPaymentCell,
   personalPaymentCellHeight,
 } from '../../../components/personalPaymentCell';
 import {LoadingView} from '../../../loadingView/loadingStore';
-import {CancelButton} from '../searchPayee/CancelButton';
+import {SearchScreenBar} from '../searchPayee/SearchScreenBar';
 import type {ScreenProps} from '../../../routeTypes';
 import type {PaymentRecord} from '../../../types/records';
 
@@ -57,20 +56,16 @@ export function SearchPersonHistory({navigation, route}: ScreenProps<'SearchPers
 
   return (
     <View style={styles.page}>
-      <SearchBar
+      <SearchScreenBar
         placeholder="搜索"
-        autoFocus
-        onChangeText={text => {
-          searchText.current = text;
-        }}
-        onClearText={() => {
-          searchText.current = '';
+        searchText={searchText}
+        onSearch={search}
+        onClear={() => {
           // A search still under way must not refill the emptied list.
           latest.current++;
           setList([]);
         }}
-        onSearchText={search}
-        renderRightIcon={() => <CancelButton onPress={() => navigation.goBack()} />}
+        onCancel={() => navigation.goBack()}
       />
       <FlatList
         data={list}
