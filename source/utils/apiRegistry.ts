@@ -13,7 +13,7 @@ export interface EndpointEntry {
 
 // The endpoints this module calls. The platform's registry has many more (training, live
 // broadcasts, master data, ...) that no screen of this module reaches, so they are not carried.
-const veltranoApis: Record<string, EndpointEntry> = {
+const veltranoApis = {
   getAuthProjectWithSites4RoleId: {
     path: '/api/veltrano-service/csp/getAuthProjectWithSites4RoleId',
     method: 'GET',
@@ -62,9 +62,9 @@ const veltranoApis: Record<string, EndpointEntry> = {
     method: 'GET',
     params: {projectId: ''},
   },
-};
+} satisfies Record<string, EndpointEntry>;
 
-const mdmApis: Record<string, EndpointEntry> = {
+const mdmApis = {
   getMdmFormDefinition: {
     path: '/api/mdm-service/v3/formService/getMdmFormDefinition',
     method: 'GET',
@@ -90,15 +90,18 @@ const mdmApis: Record<string, EndpointEntry> = {
     method: 'GET',
     params: {dictionaryId: ''},
   },
-};
+} satisfies Record<string, EndpointEntry>;
 
-const fileApis: Record<string, EndpointEntry> = {
+const fileApis = {
   fileUpload: {app: 'file', path: '/file/upload', method: 'POST', params: {}},
   getFile: {path: '/file/get/{id}', method: 'GET', params: {id: ''}},
-};
+} satisfies Record<string, EndpointEntry>;
 
 // Later groups win on a name clash; no name occurs twice.
-const apiList: Record<string, EndpointEntry> = {...veltranoApis, ...mdmApis, ...fileApis};
+const apiList = {...veltranoApis, ...mdmApis, ...fileApis};
+
+/** Every endpoint name the module may call; a misspelt name does not compile. */
+export type EndpointName = keyof typeof apiList;
 
 export interface ResolvedEndpoint {
   hostUrl: string;
@@ -110,11 +113,13 @@ export interface ResolvedEndpoint {
 export class UnknownEndpointError extends Error {}
 
 /** Resolves a registry name; an unknown name is a fault of the calling code and throws. */
-export function getRequestUrl(name: string): ResolvedEndpoint {
+export function getRequestUrl(name: EndpointName): ResolvedEndpoint {
   if (!name) {
     console.warn('未传入apiname');
   }
-  const entry = Object.prototype.hasOwnProperty.call(apiList, name) ? apiList[name] : undefined;
+  // Names still arrive unchecked from plain JavaScript callers.
+  const entries: Record<string, EndpointEntry> = apiList;
+  const entry = Object.prototype.hasOwnProperty.call(entries, name) ? entries[name] : undefined;
   if (!entry) {
     throw new UnknownEndpointError(`unknown endpoint "${name}"`);
   }
@@ -125,6 +130,6 @@ export function getRequestUrl(name: string): ResolvedEndpoint {
   };
 }
 
-export function getApiList(): Record<string, EndpointEntry> {
+export function getApiList(): Readonly<Record<EndpointName, EndpointEntry>> {
   return apiList;
 }

@@ -86,8 +86,10 @@ describe('environments and registry', () => {
 
   test('an unknown name throws; an empty one also warns', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // @ts-expect-error an empty name does not compile; plain JavaScript may still pass one
     expect(() => getRequestUrl('')).toThrow();
     expect(warn).toHaveBeenCalledWith('未传入apiname');
+    // @ts-expect-error a misspelt name does not compile
     expect(() => getRequestUrl('noSuchEndpoint')).toThrow();
     warn.mockRestore();
   });

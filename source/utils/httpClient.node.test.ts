@@ -169,7 +169,7 @@ describe('answers', () => {
 
   test('JSON is read whatever the HTTP status', async () => {
     server.answerJson({success: true, data: 1}, 500);
-    await expect(NetWorkReq('forward' as string)).resolves.toEqual({success: true, data: 1});
+    await expect(NetWorkReq('forward')).resolves.toEqual({success: true, data: 1});
   });
 
   test.each([
@@ -220,6 +220,7 @@ describe('answers', () => {
 
   test('an unknown endpoint name rejects without sending', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // @ts-expect-error a misspelt name does not compile; plain JavaScript may still send one
     await expect(NetWorkReq('noSuchEndpoint')).rejects.toEqual({success: false});
     expect(server.requests).toHaveLength(0);
     error.mockRestore();

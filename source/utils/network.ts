@@ -1,4 +1,5 @@
 import {getRequestUrl} from './apiRegistry';
+import type {EndpointName} from './apiRegistry';
 import {
   createURLAndBody,
   getCookie,
@@ -28,7 +29,7 @@ function unknownEndpoint(name: string, error: unknown): Promise<never> {
 }
 
 /** A named endpoint through the first address rule; no body means the entry's defaults. */
-export function NetWorkReq(name: string, body?: RequestBody): Promise<ResponseEnvelope> {
+export function NetWorkReq(name: EndpointName, body?: RequestBody): Promise<ResponseEnvelope> {
   try {
     const {hostUrl, method, body: defaults} = getRequestUrl(name);
     return requestURL(hostUrl, method, body ?? defaults);
@@ -39,7 +40,7 @@ export function NetWorkReq(name: string, body?: RequestBody): Promise<ResponseEn
 
 /** A payment-service endpoint through the second address rule. */
 export function NetWorkReqNew(
-  name: string,
+  name: EndpointName,
   urlParams?: JsonRecord | null,
   body?: RequestBody,
   headers?: HeaderSet | null,
@@ -54,7 +55,7 @@ export function NetWorkReqNew(
 
 /** A named endpoint with the caller's own headers (multipart uploads); only the cookie is added. */
 export function NetWorkReqWithCustomHeader(
-  name: string,
+  name: EndpointName,
   body: RequestBody,
   headers: HeaderSet,
 ): Promise<ResponseEnvelope> {
