@@ -1,32 +1,109 @@
+// Layers of the module, enforced rather than left to convention (docs/architecture.md):
+// only the HTTP client and the download seams call fetch, only the host bridge reaches native
+// modules and host events, components take the store's types but not its implementation, and
+// utils never reach up into the screens.
+
+const rawReactNative = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Alert'],
+  message:
+    'Use Text/TextInput from components/appText and alerts from utils/alert (font scaling off, web-safe alerts).',
+};
+
+const nativeReach = {
+  name: 'react-native',
+  importNames: ['NativeModules', 'DeviceEventEmitter', 'NativeEventEmitter', 'TurboModuleRegistry'],
+  message: 'Native modules and host events go through utils/hostBridge.',
+};
+
+const storeImplementation = {
+  group: ['**/veltrano/store/*', '!**/veltrano/store/observedRecord'],
+  allowTypeImports: true,
+  message: 'Components get the store through props and import its types only.',
+};
+
+const screensFromUtils = {
+  group: ['**/veltrano/screens/**', '**/veltrano/screens'],
+  message: 'utils/ serves the screens and never imports them.',
+};
+
+function layerImports({native = true, patterns = []} = {}) {
+  return ['error', {paths: native ? [nativeReach] : [], patterns}];
+}
+
+const fetchOutsideClient = [
+  'error',
+  {name: 'fetch', message: 'Requests go through the HTTP client (utils/httpClient).'},
+];
+
+const fetchProperties = ['globalThis', 'global', 'window'].map(object => ({
+  object,
+  property: 'fetch',
+  message: 'Requests go through the HTTP client (utils/httpClient).',
+}));
+
+const tests = [
+  'jest/**',
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/testKit/**',
+  '**/*TestKit.tsx',
+  '**/*Harness.tsx',
+];
+
 module.exports = {
   root: true,
   extends: '@react-native',
   rules: {
-    // Our own Text/TextInput switch font scaling off; the raw ones would follow the system font size.
-    'no-restricted-imports': [
-      'error',
-      {
-        paths: [
-          {
-            name: 'react-native',
-            importNames: ['Text', 'TextInput', 'Alert'],
-            message:
-              'Use Text/TextInput from components/appText and alerts from utils/alert (font scaling off, web-safe alerts).',
-          },
-        ],
-      },
-    ],
+    'no-restricted-imports': ['error', {paths: [rawReactNative]}],
   },
   overrides: [
     {
-      files: [
-        'source/components/appText/**',
-        'source/utils/alert/**',
-        'jest/**',
-        '**/*.test.ts',
-        '**/*.test.tsx',
-      ],
+      files: ['source/**/*.ts', 'source/**/*.tsx'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': layerImports(),
+        'no-restricted-globals': fetchOutsideClient,
+        'no-restricted-properties': ['error', ...fetchProperties],
+      },
+    },
+    {
+      files: ['source/components/**'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': layerImports({patterns: [storeImplementation]}),
+      },
+    },
+    {
+      files: ['source/utils/**'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': layerImports({patterns: [screensFromUtils]}),
+      },
+    },
+    {
+      files: ['source/utils/hostBridge.ts'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': layerImports({
+          native: false,
+          patterns: [screensFromUtils],
+        }),
+      },
+    },
+    {
+      files: ['source/utils/httpClient.ts', 'source/utils/fileDownload/index.web.ts'],
+      rules: {'no-restricted-globals': 'off', 'no-restricted-properties': 'off'},
+    },
+    {
+      files: ['source/components/appText/**', 'source/utils/alert/**'],
       rules: {'no-restricted-imports': 'off'},
+    },
+    {
+      // Tests drive the native side and the transport directly.
+      files: tests,
+      rules: {
+        'no-restricted-imports': 'off',
+        '@typescript-eslint/no-restricted-imports': 'off',
+        'no-restricted-globals': 'off',
+        'no-restricted-properties': 'off',
+      },
     },
     {
       files: ['simulator/**', 'preview/**', 'e2e/**', 'bench/**', 'scripts/**'],

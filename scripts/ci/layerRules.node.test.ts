@@ -1,0 +1,80 @@
+// ESLint 8 ships no types; this is the part of its API the check uses.
+interface LintMessage {
+  ruleId: string | null;
+  severity: number;
+}
+interface Linter {
+  lintText(code: string, options: {filePath: string}): Promise<{messages: LintMessage[]}[]>;
+}
+const {ESLint} = require('eslint') as {ESLint: new (options: {cwd: string}) => Linter};
+
+// The layer rules of .eslintrc.js, checked on code that breaks them in the places they guard.
+const eslint = new ESLint({cwd: `${__dirname}/../..`});
+
+async function errorsOf(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, {filePath});
+  return result.messages
+    .filter(message => message.severity === 2)
+    .map(message => message.ruleId ?? '');
+}
+
+test.each([
+  [
+    'a fetch in a screen',
+    'source/veltrano/screens/payeeTab/Probe.tsx',
+    "export const load = () => fetch('/api');\n",
+    'no-restricted-globals',
+  ],
+  [
+    'a fetch through the global object in a store',
+    'source/veltrano/store/Probe.ts',
+    "export const load = () => globalThis.fetch('/api');\n",
+    'no-restricted-properties',
+  ],
+  [
+    'NativeModules outside the host bridge',
+    'source/utils/Probe.ts',
+    "import {NativeModules} from 'react-native';\nexport const host = NativeModules;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    'host events in a screen',
+    'source/veltrano/screens/payeeTab/Probe.tsx',
+    "import {DeviceEventEmitter} from 'react-native';\nexport const events = DeviceEventEmitter;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    "the store's implementation in a component",
+    'source/components/emptyView/Probe.tsx',
+    "import {VeltranoStore} from '../../veltrano/store/VeltranoStore';\nexport const Store = VeltranoStore;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    'a screen imported by utils',
+    'source/utils/Probe.ts',
+    "import PayeeTab from '../veltrano/screens/payeeTab';\nexport const tab = PayeeTab;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+])('lint refuses %s', async (_what, filePath, code, rule) => {
+  expect(await errorsOf(filePath, code)).toContain(rule);
+});
+
+test.each([
+  [
+    'the HTTP client calling fetch',
+    'source/utils/httpClient.ts',
+    "export const send = (): Promise<Response> => fetch('/api');\n",
+  ],
+  [
+    'the host bridge reaching native modules',
+    'source/utils/hostBridge.ts',
+    "import {NativeModules} from 'react-native';\nexport const host = NativeModules;\n",
+  ],
+  [
+    "a component importing the store's type",
+    'source/components/emptyView/Probe.tsx',
+    "import type {VeltranoStore} from '../../veltrano/store/VeltranoStore';\nexport type Store = VeltranoStore;\n",
+  ],
+])('lint allows %s', async (_what, filePath, code) => {
+  expect(await errorsOf(filePath, code)).toEqual([]);
+});
