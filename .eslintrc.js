@@ -42,6 +42,19 @@ const fetchProperties = ['globalThis', 'global', 'window'].map(object => ({
   message: 'Requests go through the HTTP client (utils/httpClient).',
 }));
 
+// Colours are named once, in components/theme.
+const colourLiterals = [
+  'error',
+  ...[
+    '/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i',
+    '/^(rgb|hsl)a?\\(/i',
+    '/^(transparent|white|black)$/i',
+  ].map(pattern => ({
+    selector: `Literal[value=${pattern}]`,
+    message: 'Colours come from Theme (components/theme).',
+  })),
+];
+
 const tests = [
   'jest/**',
   '**/*.test.ts',
@@ -64,7 +77,12 @@ module.exports = {
         '@typescript-eslint/no-restricted-imports': layerImports(),
         'no-restricted-globals': fetchOutsideClient,
         'no-restricted-properties': ['error', ...fetchProperties],
+        'no-restricted-syntax': colourLiterals,
       },
+    },
+    {
+      files: ['source/components/theme/**'],
+      rules: {'no-restricted-syntax': 'off'},
     },
     {
       files: ['source/components/**'],
@@ -103,6 +121,7 @@ module.exports = {
         '@typescript-eslint/no-restricted-imports': 'off',
         'no-restricted-globals': 'off',
         'no-restricted-properties': 'off',
+        'no-restricted-syntax': 'off',
       },
     },
     {

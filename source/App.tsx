@@ -9,6 +9,7 @@ import {LoadingOverlay} from './loadingView';
 import {AlertHost} from './utils/alert';
 import {AppStack} from './routes';
 import type {LaunchProperties} from './types/records';
+import {Theme} from './components/theme';
 
 // The workspace store travels as a route parameter by design; the state is never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -37,4 +38,4 @@ export default function App(props: LaunchProperties) {
   );
 }
 
-const styles = StyleSheet.create({fill: {flex: 1, backgroundColor: '#ffffff'}});
+const styles = StyleSheet.create({fill: {flex: 1, backgroundColor: Theme.fillBase}});

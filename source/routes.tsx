@@ -12,6 +12,7 @@ import {ProvacyPolicy} from './veltrano/screens/provacyPolicy';
 import {SearchHistory} from './veltrano/screens/searchHistory';
 import {PaymentDetail} from './veltrano/screens/paymentDetail';
 import {SearchPersonHistory} from './veltrano/screens/searchPersonHistory';
+import {Theme} from './components/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -24,7 +25,7 @@ export function AppStack() {
       // measure 0 and rebuild (and reload) its hidden page on every return.
       detachInactiveScreens={Platform.OS !== 'web'}
       // Screens that show a header install it themselves; flex keeps lists virtualising on web.
-      screenOptions={{headerShown: false, cardStyle: {flex: 1, backgroundColor: '#f8f8fa'}}}>
+      screenOptions={{headerShown: false, cardStyle: {flex: 1, backgroundColor: Theme.fillList}}}>
       <Stack.Screen name="SelectProjectPage" component={SelectProjectPage} />
       <Stack.Screen name="VeltranoIndex" component={VeltranoIndex} />
       <Stack.Screen name="AddPayee" component={AddPayee} />

@@ -50,6 +50,18 @@ test.each([
     '@typescript-eslint/no-restricted-imports',
   ],
   [
+    'a colour literal in a component',
+    'source/components/emptyView/Probe.tsx',
+    "export const look = {color: '#4A7AA2'};\n",
+    'no-restricted-syntax',
+  ],
+  [
+    'a colour function in a screen',
+    'source/veltrano/screens/payeeTab/Probe.tsx',
+    "export const look = {backgroundColor: 'rgba(0, 0, 0, 0.3)'};\n",
+    'no-restricted-syntax',
+  ],
+  [
     'a screen imported by utils',
     'source/utils/Probe.ts',
     "import PayeeTab from '../veltrano/screens/payeeTab';\nexport const tab = PayeeTab;\n",
@@ -69,6 +81,11 @@ test.each([
     'the host bridge reaching native modules',
     'source/utils/hostBridge.ts',
     "import {NativeModules} from 'react-native';\nexport const host = NativeModules;\n",
+  ],
+  [
+    'a colour named in the theme',
+    'source/components/theme/index.ts',
+    "export const Theme = {colorPrimary: '#4A7AA2'};\n",
   ],
   [
     "a component importing the store's type",

@@ -3,6 +3,7 @@ import {ActivityIndicator, BackHandler, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../components/appText';
 import {LoadingView} from './loadingStore';
+import {Theme} from '../components/theme';
 
 export {LoadingView} from './loadingStore';
 
@@ -23,7 +24,7 @@ export const LoadingOverlay = observer(function LoadingOverlayView() {
   return (
     <View style={styles.layer} testID="loading-overlay" accessibilityRole="progressbar">
       <View style={styles.box}>
-        <ActivityIndicator color="#ffffff" />
+        <ActivityIndicator color={Theme.colorTextOnPrimary} />
         <Text style={styles.title}>{LoadingView.title}</Text>
       </View>
     </View>
@@ -42,9 +43,9 @@ const styles = StyleSheet.create({
     width: 100,
     height: 80,
     borderRadius: 10,
-    backgroundColor: '#10101099',
+    backgroundColor: Theme.fillLoading,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: {marginTop: 10, color: '#ffffff', fontSize: 14},
+  title: {marginTop: 10, color: Theme.colorTextOnPrimary, fontSize: 14},
 });

@@ -131,7 +131,7 @@ ActionSheet.displayName = 'ActionSheet';
 const styles = StyleSheet.create({
   container: {justifyContent: 'flex-end'},
   body: {
-    backgroundColor: 'transparent',
+    backgroundColor: Theme.colorTransparent,
     paddingHorizontal: Theme.spacingMd,
     paddingBottom: Platform.OS === 'ios' ? 30 : Theme.spacingMd,
   },

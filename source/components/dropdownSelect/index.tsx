@@ -67,7 +67,7 @@ export function DropdownSelect<Value = string>({
   disabled = false,
   scrollEnabled = false,
   keyboardShouldPersistTaps,
-  highlightColor = '#0A47ED',
+  highlightColor = Theme.colorLink,
   normalTextColor = Theme.colorTextBase,
   dropdownTextStyle,
   flagImage = Images.choseFlag,
@@ -147,7 +147,7 @@ export function DropdownSelect<Value = string>({
           testID={`${testID}-modal`}
           width={placement.width / window.width}
           height={Math.max(0, window.height - bodyTop) / window.height}
-          overlayBackgroundColor="transparent"
+          overlayBackgroundColor={Theme.colorTransparent}
           containerStyle={styles.container}
           modalStyle={[styles.body, {marginTop: bodyTop, marginLeft: placement.left}]}
           onTouchOutside={close}

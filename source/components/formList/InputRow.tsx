@@ -13,7 +13,7 @@ export interface RowProps {
 }
 
 const NO_LIMIT = 10000;
-const READ_ONLY_FILL = '#F5F5F5';
+const READ_ONLY_FILL = Theme.fillReadOnly;
 
 function shownValue(value: FieldDescriptor['value']): string {
   return value === undefined || value === null || value === '' || value === 0 ? '' : String(value);

@@ -8,6 +8,7 @@ import {savePicture} from './savePicture';
 import type {ImageRecord} from './types';
 import {ZoomableImage} from './ZoomableImage';
 import {swipeTarget} from './zoom';
+import {Theme} from '../theme';
 
 export type {ImageRecord} from './types';
 
@@ -131,11 +132,17 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#000000',
+    backgroundColor: Theme.colorBlack,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  counter: {position: 'absolute', top: 50, alignSelf: 'center', color: '#FFFFFF', fontSize: 16},
+  counter: {
+    position: 'absolute',
+    top: 50,
+    alignSelf: 'center',
+    color: Theme.colorTextOnPrimary,
+    fontSize: 16,
+  },
   saveButton: {
     position: 'absolute',
     right: 20,
@@ -143,7 +150,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Theme.fillMaskViewer,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   // Pushed to the end even when there is no left area.
   rightArea: {marginLeft: 'auto', flexDirection: 'row', alignItems: 'center'},
   item: {flexDirection: 'row', paddingHorizontal: Theme.spacingMd},
-  itemText: {fontSize: Theme.fontsizeLarge, color: '#000000'},
+  itemText: {fontSize: Theme.fontsizeLarge, color: Theme.colorBlack},
   icon: {width: 18, height: 24, resizeMode: 'contain'},
   disabled: {opacity: 0.35},
 });

@@ -7,6 +7,7 @@ import {CARD_GAP, CARD_PADDING, LINE_HEIGHT, cardHeight} from './layout';
 import {fieldText, moneyText, receiptMark, timeLabel, timeText} from './paymentTexts';
 import {observedPayment} from '../../veltrano/store/observedRecord';
 import type {PaymentRecord} from '../../types/records';
+import {Theme} from '../theme';
 
 export {paymentCellHeight} from './layout';
 
@@ -68,7 +69,7 @@ export const PaymentCell = observer(function PaymentCellView({item: record, onPr
 const styles = StyleSheet.create({
   cell: {paddingTop: CARD_GAP, paddingHorizontal: 10},
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.fillBase,
     borderRadius: 8,
     paddingHorizontal: 15,
     paddingVertical: CARD_PADDING,
@@ -77,10 +78,10 @@ const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'center', height: LINE_HEIGHT},
   grow: {flex: 1},
   line: {height: LINE_HEIGHT, lineHeight: LINE_HEIGHT, fontSize: 14},
-  name: {flex: 1, marginRight: 8, fontSize: 15, fontWeight: '500', color: '#222222'},
-  label: {color: '#999999'},
-  value: {color: '#222222'},
-  receipt: {fontSize: 12, color: '#999999', marginLeft: 8},
+  name: {flex: 1, marginRight: 8, fontSize: 15, fontWeight: '500', color: Theme.colorTextBase},
+  label: {color: Theme.colorTextInActive},
+  value: {color: Theme.colorTextBase},
+  receipt: {fontSize: 12, color: Theme.colorTextInActive, marginLeft: 8},
 });
 
 export {buildListLayout} from './listLayout';

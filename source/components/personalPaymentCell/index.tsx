@@ -6,6 +6,7 @@ import {StatusTag, statusCode} from '../statusTag';
 import {fieldText, moneyText, receiptMark, timeText} from '../paymentCell/paymentTexts';
 import {observedPayment} from '../../veltrano/store/observedRecord';
 import type {PaymentRecord} from '../../types/records';
+import {Theme} from '../theme';
 
 interface Props {
   item: PaymentRecord;
@@ -82,15 +83,15 @@ export const PersonalPaymentCell = observer(function PersonalPaymentCellView({
 
 const styles = StyleSheet.create({
   cell: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.fillBase,
     paddingHorizontal: 20,
     paddingVertical: PADDING,
     overflow: 'hidden',
   },
   row: {flexDirection: 'row', alignItems: 'center', height: LINE_HEIGHT},
   grow: {flex: 1, marginRight: 8},
-  text: {height: LINE_HEIGHT, lineHeight: LINE_HEIGHT, fontSize: 14, color: '#222222'},
+  text: {height: LINE_HEIGHT, lineHeight: LINE_HEIGHT, fontSize: 14, color: Theme.colorTextBase},
   money: {fontWeight: 'bold'},
-  caption: {color: '#999999', fontSize: 13},
-  receipt: {fontSize: 12, color: '#999999'},
+  caption: {color: Theme.colorTextInActive, fontSize: 13},
+  receipt: {fontSize: 12, color: Theme.colorTextInActive},
 });

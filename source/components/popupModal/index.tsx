@@ -2,6 +2,7 @@ import React, {useEffect, useRef, useState} from 'react';
 import {Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {Animation, FadeAnimation} from './animations';
+import {Theme} from '../theme';
 
 export {Animation, FadeAnimation, SlideAnimation} from './animations';
 export type {AnimationConfig, SlideAnimationConfig, SlideFrom} from './animations';
@@ -38,7 +39,7 @@ export function PopupModal({
   visible,
   width,
   height,
-  overlayBackgroundColor = 'rgba(0, 0, 0, 0.5)',
+  overlayBackgroundColor = Theme.fillMaskStrong,
   containerStyle,
   modalStyle,
   modalAnimation,

@@ -155,7 +155,7 @@ export function SearchBar({
           autoCorrect={false}
           spellCheck={false}
           returnKeyType="search"
-          underlineColorAndroid="transparent"
+          underlineColorAndroid={Theme.colorTransparent}
           onChangeText={changeText}
           onSubmitEditing={submit}
           onBlur={endEditing}
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Theme.spacingMd,
     overflow: 'hidden',
   },
-  searchIcon: {width: Theme.iconMd, height: Theme.iconMd, tintColor: '#D8D8D8'},
+  searchIcon: {width: Theme.iconMd, height: Theme.iconMd, tintColor: Theme.colorIconTint},
   input: {
     ...CommonStyle.normalText,
     flex: 1,

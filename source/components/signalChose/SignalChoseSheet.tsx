@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: Theme.fillMaskLight,
     justifyContent: 'flex-end',
     alignItems: 'center',
   },

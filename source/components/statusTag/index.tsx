@@ -3,6 +3,7 @@ import {StyleSheet, View} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {Text} from '../appText';
 import {getColorByStatus} from './statusColors';
+import {Theme} from '../theme';
 
 export {getColorByStatus, statusCode} from './statusColors';
 export type {StatusLook} from './statusColors';
@@ -17,9 +18,15 @@ interface Props {
 }
 
 /** A small status label; draws nothing for a status the lookup does not know. */
-export function StatusTag({type = 'payment', status, title, textColor = '#4A7AA2', style}: Props) {
+export function StatusTag({
+  type = 'payment',
+  status,
+  title,
+  textColor = Theme.colorPrimary,
+  style,
+}: Props) {
   const look = title
-    ? {name: title, color: textColor, backgroundColor: 'transparent'}
+    ? {name: title, color: textColor, backgroundColor: Theme.colorTransparent}
     : getColorByStatus(type, status);
   if (!look.name || !look.color) {
     return null;

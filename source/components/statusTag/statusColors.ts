@@ -1,18 +1,19 @@
+import {Theme} from '../theme';
 export interface StatusLook {
   name: string;
   color: string;
   backgroundColor: string;
 }
 
-const RED = {color: '#E54545', backgroundColor: '#FDEDED'};
+const RED = {color: Theme.statusRed, backgroundColor: Theme.statusRedFill};
 
 // Pay-flow codes of a payment record.
 const PAYMENT: Record<number, StatusLook> = {
-  0: {name: '待提交', color: '#999999', backgroundColor: '#F2F2F2'},
-  1: {name: '审批中', color: '#4A7AA2', backgroundColor: '#EDF2F6'},
+  0: {name: '待提交', color: Theme.colorTextInActive, backgroundColor: Theme.statusGreyFill},
+  1: {name: '审批中', color: Theme.colorPrimary, backgroundColor: Theme.statusBlueFill},
   2: {name: '驳回', ...RED},
-  3: {name: '打款中', color: '#F5A623', backgroundColor: '#FEF6E9'},
-  4: {name: '成功', color: '#08C060', backgroundColor: '#E6F8EF'},
+  3: {name: '打款中', color: Theme.colorWarning, backgroundColor: Theme.statusOrangeFill},
+  4: {name: '成功', color: Theme.colorGreen, backgroundColor: Theme.statusGreenFill},
   5: {name: '失败', ...RED},
   7: {name: '打款失败', ...RED},
 };

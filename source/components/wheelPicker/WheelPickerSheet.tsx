@@ -17,10 +17,10 @@ import type {WheelPickerOptions} from './types';
 
 // The top bar looks the same in every picker of the module.
 export const BAR_COLORS = {
-  background: '#F8F8FA',
-  title: '#222222',
-  cancel: '#999999',
-  done: '#4A7AA2',
+  background: Theme.fillList,
+  title: Theme.colorTextBase,
+  cancel: Theme.colorTextInActive,
+  done: Theme.colorPrimary,
 } as const;
 
 const SUFFIX: Record<Token, string> = {

@@ -1,5 +1,6 @@
 import React, {useEffect, useRef, useSyncExternalStore} from 'react';
 import type {AlertButton} from './types';
+import {Theme} from '../../components/theme';
 
 export type {AlertButton} from './types';
 
@@ -144,22 +145,22 @@ const styles: Record<string, React.CSSProperties> = {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: Theme.fillMaskMedium,
   },
   dialog: {
     width: 270,
     maxWidth: '80%',
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.fillBase,
     overflow: 'hidden',
     textAlign: 'center',
     fontFamily: 'inherit',
   },
-  title: {padding: '18px 16px 4px', fontSize: 17, fontWeight: 600, color: '#222222'},
+  title: {padding: '18px 16px 4px', fontSize: 17, fontWeight: 600, color: Theme.colorTextBase},
   message: {
     padding: '4px 16px 18px',
     fontSize: 14,
-    color: '#555555',
+    color: Theme.colorTextDialog,
     whiteSpace: 'pre-wrap',
     wordBreak: 'break-word',
   },
@@ -170,12 +171,12 @@ const styles: Record<string, React.CSSProperties> = {
     padding: 0,
     border: 'none',
     borderRadius: 0,
-    background: 'transparent',
-    color: '#4A7AA2',
+    background: Theme.colorTransparent,
+    color: Theme.colorPrimary,
     fontSize: 16,
     cursor: 'pointer',
   },
   buttonDivider: {borderLeft: '1px solid #e5e5e5'},
-  cancel: {color: '#707C86'},
-  destructive: {color: '#E5484D'},
+  cancel: {color: Theme.colorTabNormal},
+  destructive: {color: Theme.colorDestructive},
 };

@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     borderWidth: Theme.borderWidthThin,
     borderColor: Theme.colorWarning,
     borderRadius: Theme.radiusSm,
-    backgroundColor: '#FFF8EC',
+    backgroundColor: Theme.fillWarningTip,
   },
   icon: {width: Theme.iconSm, height: Theme.iconSm, marginRight: Theme.spacingSm},
   text: {flex: 1, fontSize: Theme.fontsizeCaption, color: Theme.colorWarning},

@@ -6,6 +6,7 @@ import {Images} from '../../../images';
 import {PAYEE_ROW_HEIGHT} from './sectionLayout';
 import {observedPayee} from '../../store/observedRecord';
 import type {Payee} from '../../../types/records';
+import {Theme} from '../../../components/theme';
 
 const SIGN_FAILED = 3;
 
@@ -52,11 +53,11 @@ const styles = StyleSheet.create({
     height: PAYEE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.fillBase,
     paddingRight: 10,
   },
   nameArea: {flex: 1, height: '100%', justifyContent: 'center', paddingLeft: 20},
-  name: {fontSize: 15, color: '#222222'},
+  name: {fontSize: 15, color: Theme.colorTextBase},
   warningArea: {width: 40, height: 40, alignItems: 'center', justifyContent: 'center'},
   warning: {width: 20, height: 20},
 });

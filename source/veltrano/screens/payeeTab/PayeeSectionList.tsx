@@ -7,6 +7,7 @@ import {SECTION_HEADER_HEIGHT, SEPARATOR_HEIGHT, buildSectionLayout} from './sec
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {PayeeSection} from '../../store/payeeSections';
 import type {Payee} from '../../../types/records';
+import {Theme} from '../../../components/theme';
 
 interface Props {
   store: VeltranoStore;
@@ -91,13 +92,13 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
 });
 
 const styles = StyleSheet.create({
-  list: {flex: 1, backgroundColor: '#F8F8FA'},
+  list: {flex: 1, backgroundColor: Theme.fillList},
   header: {
     height: SECTION_HEADER_HEIGHT,
     justifyContent: 'center',
     paddingLeft: 20,
-    backgroundColor: '#F2F3F5',
+    backgroundColor: Theme.fillSectionHeader,
   },
-  headerText: {fontSize: 14, color: '#999999'},
-  separator: {height: SEPARATOR_HEIGHT, backgroundColor: '#EEEEEE', marginLeft: 20},
+  headerText: {fontSize: 14, color: Theme.colorTextInActive},
+  separator: {height: SEPARATOR_HEIGHT, backgroundColor: Theme.colorSeparator, marginLeft: 20},
 });

@@ -8,6 +8,7 @@ import {PayeeSectionList} from './PayeeSectionList';
 import type {ScreenNavigation} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {Payee} from '../../../types/records';
+import {Theme} from '../../../components/theme';
 
 interface Props {
   store: VeltranoStore;
@@ -52,23 +53,23 @@ export const PayeeTab = observer(function PayeeTabView({store, navigation}: Prop
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F8F8FA'},
+  page: {flex: 1, backgroundColor: Theme.fillList},
   addBar: {
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.fillBase,
   },
   badge: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#08C060',
+    backgroundColor: Theme.colorGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
   addIcon: {width: 16, height: 16},
-  addText: {marginLeft: 12, fontSize: 15, color: '#222222'},
-  line: {height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5'},
+  addText: {marginLeft: 12, fontSize: 15, color: Theme.colorTextBase},
+  line: {height: StyleSheet.hairlineWidth, backgroundColor: Theme.colorBorder},
 });

@@ -6,6 +6,7 @@ import {StatusTitleBar} from './StatusTitleBar';
 import {PaymentList} from './PaymentList';
 import type {ScreenNavigation} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
+import {Theme} from '../../../components/theme';
 
 /** The status titles; a title's position is the one pay-flow code it filters on (0: all). */
 export const STATUS_TITLES = ['全部', '审批中', '驳回', '打款中', '成功', '失败'];
@@ -64,5 +65,5 @@ export const PaymentTab = observer(function PaymentTabView({store, navigation}: 
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F8F8FA'},
+  page: {flex: 1, backgroundColor: Theme.fillList},
 });

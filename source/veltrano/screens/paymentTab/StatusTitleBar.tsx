@@ -2,6 +2,7 @@ import React, {useEffect, useRef, useState} from 'react';
 import {Animated, StyleSheet, TouchableHighlight, View, useWindowDimensions} from 'react-native';
 import type {LayoutChangeEvent, StyleProp, TextStyle, ViewStyle} from 'react-native';
 import {Text} from '../../../components/appText';
+import {Theme} from '../../../components/theme';
 
 export interface StatusTitleBarProps {
   titles: string[];
@@ -32,11 +33,11 @@ export function StatusTitleBar({
   index = 0,
   onPress,
   duration = 200,
-  barColor = '#4A7AA2',
+  barColor = Theme.colorPrimary,
   barPosition = 'bottom',
   barLineWidth,
   barLineHeight = 2,
-  underlayColor = '#CCCCCC',
+  underlayColor = Theme.colorTextPlaceholder,
   renderTitle,
   titleStyle,
   selectedTitleStyle,
@@ -134,14 +135,14 @@ export function StatusTitleBar({
 const styles = StyleSheet.create({
   bar: {
     height: TITLE_BAR_HEIGHT,
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.fillBase,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: Theme.colorBorder,
   },
   titles: {flex: 1, flexDirection: 'row'},
   slot: {flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2},
-  title: {fontSize: 14, color: '#999999', textAlign: 'center'},
-  selectedTitle: {color: '#4A7AA2'},
+  title: {fontSize: 14, color: Theme.colorTextInActive, textAlign: 'center'},
+  selectedTitle: {color: Theme.colorPrimary},
   underlineSlot: {position: 'absolute', left: 0, alignItems: 'center'},
   atTop: {top: 0},
   atBottom: {bottom: 0},

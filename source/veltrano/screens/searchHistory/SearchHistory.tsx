@@ -4,6 +4,7 @@ import {SearchScreenBar} from '../searchPayee/SearchScreenBar';
 import {PaymentList} from '../paymentTab/PaymentList';
 import type {ScreenProps} from '../../../routeTypes';
 import type {PaymentRecord} from '../../../types/records';
+import {Theme} from '../../../components/theme';
 
 /** Finds the site's payments of every status by flow number, on the server. */
 export function SearchHistory({navigation, route}: ScreenProps<'SearchHistory'>) {
@@ -44,5 +45,5 @@ export function SearchHistory({navigation, route}: ScreenProps<'SearchHistory'>)
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F8F8FA'},
+  page: {flex: 1, backgroundColor: Theme.fillList},
 });

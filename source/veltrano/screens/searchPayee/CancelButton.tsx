@@ -1,6 +1,7 @@
 import React from 'react';
 import {Pressable, StyleSheet} from 'react-native';
 import {Text} from '../../../components/appText';
+import {Theme} from '../../../components/theme';
 
 /** "取消" at the right end of a search screen's bar: leaves the screen. */
 export function CancelButton({onPress}: {onPress: () => void}) {
@@ -17,5 +18,5 @@ export function CancelButton({onPress}: {onPress: () => void}) {
 }
 
 const styles = StyleSheet.create({
-  cancel: {marginLeft: 12, fontSize: 16, color: '#4A7AA2'},
+  cancel: {marginLeft: 12, fontSize: 16, color: Theme.colorPrimary},
 });

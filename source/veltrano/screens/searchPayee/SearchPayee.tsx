@@ -7,6 +7,7 @@ import {matchPayees} from './matchPayees';
 import {SearchScreenBar} from './SearchScreenBar';
 import type {ScreenProps} from '../../../routeTypes';
 import type {Payee} from '../../../types/records';
+import {Theme} from '../../../components/theme';
 
 const ROW_HEIGHT = 60;
 const SEPARATOR_HEIGHT = 1;
@@ -84,13 +85,13 @@ export function SearchPayee({navigation, route}: ScreenProps<'SearchPayee'>) {
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F8F8FA'},
+  page: {flex: 1, backgroundColor: Theme.fillList},
   row: {
     height: ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.fillBase,
   },
-  name: {fontSize: 15, color: '#222222'},
-  separator: {height: SEPARATOR_HEIGHT, backgroundColor: '#EEEEEE'},
+  name: {fontSize: 15, color: Theme.colorTextBase},
+  separator: {height: SEPARATOR_HEIGHT, backgroundColor: Theme.colorSeparator},
 });

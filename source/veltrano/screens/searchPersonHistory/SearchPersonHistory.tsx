@@ -9,6 +9,7 @@ import {LoadingView} from '../../../loadingView/loadingStore';
 import {SearchScreenBar} from '../searchPayee/SearchScreenBar';
 import type {ScreenProps} from '../../../routeTypes';
 import type {PaymentRecord} from '../../../types/records';
+import {Theme} from '../../../components/theme';
 
 const SEPARATOR_HEIGHT = 1;
 const heightOf = (item: PaymentRecord) => personalPaymentCellHeight(item?.payFlowStatus);
@@ -81,7 +82,7 @@ export function SearchPersonHistory({navigation, route}: ScreenProps<'SearchPers
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F8F8FA'},
-  separatorBand: {height: SEPARATOR_HEIGHT, backgroundColor: '#ffffff'},
-  separator: {flex: 1, marginLeft: 20, backgroundColor: '#EEEEEE'},
+  page: {flex: 1, backgroundColor: Theme.fillList},
+  separatorBand: {height: SEPARATOR_HEIGHT, backgroundColor: Theme.fillBase},
+  separator: {flex: 1, marginLeft: 20, backgroundColor: Theme.colorSeparator},
 });

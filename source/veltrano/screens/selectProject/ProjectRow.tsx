@@ -3,6 +3,7 @@ import {Image, StyleSheet, TouchableOpacity, View} from 'react-native';
 import {Text} from '../../../components/appText';
 import {Images} from '../../../images';
 import type {Project} from '../../../types/records';
+import {Theme} from '../../../components/theme';
 
 interface Props {
   item: Project;
@@ -43,10 +44,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.fillBase,
   },
   texts: {flex: 1, marginRight: 10},
-  name: {fontSize: 16, fontWeight: '500', color: '#222222'},
-  tenant: {marginTop: 6, fontSize: 13, color: '#999999'},
+  name: {fontSize: 16, fontWeight: '500', color: Theme.colorTextBase},
+  tenant: {marginTop: 6, fontSize: 13, color: Theme.colorTextInActive},
   arrow: {width: 16, height: 16},
 });

@@ -10,6 +10,7 @@ import {clearTenantHeaders, hasSites, loadAuthProjects, selectTenant} from './pr
 import {ProjectRow} from './ProjectRow';
 import type {ScreenProps} from '../../../routeTypes';
 import type {Project} from '../../../types/records';
+import {Theme} from '../../../components/theme';
 
 const keyByPosition = (_item: Project, index: number) => String(index);
 
@@ -105,15 +106,15 @@ export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F8F8FA'},
+  page: {flex: 1, backgroundColor: Theme.fillList},
   titleBar: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.fillBase,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: Theme.colorBorder,
   },
   back: {
     position: 'absolute',
@@ -125,6 +126,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backIcon: {width: 22, height: 22, resizeMode: 'contain'},
-  title: {fontSize: 17, fontWeight: '500', color: '#222222'},
-  separator: {height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginLeft: 16},
+  title: {fontSize: 17, fontWeight: '500', color: Theme.colorTextBase},
+  separator: {height: StyleSheet.hairlineWidth, backgroundColor: Theme.colorBorder, marginLeft: 16},
 });

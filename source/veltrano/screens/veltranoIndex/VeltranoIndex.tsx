@@ -12,6 +12,7 @@ import {PaymentTab} from '../paymentTab';
 import {WorkspaceTabBar} from './WorkspaceTabBar';
 import type {WorkspaceTab} from './WorkspaceTabBar';
 import type {ScreenProps} from '../../../routeTypes';
+import {Theme} from '../../../components/theme';
 
 const TABS: readonly WorkspaceTab[] = [
   {key: 'payee', title: '收款人', icon: Images.payee_normal, selectedIcon: Images.payee_down},
@@ -86,5 +87,5 @@ export const VeltranoIndex = observer(function VeltranoIndexView({
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F8F8FA'},
+  page: {flex: 1, backgroundColor: Theme.fillList},
 });

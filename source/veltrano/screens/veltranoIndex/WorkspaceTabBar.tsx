@@ -2,6 +2,7 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
 import {Text} from '../../../components/appText';
+import {Theme} from '../../../components/theme';
 
 export interface WorkspaceTab {
   key: string;
@@ -52,13 +53,13 @@ const styles = StyleSheet.create({
   bar: {
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.fillBase,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: Theme.colorBorder,
   },
   tab: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   icon: {width: 22, height: 22},
   title: {marginTop: 3, fontSize: 10},
-  selected: {color: '#435C71'},
-  normal: {color: '#707C86'},
+  selected: {color: Theme.colorTabSelected},
+  normal: {color: Theme.colorTabNormal},
 });
