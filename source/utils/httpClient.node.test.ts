@@ -15,6 +15,12 @@ import {
 import {resetReporterForTests, serverException} from './serverException';
 import {LoadingView} from '../loadingView/loadingStore';
 
+function networkText(): string {
+  return Platform.OS === 'ios'
+    ? '网络断开连接或未授权App使用网络,请检查网络设置'
+    : '请检查网络设置';
+}
+
 const TOKEN = 'secret-token-value-42';
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let dialogs: ReturnType<typeof recordAlerts>;
@@ -180,7 +186,7 @@ describe('answers', () => {
     ['a scalar', '42'],
     ['null', 'null'],
   ])(
-    '%s rejects with {success:false}, drops the overlay and shows the network dialog',
+    '%s rejects with {success:false}, drops the overlay and says the service failed',
     async (_, body) => {
       LoadingView.show();
       server.respond((_req, res) => {
@@ -192,13 +198,7 @@ describe('answers', () => {
       await new Promise(resolve => setTimeout(resolve, 550));
       expect(LoadingView.isLoading).toBe(false);
       expect(dialogs.alerts).toHaveLength(1);
-      expect(dialogs.last()).toMatchObject({
-        title: '提示',
-        message:
-          Platform.OS === 'ios'
-            ? '网络断开连接或未授权App使用网络,请检查网络设置'
-            : '请检查网络设置',
-      });
+      expect(dialogs.last()).toMatchObject({title: '提示', message: '服务异常，请稍后重试'});
       expect(dialogs.last()?.buttons.map(button => button.text)).toEqual(['确定']);
     },
   );
@@ -210,12 +210,24 @@ describe('answers', () => {
     await expect(requestURL(server.url + '/slow', 'GET')).rejects.toEqual({success: false});
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(dialogs.alerts).toHaveLength(1);
+    expect(dialogs.last()?.message).toBe(networkText());
   });
 
   test('no connection rejects and shows one network dialog', async () => {
     await expect(requestURL('http://127.0.0.1:9/nothing', 'GET')).rejects.toEqual({success: false});
     await expect(requestURL('http://127.0.0.1:9/nothing', 'GET')).rejects.toEqual({success: false});
     expect(dialogs.alerts).toHaveLength(1);
+    expect(dialogs.last()?.message).toBe(networkText());
+  });
+
+  test('a broken answer holds the latch against a later network failure', async () => {
+    server.respond((_req, res) => {
+      res.statusCode = 503;
+      res.end('Service Unavailable');
+    });
+    await expect(NetWorkReq('getFile', {id: 'F1'})).rejects.toEqual({success: false});
+    await expect(requestURL('http://127.0.0.1:9/nothing', 'GET')).rejects.toEqual({success: false});
+    expect(dialogs.alerts.map(dialog => dialog.message)).toEqual(['服务异常，请稍后重试']);
   });
 
   test('an unknown endpoint name rejects without sending', async () => {

@@ -4,7 +4,12 @@ import type {JsonRecord, RejectedRequest, RequestBody, ResponseEnvelope} from '.
 
 export type HeaderSet = Record<string, string | null | undefined>;
 export type ServerExceptionHandler = (answer: ResponseEnvelope) => void;
-export type HttpExceptionHandler = (error: {message: string}) => void;
+/**
+ * `network`: no answer came (no connection, time-out); `service`: the server answered with
+ * something that is not a JSON envelope (an HTML error page, a broken body).
+ */
+export type TransportFailureKind = 'network' | 'service';
+export type HttpExceptionHandler = (error: {message: string; kind: TransportFailureKind}) => void;
 
 export const REQUEST_TIMEOUT_MS = 60_000;
 
@@ -188,7 +193,8 @@ function cookieOf(headers: Record<string, string>): string {
   return name ? headers[name] : '';
 }
 
-class TransportError extends Error {}
+/** The server answered, but not with a JSON envelope. */
+class ServiceAnswerError extends Error {}
 /** The failure reporter itself threw: the request still rejects, but no network dialog follows. */
 class ReporterError extends Error {}
 
@@ -197,10 +203,10 @@ function parseEnvelope(text: string): ResponseEnvelope {
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new TransportError('answer is not JSON');
+    throw new ServiceAnswerError('answer is not JSON');
   }
   if (!isRecord(parsed)) {
-    throw new TransportError('answer is not a JSON object');
+    throw new ServiceAnswerError('answer is not a JSON object');
   }
   return parsed as ResponseEnvelope;
 }
@@ -263,7 +269,10 @@ async function send(
       console.warn(`[http] ${upper} ${address} failed: ${message}`);
     }
     if (httpExceptionHandler && !(error instanceof ReporterError)) {
-      httpExceptionHandler({message});
+      httpExceptionHandler({
+        message,
+        kind: error instanceof ServiceAnswerError ? 'service' : 'network',
+      });
     }
     throw {success: false} satisfies RejectedRequest;
   } finally {

@@ -1,8 +1,15 @@
 import {NativeModules} from 'react-native';
 import {recordAlerts} from '../../jest/alerts';
-import {httpException, resetReporterForTests, serverException} from './serverException';
+import {
+  httpException,
+  REFUSAL_WITHOUT_REASON_TEXT,
+  resetReporterForTests,
+  serverException,
+  SERVICE_FAILURE_TEXT,
+} from './serverException';
 import {getHeader, resetHeader, setHeader} from './httpClient';
 import {LoadingView} from '../loadingView/loadingStore';
+import type {ResponseEnvelope} from '../types/records';
 
 let dialogs: ReturnType<typeof recordAlerts>;
 
@@ -46,13 +53,41 @@ test.each([
     {success: false, errors: [{code: 406, message: '过期'}]},
     '过期',
   ],
-  ['success false without errors shows an empty text', {success: false, Message: '被忽略'}, ''],
-  ['an entry without code shows no message', {success: false, errors: [{message: '无码'}]}, ''],
+  [
+    'success false without errors shows a text of ours',
+    {success: false, Message: '被忽略'},
+    REFUSAL_WITHOUT_REASON_TEXT,
+  ],
+  [
+    'an entry without code shows a text of ours',
+    {success: false, errors: [{message: '无码'}]},
+    REFUSAL_WITHOUT_REASON_TEXT,
+  ],
+  [
+    'errors that is a record, not a list',
+    {success: false, errors: {code: 'E1', message: 'x'}},
+    REFUSAL_WITHOUT_REASON_TEXT,
+  ],
+  ['errors that is a text', {success: false, errors: '失败'}, REFUSAL_WITHOUT_REASON_TEXT],
+  ['errors that is null', {success: false, errors: null}, REFUSAL_WITHOUT_REASON_TEXT],
+  ['an empty errors list', {success: false, errors: []}, REFUSAL_WITHOUT_REASON_TEXT],
+  ['a null first entry', {success: false, errors: [null]}, REFUSAL_WITHOUT_REASON_TEXT],
+  [
+    'an entry whose message is an object',
+    {success: false, errors: [{code: 'E1', message: {text: 'x'}}]},
+    REFUSAL_WITHOUT_REASON_TEXT,
+  ],
+  [
+    'an entry whose message is white space',
+    {success: false, errors: [{code: 'E1', message: '  '}]},
+    REFUSAL_WITHOUT_REASON_TEXT,
+  ],
   ['success true with a message shows it', {success: true, Message: '提醒'}, '提醒'],
   ['success absent with a message shows it', {Message: '提醒2'}, '提醒2'],
 ])('%s', (_name, answer, text) => {
   setHeader({Cookie: 'token=abc', 'VQ-Header-Token': 'abc'});
-  serverException(answer);
+  // Hostile answers do not fit the envelope's type.
+  serverException(answer as ResponseEnvelope);
   expect(dialogs.last()).toMatchObject({title: '提示', message: text});
   const relogin = text === '请重新登录';
   expect(dialogs.last()?.buttons.map(button => button.text)).toEqual(
@@ -102,4 +137,24 @@ test('transport failures show the network dialog under the latch, never the raw 
   dialogs.press('确定');
   httpException({message: 'third'});
   expect(dialogs.alerts).toHaveLength(2);
+});
+
+test('a success whose message is not text shows no dialog', () => {
+  serverException({success: true, Message: {a: 1}} as unknown as ResponseEnvelope);
+  expect(dialogs.alerts).toHaveLength(0);
+  serverException({success: true, Message: '之后'});
+  expect(dialogs.last()?.message).toBe('之后');
+});
+
+test('an answer that is not JSON names the service, under the same latch as the network text', () => {
+  httpException({message: 'answer is not JSON', kind: 'service'});
+  httpException({message: 'offline', kind: 'network'});
+  serverException({success: false, errors: [{code: 'x', message: 'dropped'}]});
+  expect(dialogs.alerts).toHaveLength(1);
+  expect(dialogs.last()).toMatchObject({title: '提示', message: SERVICE_FAILURE_TEXT});
+  dialogs.press('确定');
+  httpException({message: 'offline', kind: 'network'});
+  httpException({message: 'answer is not JSON', kind: 'service'});
+  expect(dialogs.alerts).toHaveLength(2);
+  expect(dialogs.last()?.message).toMatch(/请检查网络设置$/);
 });

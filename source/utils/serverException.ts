@@ -3,6 +3,7 @@ import {LoadingView} from '../loadingView/loadingStore';
 import {showAlert} from './alert';
 import {resetHeader} from './httpClient';
 import {exitCurrentApp} from './hostBridge';
+import type {TransportFailureKind} from './httpClient';
 import type {ResponseEnvelope} from '../types/records';
 
 /** Module-wide connectivity flag; nothing in the module clears it. */
@@ -10,6 +11,10 @@ export const NetworkIsConnected = true;
 
 const RELOGIN_CODES = ['405', '406', '788'];
 const TITLE = '提示';
+/** The server answered, but not with an envelope: its service failed, the network is fine. */
+export const SERVICE_FAILURE_TEXT = '服务异常，请稍后重试';
+/** A refusal that names no reason: never an empty dialog. */
+export const REFUSAL_WITHOUT_REASON_TEXT = '操作未成功，请稍后重试';
 
 // One dialog of this reporter at a time; reports that arrive meanwhile are dropped.
 let latch = false;
@@ -29,9 +34,21 @@ function networkText(): string {
     : '请检查网络设置';
 }
 
-function showNetworkDialog(): void {
+function showLatchedDialog(text: string): void {
   latch = true;
-  showAlert(TITLE, networkText(), [{text: '确定', onPress: release}]);
+  showAlert(TITLE, text, [{text: '确定', onPress: release}]);
+}
+
+function showNetworkDialog(): void {
+  showLatchedDialog(networkText());
+}
+
+function textOf(message: unknown): string {
+  if (typeof message === 'string') {
+    return message;
+  }
+  // A number is shown as written; an object or list has no readable text.
+  return typeof message === 'number' ? String(message) : '';
 }
 
 function hasCode(code: unknown): boolean {
@@ -41,7 +58,7 @@ function hasCode(code: unknown): boolean {
 /** Shows a server refusal or server message once; the answer still reaches its caller unchanged. */
 export function serverException(answer: ResponseEnvelope): void {
   LoadingView.dismiss();
-  let message: string | undefined;
+  let message: unknown;
   let relogin = false;
   if (answer.success === false) {
     const first = Array.isArray(answer.errors) ? answer.errors[0] : undefined;
@@ -63,8 +80,8 @@ export function serverException(answer: ResponseEnvelope): void {
     showNetworkDialog();
     return;
   }
-  latch = true;
   if (relogin) {
+    latch = true;
     resetHeader();
     showAlert(TITLE, '请重新登录', [
       {text: '取消', style: 'cancel', onPress: release},
@@ -79,15 +96,26 @@ export function serverException(answer: ResponseEnvelope): void {
     ]);
     return;
   }
-  showAlert(TITLE, message === undefined || message === null ? '' : String(message), [
-    {text: '确定', onPress: release},
-  ]);
+  const text = textOf(message).trim();
+  if (text) {
+    showLatchedDialog(textOf(message));
+  } else if (answer.success === false) {
+    showLatchedDialog(REFUSAL_WITHOUT_REASON_TEXT);
+  }
+  // A success whose message has no readable text has nothing to tell the user.
 }
 
-/** A request that failed in transport: the user is told to check the network, never a raw error. */
-export function httpException(_error: {message: string}): void {
+/**
+ * A request that failed in transport, never shown with its raw error: no answer at all points at
+ * the network, an answer that is not JSON at the service.
+ */
+export function httpException(error: {message: string; kind?: TransportFailureKind}): void {
   LoadingView.dismiss();
   if (latch) {
+    return;
+  }
+  if (error.kind === 'service') {
+    showLatchedDialog(SERVICE_FAILURE_TEXT);
     return;
   }
   showNetworkDialog();
