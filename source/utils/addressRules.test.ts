@@ -166,3 +166,13 @@ describe('second address rule (payment service)', () => {
     expect(body).toEqual({a: 1});
   });
 });
+
+describe('placeholder values are inserted as they are', () => {
+  // String.replace would expand these patterns from the address around the placeholder.
+  test.each(['$&', '$$', "$'", '$`', 'a$1b', '$<x>'])('%s', value => {
+    const path = '/a/{id}/b';
+    const encoded = encodeURI(`/a/${value}/b`);
+    expect(createURLAndBody(HOST + path, 'GET', {id: value}).realURL).toBe(HOST + encoded);
+    expect(createURLNew(HOST + path, 'GET', {id: value}, {})).toBe(HOST + encoded);
+  });
+});

@@ -114,7 +114,9 @@ function fillPlaceholders(
     const name = placeholder.slice(1, -1);
     // A value the caller did not give leaves the placeholder, never the text "undefined".
     if (source && Object.prototype.hasOwnProperty.call(source, name)) {
-      address = address.replace(placeholder, String(source[name]));
+      const value = String(source[name]);
+      // A function replacement: "$&", "$$" and the like in a value stay as written.
+      address = address.replace(placeholder, () => value);
       onFilled?.(name);
     }
   }
