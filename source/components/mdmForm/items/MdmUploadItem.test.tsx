@@ -67,7 +67,7 @@ test('an album picture is uploaded and appended with its original name', async (
   expect(screen.getByText('一.png')).toBeOnTheScreen();
   expect(screen.getByText('二.png')).toBeOnTheScreen();
   expect(fetch.to('/getFormCascadeItemsValues')).toHaveLength(0);
-  await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 2000});
+  await waitFor(() => expect(LoadingView.isLoading).toBe(false));
 });
 
 test('a camera photo of another type is refused with a message and nothing is sent', async () => {

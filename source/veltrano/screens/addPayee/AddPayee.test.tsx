@@ -58,7 +58,7 @@ async function openEditor(record: Payee) {
   app = await startPayeeApp([record]);
   fireEvent.press(screen.getByTestId(`home.payee.${record.id}`));
   await arrive('收款人详情');
-  await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 2000});
+  await waitFor(() => expect(LoadingView.isLoading).toBe(false));
   fireEvent.press(screen.getByLabelText('编辑收款人'));
   await arrive('编辑收款人信息');
 }
@@ -126,7 +126,7 @@ describe('creating a payee', () => {
     await arrive('工作台');
     expect(toasts.messages).toEqual(['保存成功']);
     expect(app.store.payOrPaymentDataChange).toBe(true);
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 2000});
+    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
   });
 
   test.each<[string, Answer]>([
@@ -138,7 +138,7 @@ describe('creating a payee', () => {
     await fill(complete);
     fireEvent.press(saveButton());
     await waitFor(() => expect(app.backend.sent('savePayeeInfo')).toHaveLength(1));
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 2000});
+    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
     expect(screen.getByText('新建收款人')).toBeTruthy();
     expect(toasts.messages).not.toContain('保存成功');
     expect(field('payeeName').props.value).toBe(complete.payeeName);
@@ -238,7 +238,7 @@ describe('deleting a payee', () => {
     app.backend.on('deletePayeeInfo', () => refused);
     fireEvent.press(screen.getByText('删除'));
     await act(async () => dialogs.press('删除'));
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 2000});
+    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
     expect(screen.getByText('编辑收款人信息')).toBeTruthy();
     expect(app.store.payeeList).toHaveLength(1);
     expect(toasts.messages).not.toContain('删除成功');

@@ -67,7 +67,7 @@ describe('payee detail', () => {
 
     await act(async () => answer.resolve(page([payment({flowNo: 'LS0042'})])));
     expect(await screen.findByText('LS0042')).toBeTruthy();
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 2000});
+    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
   });
 
   test.each<[string, Answer]>([
@@ -84,7 +84,7 @@ describe('payee detail', () => {
       'payeeInfo.empty-image',
     );
     expect(StyleSheet.flatten(image.props.style)).toMatchObject({width: 40, height: 49});
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 2000});
+    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
   });
 
   test.each([

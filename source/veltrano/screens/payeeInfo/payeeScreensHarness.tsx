@@ -154,7 +154,7 @@ export async function startPayeeApp(
     async finish() {
       await settle();
       // The overlay is module-wide: a test must not leave it up for the next one.
-      await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 2000});
+      await waitFor(() => expect(LoadingView.isLoading).toBe(false));
       store.dispose();
       backend.restore();
       frame.restore();

@@ -82,7 +82,7 @@ describe('the list', () => {
       'L',
     ]);
     expect(shownRows()).toEqual(['3号受试者', '张三', '赵六', '李四']);
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 1500});
+    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
   });
 
   test('only a payee whose signing failed carries the warning, and it follows signing events', async () => {

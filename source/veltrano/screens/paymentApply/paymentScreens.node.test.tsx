@@ -14,8 +14,6 @@ import {overlayGone, renderPaymentStack} from './paymentScreensHarness';
 
 // The payment screens against the back-end simulator: real client, store, form model and data.
 
-jest.setTimeout(30000);
-
 let sim: Simulator;
 let store: VeltranoStore | undefined;
 let toasts: ReturnType<typeof recordToasts>;
@@ -84,14 +82,14 @@ test('re-submitting a rejected payment from the site list updates its form value
   await open('打款详情');
   expect(screen.getByText(rejected.rejectReason as string)).toBeOnTheScreen();
   // The stored form shows read-only, with its values.
-  expect(await screen.findByText('交通费', {}, {timeout: 5000})).toBeOnTheScreen();
+  expect(await screen.findByText('交通费')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', {name: '重新提交'}));
   await screen.findByText('打款申请');
-  await screen.findByText('交通费', {}, {timeout: 5000});
+  await screen.findByText('交通费');
   fireEvent.press(screen.getByTestId('paymentApply.submit'));
 
-  await screen.findByText('申请金额', {}, {timeout: 5000});
+  await screen.findByText('申请金额');
   expect(toasts.messages).toEqual(['重新提交成功']);
   expect(dialogs.alerts).toEqual([]);
   expect(screen.getByTestId('paymentDetail.stamp').props.source).toEqual(Images.pay_approve);
@@ -120,12 +118,12 @@ test('a new application on a form without required items reaches the payee recor
   target.setCurrentPayee(payee);
   renderPaymentStack(target, 'PaymentApply');
   await open('打款申请');
-  await screen.findByText('补助凭证', {}, {timeout: 5000});
+  await screen.findByText('补助凭证');
   fireEvent.changeText(screen.getByLabelText('访视名称'), '第2次访视');
   fireEvent.changeText(screen.getByPlaceholderText('金额'), '66');
   fireEvent.press(screen.getByTestId('paymentApply.submit'));
 
-  await screen.findByText('来源页', {}, {timeout: 5000});
+  await screen.findByText('来源页');
   expect(toasts.messages).toEqual(['申请提交成功']);
   await waitFor(() =>
     expect(target.paymentListOfPersonal.some(p => p.visitName === '第2次访视')).toBe(true),
@@ -153,7 +151,7 @@ test('a failed transfer is paid again and leaves the failed state', async () => 
   renderPaymentStack(target, 'PaymentDetail', failed);
   await open('打款详情');
   fireEvent.press(screen.getByRole('button', {name: '重新提交'}));
-  await screen.findByText('来源页', {}, {timeout: 5000});
+  await screen.findByText('来源页');
   expect(toasts.messages).toEqual(['重新提交打款成功']);
   expect(stateOf(failed.id)?.payFlowStatus).not.toBe(7);
 });

@@ -200,5 +200,5 @@ export async function startPaymentApp({
 
 /** Lets the overlay's minimum display time run out, as a user waits for it. */
 export function overlayGone(): Promise<void> {
-  return waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 2000});
+  return waitFor(() => expect(LoadingView.isLoading).toBe(false));
 }

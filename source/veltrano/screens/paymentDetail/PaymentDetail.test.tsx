@@ -207,7 +207,7 @@ describe('re-submitting a rejected payment', () => {
     await waitFor(() => expect(screen.getByLabelText('访视名称').props.value).toBe('访视2'));
     fireEvent.changeText(screen.getByPlaceholderText('金额'), amount);
     fireEvent.press(screen.getByTestId('paymentApply.submit'));
-    await waitFor(() => expect(screen.queryByText('打款申请')).toBeNull(), {timeout: 2000});
+    await waitFor(() => expect(screen.queryByText('打款申请')).toBeNull());
     await settle();
   }
 

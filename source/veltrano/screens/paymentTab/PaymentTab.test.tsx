@@ -67,7 +67,7 @@ const statusLists = () =>
   backend.sent('searchVeltranoWithPage').map(r => r.body?.payFlowStatusList);
 const titleColour = (title: string) =>
   StyleSheet.flatten(within(screen.getByLabelText(title)).getByText(title).props.style).color;
-const overlayGone = () => waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 1500});
+const overlayGone = () => waitFor(() => expect(LoadingView.isLoading).toBe(false));
 
 async function renderTab() {
   render(<PaymentTab store={store} navigation={navigation} />);

@@ -57,7 +57,7 @@ afterEach(async () => {
 const input = () => screen.getByTestId('search-input');
 const results = () =>
   screen.queryAllByTestId('personal-payment-cell').map(cell => cell.props.accessibilityLabel);
-const overlayGone = () => waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 1500});
+const overlayGone = () => waitFor(() => expect(LoadingView.isLoading).toBe(false));
 
 test('a flow-number search of the current payee under the overlay; the payee list stays', async () => {
   await renderScreen();

@@ -174,7 +174,7 @@ describe('choosing a project', () => {
     expect(await screen.findByText('工作台 阿尔法研究')).toBeTruthy();
     expect(backend.sent('selectEnvironment')).toHaveLength(1);
     expect(homeOpened).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 1500});
+    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
   });
 
   test.each<[string, Answer]>([
@@ -187,7 +187,7 @@ describe('choosing a project', () => {
       backend.on('selectEnvironment', () => answer);
       await renderApp();
       fireEvent.press(await screen.findByLabelText('阿尔法研究'));
-      await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 1500});
+      await waitFor(() => expect(LoadingView.isLoading).toBe(false));
       expect(homeOpened).not.toHaveBeenCalled();
       expect(getHeader()['VQ-Header-UserId']).toBeUndefined();
       expect(getHeader()['VQ-Header-CompanyId']).toBeUndefined();

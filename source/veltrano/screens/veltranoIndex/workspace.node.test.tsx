@@ -17,8 +17,6 @@ import {VeltranoIndex} from '.';
 
 // The workspace screens against the back-end simulator: the real client, headers and store.
 
-jest.setTimeout(20000);
-
 const Stack = createStackNavigator<RootStackParamList>();
 let sim: Simulator;
 let dialogs: ReturnType<typeof recordAlerts>;
@@ -51,9 +49,7 @@ async function openModule() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await waitFor(() => expect(screen.getAllByTestId('project-row').length).toBeGreaterThan(3), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.getAllByTestId('project-row').length).toBeGreaterThan(3));
 }
 
 const rowOf = (projectId: string) =>
@@ -74,21 +70,21 @@ test('projects without sites raise the alert and bind nothing', async () => {
 test('choosing a project binds the tenant, and the home loads its first site with those headers', async () => {
   await openModule();
   fireEvent.press(rowOf('VP0001'));
-  await screen.findByTestId('workspace-tab-payee', {}, {timeout: 5000});
+  await screen.findByTestId('workspace-tab-payee');
   expect(getHeader()).toMatchObject({
     'VQ-Header-TenantId': 'TN001',
     'VQ-Header-CompanyId': 'TN001',
   });
   expect(getHeader()['VQ-Header-UserId']).toBeTruthy();
   // The payee list of 北京协和医院: its digit section comes first.
-  expect(await screen.findByLabelText('3床家属', {}, {timeout: 5000})).toBeTruthy();
-  await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 1500});
+  expect(await screen.findByLabelText('3床家属')).toBeTruthy();
+  await waitFor(() => expect(LoadingView.isLoading).toBe(false));
   expect(dialogs.alerts).toEqual([]);
 
   // The payment page: "失败" shows only failed payments.
   fireEvent.press(screen.getByTestId('workspace-tab-payment'));
   fireEvent.press(screen.getByLabelText('失败'));
-  await waitFor(() => expect(LoadingView.isLoading).toBe(false), {timeout: 3000});
+  await waitFor(() => expect(LoadingView.isLoading).toBe(false));
   const cells = screen.getAllByTestId('payment-cell');
   expect(cells.length).toBeGreaterThan(0);
   for (const cell of cells) {
