@@ -62,3 +62,12 @@ test('"取消" closes without a value; the next init starts from the defaults ag
   expect(screen.getByTestId('wheelPicker.wheel.dd')).toBeOnTheScreen();
   expect(screen.queryByTestId('wheelPicker.wheel.HH')).toBeNull();
 });
+
+test('the wheel rows keep their fixed size whatever the system font scale', async () => {
+  await show({formatter: 'yyyy-MM-dd', defaultValue: '2024-03-05'});
+  const rows = ['2024年', '03月', '05日'].map(label => screen.getAllByText(label)[0]);
+  for (const row of rows) {
+    expect(row.props.allowFontScaling).toBe(false);
+    expect(row).toHaveStyle({lineHeight: 40});
+  }
+});

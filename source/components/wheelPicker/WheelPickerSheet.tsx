@@ -1,6 +1,7 @@
 import React, {useCallback, useEffect, useMemo, useState} from 'react';
 import {BackHandler, Platform, Pressable, StyleSheet, View} from 'react-native';
 import Wheel, {withVirtualized} from '@quidone/react-native-wheel-picker';
+import type {PickerItem, RenderItem} from '@quidone/react-native-wheel-picker';
 import {Text} from '../appText';
 import {Theme} from '../theme';
 import {
@@ -35,6 +36,12 @@ const ITEM_HEIGHT = 40;
 // react-native-web ignores a scroll view's initial offset, which the plain wheel relies on; the
 // virtualised wheel starts through initialScrollIndex, which the web list honours.
 const WheelList = Platform.OS === 'web' ? withVirtualized(Wheel) : Wheel;
+
+// The library's own row is a plain Text that grows with the system font scale and overflows the
+// fixed row height; ours draws the same row at the module's fixed size.
+const renderRow: RenderItem<PickerItem<number>> = ({item, itemTextStyle}) => (
+  <Text style={[styles.itemText, itemTextStyle]}>{item.label ?? String(item.value)}</Text>
+);
 
 export interface WheelPickerSheetProps {
   options: Required<Pick<WheelPickerOptions, 'formatter' | 'doneText' | 'cancelText'>> &
@@ -146,7 +153,7 @@ function Column({token, values, value, onChange}: ColumnProps) {
         itemHeight={ITEM_HEIGHT}
         visibleItemCount={5}
         width="100%"
-        itemTextStyle={styles.itemText}
+        renderItem={renderRow}
         onValueChanged={({item}) => onChange(token, item.value)}
       />
     </View>
@@ -186,5 +193,10 @@ const styles = StyleSheet.create({
   },
   wheels: {flexDirection: 'row', paddingHorizontal: Theme.spacingMd},
   column: {flex: 1},
-  itemText: {fontSize: Theme.fontsizeLarge, color: Theme.colorTextBase},
+  itemText: {
+    lineHeight: ITEM_HEIGHT,
+    textAlign: 'center',
+    fontSize: Theme.fontsizeLarge,
+    color: Theme.colorTextBase,
+  },
 });

@@ -1,4 +1,8 @@
+import React from 'react';
+import {StyleSheet} from 'react-native';
 import Toast from 'react-native-root-toast';
+import {Text} from '../appText';
+import {Theme} from '../theme';
 
 export const TOP = Toast.positions.TOP;
 export const CENTER = Toast.positions.CENTER;
@@ -17,7 +21,9 @@ export function showToast(
   duration: number = DURATION_SHORT,
   position: number = CENTER,
 ): ToastHandle {
-  const handle: ToastHandle = Toast.show(message, {
+  // The kit draws a text message with a plain Text, which follows the system font scale; our Text
+  // (same look as the kit's) does not, like every other text of the module.
+  const handle: ToastHandle = Toast.show(<Text style={styles.message}>{message}</Text>, {
     duration,
     position,
     shadow: true,
@@ -34,3 +40,8 @@ export function HideToast(handle: ToastHandle | null | undefined): void {
     Toast.hide(handle);
   }
 }
+
+const styles = StyleSheet.create({
+  // react-native-root-toast's own textStyle (white on its dark box).
+  message: {fontSize: 16, color: Theme.colorTextOnPrimary, textAlign: 'center'},
+});
