@@ -1,4 +1,4 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import Clipboard from '@react-native-clipboard/clipboard';
 import {recordAlerts} from '../../../../jest/alerts';
 import {recordToasts} from '../../../../jest/toasts';
@@ -235,4 +235,17 @@ describe('re-submitting a rejected payment', () => {
     expect(screen.getByTestId('paymentDetail.stamp').props.source).toEqual(Images.pay_approve);
     expect(screen.queryByRole('button', {name: '重新提交'})).toBeNull();
   });
+});
+
+test('the read-only form is laid out in the screen scroll, not as a list nested in it', async () => {
+  const errors = jest.spyOn(console, 'error');
+  await openDetail(full({payFlowStatus: 1}));
+  const scroll = screen.getByTestId('paymentDetail.scroll');
+  expect(within(scroll).getByLabelText('访视名称')).toBeOnTheScreen();
+  // A section list would draw a scroll view of its own under that test id.
+  expect(within(scroll).getByTestId('mdmForm').type).toBe('View');
+  expect(errors.mock.calls.map(call => String(call[0]))).not.toContainEqual(
+    expect.stringContaining('VirtualizedLists should never be nested'),
+  );
+  errors.mockRestore();
 });

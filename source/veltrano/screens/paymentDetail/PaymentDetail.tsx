@@ -94,10 +94,12 @@ export const PaymentDetail = observer(function PaymentDetailScreen({
         />
         <View style={styles.line} />
         {form.formId ? (
+          // Plain rows: a virtualised list inside this scroll view would not window.
           <MdmForm
             formId={form.formId}
             formValueId={form.formValueId}
             editableForm={false}
+            autoHeight={false}
             titleStyle={styles.formTitle}
           />
         ) : null}
