@@ -75,7 +75,7 @@ rows.push(['payeeSections (deep observable)', sectionsTracked, sectionsTracked /
 const sectionsShallow = time(() => buildPayeeSections(shallowBox.list.slice()));
 rows.push(['payeeSections (store: shallow)', sectionsShallow, sectionsShallow / barePlain]);
 
-// The first search looks up the other readings of first characters; later keystrokes reuse them.
+// The first search reads the surnames' first readings; later keystrokes reuse them.
 const coldStart = process.hrtime.bigint();
 matchPayees(plain, 'zeng');
 const coldMs = Number(process.hrtime.bigint() - coldStart) / 1e6;
@@ -97,7 +97,5 @@ console.log(
     2,
   )} ms (deep is ${(deepMs / shallowMs).toFixed(0)}x)`,
 );
-console.log(
-  `first search of a session (first-character readings looked up): ${coldMs.toFixed(1)} ms`,
-);
+console.log(`first search of a session (surname readings looked up): ${coldMs.toFixed(1)} ms`);
 console.log('sections:', buildPayeeSections(plain).length, '| check:', sink > 0);

@@ -84,7 +84,8 @@ function main(): void {
   writeFileSync(
     join(outDir, 'PINYIN-PRO-LICENSE.txt'),
     `pinyinDict.ts was generated from the per-character reading lists of pinyin-pro ${version} ` +
-      '(https://github.com/zh-lx/pinyin-pro), which is distributed under this licence:\n\n' +
+      '(https://github.com/zh-lx/pinyin-pro), and surnameReadings.ts (scripts/genSurnameReadings.ts) ' +
+      'from its surname readings; pinyin-pro is distributed under this licence:\n\n' +
       licence,
   );
 

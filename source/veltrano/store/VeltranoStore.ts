@@ -11,7 +11,7 @@ import {NetWorkReqNew} from '../../utils/network';
 import {getHeader} from '../../utils/httpClient';
 import {HOST_EVENT_PAYMENT, HOST_EVENT_SIGN, subscribeHostEvent} from '../../utils/hostBridge';
 import {RegUtil} from '../../utils/regUtil';
-import {pinyinUtil} from '../../utils/pinyin';
+import {getNamePinyin} from '../../utils/pinyin';
 import {LaunchHolder} from '../../launchHolder';
 import {FormStoreBase} from './FormStoreBase';
 import {createPayeeRows} from './payeeForm';
@@ -269,7 +269,8 @@ export class VeltranoStore extends FormStoreBase {
 
   savePayeeInfo(done: (saved: true) => void = ignore): void {
     const name = this.rowValue('payeeName').replace(/\s/g, '');
-    const pinyin = pinyinUtil.getPinyin(name, '', false, false) as string;
+    // Filed under the surname's own reading: 曾国华 under Z.
+    const pinyin = getNamePinyin(name);
     const payee = this.currentPayee;
     const {projectId, siteId, tenantId} = this.ids;
     const typed = {

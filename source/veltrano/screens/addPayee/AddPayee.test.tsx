@@ -129,6 +129,20 @@ describe('creating a payee', () => {
     await waitFor(() => expect(LoadingView.isLoading).toBe(false));
   });
 
+  test.each([
+    ['曾国华', 'zengguohua'],
+    ['尉迟恭', 'yuchigong'],
+    ['曾经', 'zengjing'],
+    ['张三', 'zhangsan'],
+  ])('%s is sent under its surname reading %s', async (payeeName, pinyin) => {
+    await openCreation();
+    await fill({...complete, payeeName});
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(app.backend.sent('savePayeeInfo')).toHaveLength(1));
+    expect(app.backend.sent('savePayeeInfo')[0].body?.payeeNamePinying).toBe(pinyin);
+    await arrive('工作台');
+  });
+
   test.each<[string, Answer]>([
     ['a refusal', refused],
     ['a transport failure', 'reject'],
