@@ -69,7 +69,7 @@ const paymentCard = (page: Page, flowNo: string) =>
 async function chooseInSheet(page: Page, rowName: string, entry: string): Promise<void> {
   await tap(byRole(page, 'button', rowName), `the row "${rowName}"`);
   const sheet = await expectVisible(byTestId(page, 'signalChose'), `the sheet of "${rowName}"`);
-  await tap(sheet.getByRole('button', {name: entry, exact: true}), `"${entry}"`);
+  await tap(sheet.getByRole('radio', {name: entry, exact: true}), `"${entry}"`);
   await expectGone(byTestId(page, 'signalChose'), 'the single-choice sheet');
 }
 

@@ -74,7 +74,7 @@ export const flows: Flow[] = [
       assert.ok(Math.abs(box.x - frame.x) < 1, `list starts at the frame's left (${box.x})`);
       assert.ok(Math.abs(box.width - frame.width) < 1, `list is ${box.width} wide`);
       assert.ok(box.y + box.height <= frame.y + frame.height, 'the list ends inside the frame');
-      const rows = await list.getByRole('button').allTextContents();
+      const rows = await list.getByRole('radio').allTextContents();
       assert.deepEqual(
         rows,
         project.sites!.map(site => site.siteName),

@@ -7,6 +7,7 @@ import {RootSiblingParent} from 'react-native-root-siblings';
 import {LaunchHolder, LaunchHolderContext} from './launchHolder';
 import {LoadingOverlay} from './loadingView';
 import {AlertHost} from './utils/alert';
+import {BehindLayers} from './components/modalLayer';
 import {AppStack} from './routes';
 import type {LaunchProperties} from './types/records';
 import {Theme} from './components/theme';
@@ -24,11 +25,13 @@ export default function App(props: LaunchProperties) {
         <RootSiblingParent>
           <SafeAreaView style={styles.fill} testID="app-safe-area">
             {Platform.OS === 'android' ? <StatusBar barStyle="dark-content" /> : null}
-            <LaunchHolderContext.Provider value={LaunchHolder}>
-              <NavigationContainer>
-                <AppStack />
-              </NavigationContainer>
-            </LaunchHolderContext.Provider>
+            <BehindLayers style={styles.fill}>
+              <LaunchHolderContext.Provider value={LaunchHolder}>
+                <NavigationContainer>
+                  <AppStack />
+                </NavigationContainer>
+              </LaunchHolderContext.Provider>
+            </BehindLayers>
             <LoadingOverlay />
             <AlertHost />
           </SafeAreaView>

@@ -45,7 +45,7 @@ export async function openSiteList(page: Page): Promise<Locator> {
 /** Picks a site in the header's drop-down and waits until the header shows it. */
 export async function chooseSite(page: Page, siteName: string): Promise<void> {
   const list = await openSiteList(page);
-  await tap(list.getByRole('button', {name: siteName, exact: true}), `the site "${siteName}"`);
+  await tap(list.getByRole('radio', {name: siteName, exact: true}), `the site "${siteName}"`);
   await expectGone(siteList(page), 'the list of sites');
   await eventually(
     () => byTestId(page, 'site-chooser-site').textContent(),

@@ -1,5 +1,6 @@
 import React, {forwardRef, useImperativeHandle, useRef, useState} from 'react';
-import {Platform, Pressable, StyleSheet, View} from 'react-native';
+import {Platform, StyleSheet, View} from 'react-native';
+import {PressArea} from '../pressArea';
 import type {StyleProp, TextStyle} from 'react-native';
 import {Text} from '../appText';
 import {Theme} from '../theme';
@@ -76,10 +77,10 @@ export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(
     };
 
     const line = (option: ActionSheetOption, index: number, first: boolean) => (
-      <Pressable
+      <PressArea
         key={index}
         testID={`${testID}.option.${index}`}
-        accessibilityRole="button"
+        label={optionText(option)}
         style={[styles.line, !first && styles.separated]}
         onPress={() => choose(index)}>
         <Text
@@ -90,7 +91,7 @@ export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(
           ]}>
           {optionText(option)}
         </Text>
-      </Pressable>
+      </PressArea>
     );
 
     return (
@@ -113,13 +114,13 @@ export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(
         </View>
         {cancelOption !== undefined ? (
           <View style={[styles.block, styles.cancelBlock]}>
-            <Pressable
+            <PressArea
+              label={optionText(cancelOption)}
               testID={`${testID}.cancel`}
-              accessibilityRole="button"
               style={styles.line}
               onPress={dismiss}>
               <Text style={[styles.text, config?.customTextStyle]}>{optionText(cancelOption)}</Text>
-            </Pressable>
+            </PressArea>
           </View>
         ) : null}
       </PopupModal>

@@ -1,11 +1,13 @@
 import React from 'react';
-import {Pressable, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
+import {PressArea} from '../pressArea';
 import type {StyleProp, TextStyle, ViewStyle} from 'react-native';
 import {Text} from '../appText';
 import {Theme} from '../theme';
 
 export interface BottomButtonProps {
-  title?: string;
+  /** Shown and spoken; required, so that no button goes unnamed. */
+  title: string;
   disabled?: boolean;
   onPress?: () => void;
   /** true: the button alone; false: inside the white bottom bar. */
@@ -18,7 +20,7 @@ export interface BottomButtonProps {
 
 /** The full-width action button at the bottom of a screen. */
 export function BottomButton({
-  title = '',
+  title,
   disabled = false,
   onPress,
   onlyBtn = false,
@@ -28,18 +30,16 @@ export function BottomButton({
   testID = 'bottom-button',
 }: BottomButtonProps) {
   const button = (
-    <Pressable
+    <PressArea
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{disabled}}
+      label={title}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, disabled ? styles.disabled : styles.enabled, style]}>
       <Text style={[styles.text, styleText]} numberOfLines={1}>
         {title}
       </Text>
-    </Pressable>
+    </PressArea>
   );
   if (onlyBtn) {
     return button;

@@ -1,5 +1,6 @@
 import React, {useRef, useState} from 'react';
-import {Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View} from 'react-native';
+import {Image, ScrollView, StyleSheet, useWindowDimensions, View} from 'react-native';
+import {PressArea} from '../pressArea';
 import type {
   ImageSourcePropType,
   ImageStyle,
@@ -118,11 +119,10 @@ export function DropdownSelect<Value = string>({
   return (
     <View style={style ?? styles.fill}>
       <View ref={button} collapsable={false} style={styles.fill}>
-        <Pressable
+        <PressArea
           testID={`${testID}-button`}
-          accessibilityRole="button"
-          accessibilityLabel={buttonText}
-          accessibilityState={{disabled, expanded: showDropdown}}
+          label={buttonText}
+          expanded={showDropdown}
           disabled={disabled}
           onPress={pressButton}
           style={styles.fill}>
@@ -139,7 +139,7 @@ export function DropdownSelect<Value = string>({
               />
             </View>
           )}
-        </Pressable>
+        </PressArea>
       </View>
       {placement ? (
         <PopupModal
@@ -160,12 +160,12 @@ export function DropdownSelect<Value = string>({
             {options.map((option, index) => {
               const selected = index === selectedIndex;
               return (
-                <Pressable
+                <PressArea
                   key={index}
                   testID={`${testID}-row-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={option.title}
-                  accessibilityState={{selected}}
+                  label={option.title}
+                  role="radio"
+                  checked={selected}
                   onPress={() => choose(option, index)}
                   style={[styles.row, index > 0 ? styles.separator : null]}>
                   <Text
@@ -184,13 +184,13 @@ export function DropdownSelect<Value = string>({
                       style={[styles.flag, flagImageStyle]}
                     />
                   ) : null}
-                </Pressable>
+                </PressArea>
               );
             })}
           </ScrollView>
-          <Pressable
+          <PressArea
             testID={`${testID}-backdrop`}
-            accessibilityLabel="收起列表"
+            label="收起列表"
             style={styles.fill}
             onPress={close}
           />

@@ -1,5 +1,6 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {BackHandler, Image, Platform, Pressable, StyleSheet, View} from 'react-native';
+import {BackHandler, Image, Platform, StyleSheet, View} from 'react-native';
+import {PressArea} from '../pressArea';
 import type {NativeEventSubscription} from 'react-native';
 import {Text} from '../appText';
 import {Images} from '../../images';
@@ -103,7 +104,7 @@ export function ImageViewer({
           }
         />
       ) : (
-        <Pressable style={styles.screen} onPress={close} accessibilityLabel="关闭" />
+        <PressArea style={styles.screen} onPress={close} label="关闭" />
       )}
       {images.length > 1 ? (
         <Text style={styles.counter} testID="image-viewer-counter">
@@ -111,15 +112,14 @@ export function ImageViewer({
         </Text>
       ) : null}
       {showDownloadBtn && image ? (
-        <Pressable
+        <PressArea
           testID="image-viewer-save"
-          accessibilityRole="button"
-          accessibilityLabel="保存图片"
+          label="保存图片"
           hitSlop={8}
           style={styles.saveButton}
           onPress={save}>
           <Image source={Images.downloadReport} style={styles.saveIcon} />
-        </Pressable>
+        </PressArea>
       ) : null}
     </View>
   );

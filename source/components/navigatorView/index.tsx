@@ -1,5 +1,6 @@
 import React, {useRef, useState} from 'react';
-import {Image, Platform, Pressable, StyleSheet, useWindowDimensions, View} from 'react-native';
+import {Image, Platform, StyleSheet, useWindowDimensions, View} from 'react-native';
+import {PressArea} from '../pressArea';
 import type {LayoutChangeEvent} from 'react-native';
 import {Text} from '../appText';
 import {Images} from '../../images';
@@ -65,14 +66,13 @@ function NavigatorBar({entry}: {entry: HeaderEntry}) {
       onLayout={event => setBarWidth(widthOf(event))}>
       {left === 'default' ? (
         <View testID="nav-left" onLayout={event => setLeftWidth(widthOf(event))}>
-          <Pressable
+          <PressArea
             testID="nav-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
+            label="返回"
             onPress={() => entry.navigation.goBack()}
             style={styles.button}>
             <Image source={Images.back} style={[styles.backIcon, backStyle]} />
-          </Pressable>
+          </PressArea>
         </View>
       ) : null}
       {middle !== undefined ? (
@@ -151,11 +151,9 @@ function RightItem({
 
   return (
     <View ref={button} collapsable={false}>
-      <Pressable
+      <PressArea
         testID={`nav-item-${item.actionKey}`}
-        accessibilityRole="button"
-        accessibilityLabel={item.accessibilityLabel ?? item.text ?? item.actionKey}
-        accessibilityState={{disabled}}
+        label={item.accessibilityLabel ?? item.text ?? item.actionKey}
         disabled={disabled}
         onPress={press}
         style={[styles.button, styles.item, disabled ? styles.disabled : null]}>
@@ -165,7 +163,7 @@ function RightItem({
         {item.image !== undefined ? (
           <Image source={item.image} style={[styles.icon, item.style, item.imageStyle]} />
         ) : null}
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React from 'react';
-import {StyleSheet, TouchableOpacity, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
+import {PressArea} from '../pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../appText';
 import {StatusTag, statusCode} from '../statusTag';
@@ -35,11 +36,10 @@ export const PaymentCell = observer(function PaymentCellView({item: record, onPr
   const receipt = receiptMark(item.payFlowStatus, item.electronReceiptPic);
   return (
     <View style={styles.cell}>
-      <TouchableOpacity
+      <PressArea
         style={[styles.card, {height: cardHeight(item.payFlowStatus)}]}
         activeOpacity={0.7}
-        accessibilityRole="button"
-        accessibilityLabel={fieldText(item.flowNo) || name}
+        label={fieldText(item.flowNo) || name}
         testID="payment-cell"
         onPress={() => onPressItem?.(item)}>
         <View style={styles.row} testID="card-line">
@@ -61,7 +61,7 @@ export const PaymentCell = observer(function PaymentCellView({item: record, onPr
         <Line label={timeLabel(item.payFlowStatus) + '：'} value={timeText(item.updateTime)} />
         {code === 2 ? <Line label="驳回原因：" value={fieldText(item.rejectReason)} /> : null}
         {code === 5 ? <Line label="失败原因：" value={fieldText(item.payServiceMsg)} /> : null}
-      </TouchableOpacity>
+      </PressArea>
     </View>
   );
 });

@@ -1,5 +1,6 @@
 import React from 'react';
-import {StyleSheet, TouchableOpacity, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
+import {PressArea} from '../pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../appText';
 import {StatusTag, statusCode} from '../statusTag';
@@ -45,11 +46,10 @@ export const PersonalPaymentCell = observer(function PersonalPaymentCellView({
   const reason = reasonOf(item);
   const receipt = receiptMark(item.payFlowStatus, item.electronReceiptPic);
   return (
-    <TouchableOpacity
+    <PressArea
       style={[styles.cell, {height: personalPaymentCellHeight(item.payFlowStatus)}]}
       activeOpacity={0.7}
-      accessibilityRole="button"
-      accessibilityLabel={fieldText(item.flowNo)}
+      label={fieldText(item.flowNo)}
       testID="personal-payment-cell"
       onPress={() => onPressItem?.(item)}>
       <View style={styles.row} testID="card-line">
@@ -77,7 +77,7 @@ export const PersonalPaymentCell = observer(function PersonalPaymentCellView({
           {'原因：' + reason}
         </Text>
       ) : null}
-    </TouchableOpacity>
+    </PressArea>
   );
 });
 

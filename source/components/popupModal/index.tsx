@@ -1,8 +1,10 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View} from 'react-native';
+import {Animated, Modal, StyleSheet, useWindowDimensions, View} from 'react-native';
+import {PressArea} from '../pressArea';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {Animation, FadeAnimation} from './animations';
 import {Theme} from '../theme';
+import {ModalLayer} from '../modalLayer';
 
 export {Animation, FadeAnimation, SlideAnimation} from './animations';
 export type {AnimationConfig, SlideAnimationConfig, SlideFrom} from './animations';
@@ -95,25 +97,27 @@ export function PopupModal({
       animationType="none"
       onRequestClose={onHardwareBackPress ?? ignore}
       testID={testID}>
-      <View style={[styles.container, containerStyle]} pointerEvents={visible ? 'auto' : 'none'}>
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            {backgroundColor: overlayBackgroundColor, opacity: animation.value},
-          ]}>
-          <Pressable
-            testID={`${testID}-outside`}
-            accessibilityLabel="关闭"
-            style={StyleSheet.absoluteFill}
-            onPress={onTouchOutside}
-          />
-        </Animated.View>
-        <Animated.View
-          testID={`${testID}-body`}
-          style={[size, modalStyle, animation.getAnimations()]}>
-          {children}
-        </Animated.View>
-      </View>
+      <ModalLayer style={styles.fill}>
+        <View style={[styles.container, containerStyle]} pointerEvents={visible ? 'auto' : 'none'}>
+          <Animated.View
+            style={[
+              StyleSheet.absoluteFill,
+              {backgroundColor: overlayBackgroundColor, opacity: animation.value},
+            ]}>
+            <PressArea
+              testID={`${testID}-outside`}
+              label="关闭"
+              style={StyleSheet.absoluteFill}
+              onPress={onTouchOutside}
+            />
+          </Animated.View>
+          <Animated.View
+            testID={`${testID}-body`}
+            style={[size, modalStyle, animation.getAnimations()]}>
+            {children}
+          </Animated.View>
+        </View>
+      </ModalLayer>
     </Modal>
   );
 }
@@ -123,5 +127,6 @@ export const BaseModal = PopupModal;
 export const Drawer = PopupModal;
 
 const styles = StyleSheet.create({
+  fill: {flex: 1},
   container: {flex: 1, alignItems: 'center', justifyContent: 'center'},
 });

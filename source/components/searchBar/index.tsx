@@ -1,5 +1,6 @@
 import React, {useCallback, useEffect, useImperativeHandle, useRef, useState} from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
+import {PressArea} from '../pressArea';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {Text, TextInput} from '../appText';
 import {Images} from '../../images';
@@ -120,31 +121,33 @@ export function SearchBar({
     rightIcon = renderRightIcon();
   } else if (hasFilter) {
     rightIcon = (
-      <Pressable
+      <PressArea
         testID="search-filter"
-        accessibilityRole="button"
-        accessibilityLabel="筛选"
-        accessibilityState={{selected: isActive}}
+        label="筛选"
+        role="checkbox"
+        checked={isActive}
         onPress={() => onFilterClick?.()}
         hitSlop={8}
         style={styles.filter}>
         <Image source={isActive ? Images.filterActive : Images.filter} style={styles.filterIcon} />
-      </Pressable>
+      </PressArea>
     );
   }
 
   return (
     <View style={[styles.bar, style]}>
-      <Pressable
+      <PressArea
         testID="search-box"
-        accessibilityRole={onSearchClick ? 'button' : undefined}
-        accessibilityLabel={onSearchClick ? placeholder : undefined}
+        label={placeholder ?? ''}
+        // Only a box that opens the search screen is a button; otherwise its field is the control.
+        accessible={!!onSearchClick}
         onPress={pressBox}
         style={styles.box}>
         <Image source={Images.search} style={styles.searchIcon} />
         <TextInput
           ref={input}
           testID="search-input"
+          accessibilityLabel={placeholder || '搜索'}
           style={styles.input}
           value={text}
           placeholder={placeholder}
@@ -161,28 +164,26 @@ export function SearchBar({
           onBlur={endEditing}
         />
         {showClear ? (
-          <Pressable
+          <PressArea
             testID="search-clear"
-            accessibilityRole="button"
-            accessibilityLabel="清除"
+            label="清除"
             onPress={clear}
             hitSlop={8}
             style={styles.clear}>
             <Image source={Images.remove} style={styles.clearIcon} />
-          </Pressable>
+          </PressArea>
         ) : null}
         {isEditable ? null : <View testID="search-disabled-layer" style={styles.disabledLayer} />}
-      </Pressable>
+      </PressArea>
       {rightIcon}
       {rightText ? (
-        <Pressable
+        <PressArea
           testID="search-right-text"
-          accessibilityRole="button"
-          accessibilityLabel={rightText}
+          label={rightText}
           onPress={() => onRightClick?.()}
           hitSlop={8}>
           <Text style={styles.rightText}>{rightText}</Text>
-        </Pressable>
+        </PressArea>
       ) : null}
     </View>
   );

@@ -3,12 +3,12 @@ import {
   BackHandler,
   Image,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
+import {PressArea} from '../pressArea';
 import {Text} from '../appText';
 import {Theme} from '../theme';
 import {Images} from '../../images';
@@ -57,11 +57,12 @@ export function SignalChoseSheet({
         </View>
         <ScrollView style={styles.list} testID="signalChose.list">
           {names.map((name, index) => (
-            <Pressable
+            <PressArea
               key={index}
               testID={`signalChose.row.${index}`}
-              accessibilityRole="button"
-              accessibilityState={{selected: index === marked}}
+              label={name}
+              role="radio"
+              checked={index === marked}
               style={styles.row}
               onPress={() => {
                 setMarked(index);
@@ -75,16 +76,16 @@ export function SignalChoseSheet({
                 source={index === marked ? Images.chosed : Images.normal}
                 style={styles.mark}
               />
-            </Pressable>
+            </PressArea>
           ))}
         </ScrollView>
-        <Pressable
+        <PressArea
           testID="signalChose.cancel"
-          accessibilityRole="button"
+          label="取消"
           style={styles.cancel}
           onPress={onCancel}>
           <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
+        </PressArea>
       </View>
     </View>
   );

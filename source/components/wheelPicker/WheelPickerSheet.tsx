@@ -1,5 +1,6 @@
 import React, {useCallback, useEffect, useMemo, useState} from 'react';
-import {BackHandler, Platform, Pressable, StyleSheet, View} from 'react-native';
+import {BackHandler, Platform, StyleSheet, View} from 'react-native';
+import {PressArea} from '../pressArea';
 import Wheel, {withVirtualized} from '@quidone/react-native-wheel-picker';
 import type {PickerItem, RenderItem} from '@quidone/react-native-wheel-picker';
 import {Text} from '../appText';
@@ -90,23 +91,31 @@ export function WheelPickerSheet({options, onClose, now}: WheelPickerSheetProps)
 
   return (
     <View style={styles.layer} testID="wheelPicker">
-      <Pressable
+      <PressArea
         style={styles.outside}
-        accessibilityLabel="关闭"
+        label="关闭"
         testID="wheelPicker.outside"
         onPress={cancel}
       />
       <View style={styles.panel}>
         <View style={styles.bar}>
-          <Pressable testID="wheelPicker.cancel" style={styles.barButton} onPress={cancel}>
+          <PressArea
+            label={cancelText}
+            testID="wheelPicker.cancel"
+            style={styles.barButton}
+            onPress={cancel}>
             <Text style={[styles.barText, {color: BAR_COLORS.cancel}]}>{cancelText}</Text>
-          </Pressable>
+          </PressArea>
           <Text style={styles.title} numberOfLines={1}>
             {titleText ?? ''}
           </Text>
-          <Pressable testID="wheelPicker.done" style={styles.barButton} onPress={confirm}>
+          <PressArea
+            label={doneText}
+            testID="wheelPicker.done"
+            style={styles.barButton}
+            onPress={confirm}>
             <Text style={[styles.barText, {color: BAR_COLORS.done}]}>{doneText}</Text>
-          </Pressable>
+          </PressArea>
         </View>
         <View style={styles.wheels}>
           {tokens.map(token => (

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
+import {PressArea} from '../pressArea';
 import {SiteChooser} from '../siteChooser';
 import {Images} from '../../images';
 import {CommonStyle, Theme} from '../theme';
@@ -21,26 +22,20 @@ export function WorkspaceHeader({
 }: WorkspaceHeaderProps) {
   return (
     <View style={styles.bar} testID="workspace-header">
-      <Pressable
-        testID="workspace-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onPressBack}
-        style={styles.side}>
+      <PressArea testID="workspace-back" label="返回" onPress={onPressBack} style={styles.side}>
         <Image source={Images.back} style={styles.backIcon} />
-      </Pressable>
+      </PressArea>
       <View style={styles.middle}>
         <SiteChooser store={store} />
       </View>
       {showSearch ? (
-        <Pressable
+        <PressArea
           testID="workspace-search"
-          accessibilityRole="button"
-          accessibilityLabel="搜索"
+          label="搜索"
           onPress={searchAction}
           style={styles.side}>
           <Image source={Images.pal_search} style={styles.searchIcon} />
-        </Pressable>
+        </PressArea>
       ) : null}
     </View>
   );

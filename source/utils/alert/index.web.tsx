@@ -1,6 +1,7 @@
 import React, {useEffect, useRef, useSyncExternalStore} from 'react';
 import type {AlertButton} from './types';
 import {Theme} from '../../components/theme';
+import {openLayers} from '../../components/modalLayer/layers';
 
 export type {AlertButton} from './types';
 
@@ -75,8 +76,10 @@ export function AlertHost(): React.ReactElement | null {
       return;
     }
     const before = document.activeElement as HTMLElement | null;
+    const release = openLayers.hold();
     firstButton.current?.focus();
     return () => {
+      release();
       // Back to where the user was, when that is still on the page.
       if (before && before.isConnected && typeof before.focus === 'function') {
         before.focus();

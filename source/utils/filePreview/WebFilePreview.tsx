@@ -1,5 +1,6 @@
 import React from 'react';
-import {Pressable, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
+import {PressArea} from '../../components/pressArea';
 import {Text} from '../../components/appText';
 import {Theme} from '../../components/theme';
 import {cookieHeadersFor} from '../trustedCookie';
@@ -19,14 +20,14 @@ export function WebFilePreview({fileName, fileUrl, onClose}: Props) {
         <Text style={styles.title} numberOfLines={1}>
           {fileName ?? ''}
         </Text>
-        <Pressable
+        <PressArea
           testID="web-file-preview-close"
-          accessibilityRole="button"
+          label="关闭"
           hitSlop={8}
           style={styles.close}
           onPress={onClose}>
           <Text style={styles.closeText}>关闭</Text>
-        </Pressable>
+        </PressArea>
       </View>
       <AppWebView
         testID="web-file-preview-page"

@@ -1,8 +1,9 @@
 import React from 'react';
 import type {ReactNode} from 'react';
-import {Dimensions, Platform, StatusBar, StyleSheet, View} from 'react-native';
+import {Dimensions, Platform, StatusBar, StyleSheet} from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 import {ImageViewer} from '../../components/imageViewer';
+import {ModalLayer} from '../../components/modalLayer';
 import type {StoredFile} from '../../types/records';
 import {showAlert} from '../alert';
 import {cookieHeadersFor} from '../trustedCookie';
@@ -86,7 +87,7 @@ export const FilePreview = {
     if (overlay) {
       return false;
     }
-    overlay = new RootSiblings(<View style={styles.overlay}>{content}</View>);
+    overlay = new RootSiblings(<ModalLayer style={styles.overlay}>{content}</ModalLayer>);
     return true;
   },
 

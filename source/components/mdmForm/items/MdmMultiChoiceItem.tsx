@@ -1,7 +1,9 @@
 import React, {useState} from 'react';
-import {Modal, Pressable, StyleSheet, View} from 'react-native';
+import {Modal, StyleSheet} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Theme} from '../../theme';
+import {ModalLayer} from '../../modalLayer';
+import {PressArea} from '../../pressArea';
 import {ChooserRow, isUnset, rowEditable} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 import {MultiChoiceSheet} from './MultiChoiceSheet';
@@ -47,12 +49,8 @@ export const MdmMultiChoiceItem = observer(function MdmMultiChoiceItemView(props
       />
       {open ? (
         <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
-          <View style={styles.layer}>
-            <Pressable
-              style={styles.outside}
-              accessibilityLabel="关闭"
-              onPress={() => setOpen(false)}
-            />
+          <ModalLayer style={styles.layer}>
+            <PressArea style={styles.outside} label="关闭" onPress={() => setOpen(false)} />
             <MultiChoiceSheet
               title={item.itemName}
               list={offered}
@@ -60,7 +58,7 @@ export const MdmMultiChoiceItem = observer(function MdmMultiChoiceItemView(props
               onCancel={() => setOpen(false)}
               onConfirm={confirm}
             />
-          </View>
+          </ModalLayer>
         </Modal>
       ) : null}
     </>

@@ -1,5 +1,6 @@
 import React, {useRef} from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
+import {PressArea} from '../../pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../appText';
 import {FieldTitle} from '../../fieldTitle';
@@ -96,12 +97,10 @@ export const MdmUploadItem = observer(function MdmUploadItemView(props: MdmUploa
 
   return (
     <View testID={rowTestID(item)}>
-      <Pressable
+      <PressArea
         style={rowStyles.row}
         testID={rowTestID(item, 'add')}
-        accessibilityRole="button"
-        accessibilityLabel={item.itemName}
-        accessibilityState={{disabled: !editable}}
+        label={item.itemName ?? ''}
         disabled={!editable}
         onPress={openSheet}>
         <View style={styles.title}>
@@ -112,27 +111,27 @@ export const MdmUploadItem = observer(function MdmUploadItemView(props: MdmUploa
           />
         </View>
         <Image source={Images.camera} style={styles.camera} />
-      </Pressable>
+      </PressArea>
       {ids.map((fileId, index) => (
         <View key={`${String(fileId)}-${index}`} style={styles.file}>
-          <Pressable
+          <PressArea
             style={styles.fileName}
             testID={`${rowTestID(item, 'file')}.${index}`}
-            accessibilityRole="link"
+            role="link"
+            label={String(names[index] || fileId)}
             onPress={() => openFile(fileId)}>
             <Text style={styles.fileText} numberOfLines={1} ellipsizeMode="tail">
               {String(names[index] || fileId)}
             </Text>
-          </Pressable>
+          </PressArea>
           {editable ? (
-            <Pressable
+            <PressArea
               testID={`${rowTestID(item, 'remove')}.${index}`}
-              accessibilityRole="button"
-              accessibilityLabel="删除附件"
+              label="删除附件"
               hitSlop={10}
               onPress={() => mdmStore.removeAttachment(item, index)}>
               <Image source={Images.close_small} style={styles.remove} />
-            </Pressable>
+            </PressArea>
           ) : null}
         </View>
       ))}

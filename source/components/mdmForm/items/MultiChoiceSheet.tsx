@@ -1,5 +1,6 @@
 import React, {useState} from 'react';
-import {Image, Pressable, ScrollView, StyleSheet, View} from 'react-native';
+import {Image, ScrollView, StyleSheet, View} from 'react-native';
+import {PressArea} from '../../pressArea';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {Text} from '../../appText';
 import {Theme} from '../../theme';
@@ -37,28 +38,34 @@ export function MultiChoiceSheet({
   return (
     <View style={[styles.sheet, style ?? styles.defaultHeight]} testID="multiChoiceSheet">
       <View style={styles.bar}>
-        <Pressable testID="multiChoiceSheet.cancel" style={styles.barButton} onPress={onCancel}>
+        <PressArea
+          label="取消"
+          testID="multiChoiceSheet.cancel"
+          style={styles.barButton}
+          onPress={onCancel}>
           <Text style={styles.cancel}>取消</Text>
-        </Pressable>
+        </PressArea>
         <Text style={styles.title} numberOfLines={1}>
           {title ?? ''}
         </Text>
-        <Pressable
+        <PressArea
           testID="multiChoiceSheet.confirm"
+          label="确定"
           style={styles.barButton}
           onPress={() => onConfirm(names)}>
           <Text style={styles.confirm}>确定</Text>
-        </Pressable>
+        </PressArea>
       </View>
       <ScrollView>
         {list.map((name, index) => {
           const on = names.includes(name);
           return (
-            <Pressable
+            <PressArea
               key={index}
               testID={`multiChoiceSheet.line.${index}`}
-              accessibilityRole="checkbox"
-              accessibilityState={{checked: on}}
+              role="checkbox"
+              label={name}
+              checked={on}
               style={[styles.line, index > 0 && styles.separated]}
               onPress={() => toggle(name)}>
               <Text style={styles.name} numberOfLines={1}>
@@ -69,7 +76,7 @@ export function MultiChoiceSheet({
               ) : (
                 <View style={styles.tick} />
               )}
-            </Pressable>
+            </PressArea>
           );
         })}
       </ScrollView>

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet} from 'react-native';
+import {Image, StyleSheet} from 'react-native';
+import {PressArea} from '../../pressArea';
 import type {StyleProp, TextStyle} from 'react-native';
 import {Text} from '../../appText';
 import {FieldTitle} from '../../fieldTitle';
@@ -54,12 +55,10 @@ export function ChooserRow({
   onPress,
 }: ChooserRowProps) {
   return (
-    <Pressable
+    <PressArea
       style={rowStyles.row}
       testID={rowTestID(item)}
-      accessibilityRole="button"
-      accessibilityLabel={item.itemName}
-      accessibilityState={{disabled: !editable}}
+      label={item.itemName ?? ''}
       disabled={!editable}
       onPress={onPress}>
       <FieldTitle
@@ -74,7 +73,7 @@ export function ChooserRow({
         {unset ? (editable ? '请选择' : '') : shown}
       </Text>
       {arrow ? <RightArrow /> : null}
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
+import {PressArea} from '../../../components/pressArea';
 import type {ImageSourcePropType} from 'react-native';
 import {Text} from '../../../components/appText';
 import {Theme} from '../../../components/theme';
@@ -25,16 +26,11 @@ interface EntryProps {
 
 function Entry({testID, title, icon, badge, onPress}: EntryProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={styles.entry}>
+    <PressArea testID={testID} label={title} onPress={onPress} style={styles.entry}>
       <Image source={icon} style={styles.icon} />
       <Text style={styles.title}>{title}</Text>
       {badge ? <Image testID={`${testID}.badge`} source={badge} style={styles.badge} /> : null}
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
+import {PressArea} from '../../../components/pressArea';
 import {Text} from '../../../components/appText';
 import {Theme} from '../../../components/theme';
 import {Images} from '../../../images';
@@ -9,14 +10,13 @@ export function PaymentRecordBar({onSearch}: {onSearch: () => void}) {
   return (
     <View testID="payeeInfo.recordBar" style={styles.bar}>
       <Text style={styles.title}>打款记录</Text>
-      <Pressable
+      <PressArea
         testID="payeeInfo.searchRecords"
-        accessibilityRole="button"
-        accessibilityLabel="搜索打款记录"
+        label="搜索打款记录"
         hitSlop={10}
         onPress={onSearch}>
         <Image source={Images.pal_search_small} style={styles.icon} />
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
+import {PressArea} from '../../../components/pressArea';
 import {Text} from '../../../components/appText';
 import {Theme} from '../../../components/theme';
 import {Images} from '../../../images';
@@ -20,14 +21,9 @@ export function SignFailTip({reason, onClose}: SignFailTipProps) {
       <Text style={styles.text}>
         {typeof reason === 'string' && reason.trim() ? reason : NO_REASON}
       </Text>
-      <Pressable
-        testID="signFailTip.close"
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        hitSlop={10}
-        onPress={onClose}>
+      <PressArea testID="signFailTip.close" label="关闭" hitSlop={10} onPress={onClose}>
         <Image source={Images.close_small} style={styles.close} />
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
+import {PressArea} from '../../../components/pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
 import {Images} from '../../../images';
@@ -25,24 +26,25 @@ export const PayeeRow = observer(function PayeeRowView({item: record, onPressIte
   const name = typeof item.payeeName === 'string' ? item.payeeName : '';
   return (
     <View style={styles.row} testID="payee-row-container">
-      <TouchableOpacity
+      <PressArea
         style={styles.nameArea}
         activeOpacity={0.6}
-        accessibilityRole="button"
-        accessibilityLabel={name}
+        label={name}
         testID="payee-row"
         onPress={() => onPressItem(item)}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-      </TouchableOpacity>
+      </PressArea>
       {signFailed(item.signStatus) ? (
-        <TouchableOpacity
+        <View
           style={styles.warningArea}
+          accessible
+          accessibilityRole="image"
           accessibilityLabel="签署失败"
           testID="payee-sign-failed">
           <Image source={Images.pal_exception} style={styles.warning} />
-        </TouchableOpacity>
+        </View>
       ) : null}
     </View>
   );

@@ -1,5 +1,6 @@
 import React, {useCallback, useEffect} from 'react';
-import {Image, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
+import {PressArea} from '../../../components/pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
 import {Images} from '../../../images';
@@ -34,18 +35,17 @@ export const PayeeTab = observer(function PayeeTabView({store, navigation}: Prop
 
   return (
     <View style={styles.page}>
-      <TouchableOpacity
+      <PressArea
         style={styles.addBar}
         activeOpacity={0.7}
-        accessibilityRole="button"
-        accessibilityLabel="新增收款人"
+        label="新增收款人"
         testID="add-payee"
         onPress={addPayee}>
         <View style={styles.badge}>
           <Image source={Images.addPayee} style={styles.addIcon} />
         </View>
         <Text style={styles.addText}>新增收款人</Text>
-      </TouchableOpacity>
+      </PressArea>
       <View style={styles.line} />
       <PayeeSectionList store={store} list={store.payeeSections} onPressItem={pressPayee} />
     </View>

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
+import {PressArea} from '../../../components/pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
 import {fieldText, timeText} from '../../../components/paymentCell/paymentTexts';
@@ -33,10 +34,9 @@ function CopyRow({label, value, name}: {label: string; value: string; name: stri
   return (
     <View style={styles.row} testID={`paymentDetail.${name}`}>
       <Text style={styles.label}>{label}</Text>
-      <Pressable
+      <PressArea
         style={[CommonStyle.row, styles.copyArea]}
-        accessibilityRole="button"
-        accessibilityLabel={`复制${label}`}
+        label={`复制${label}`}
         testID={`paymentDetail.copy.${name}`}
         disabled={value === ''}
         onPress={() => copyText(value)}>
@@ -44,7 +44,7 @@ function CopyRow({label, value, name}: {label: string; value: string; name: stri
           {value}
         </Text>
         {value !== '' ? <Image source={Images.copy} style={styles.copyIcon} /> : null}
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

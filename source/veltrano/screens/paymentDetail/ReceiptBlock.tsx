@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
+import {PressArea} from '../../../components/pressArea';
 import {Text} from '../../../components/appText';
 import {EmptyView} from '../../../components/emptyView';
 import {CommonStyle, Theme} from '../../../components/theme';
@@ -15,10 +16,10 @@ export function ReceiptBlock({receipt}: {receipt: unknown}) {
     <View style={styles.block} testID="paymentDetail.receiptBlock">
       <Text style={styles.title}>银行回执单</Text>
       {link ? (
-        <Pressable
+        <PressArea
           testID="paymentDetail.receipt"
-          accessibilityRole="imagebutton"
-          accessibilityLabel="查看银行回执单"
+          role="imagebutton"
+          label="查看银行回执单"
           style={styles.box}
           onPress={() => FilePreview.open({fileName: RECEIPT_FILE_NAME, fileUrl: link})}>
           <Image
@@ -28,7 +29,7 @@ export function ReceiptBlock({receipt}: {receipt: unknown}) {
             style={styles.image}
             resizeMode="contain"
           />
-        </Pressable>
+        </PressArea>
       ) : (
         <EmptyView
           testID="paymentDetail.noReceipt"

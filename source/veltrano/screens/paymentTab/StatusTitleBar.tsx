@@ -1,5 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {Animated, StyleSheet, TouchableHighlight, View, useWindowDimensions} from 'react-native';
+import {Animated, StyleSheet, View, useWindowDimensions} from 'react-native';
+import {PressArea} from '../../../components/pressArea';
 import type {LayoutChangeEvent, StyleProp, TextStyle, ViewStyle} from 'react-native';
 import {Text} from '../../../components/appText';
 import {Theme} from '../../../components/theme';
@@ -90,13 +91,13 @@ export function StatusTitleBar({
         {titles.map((title, position) => {
           const isSelected = position === selected;
           return (
-            <TouchableHighlight
+            <PressArea
               key={position}
               style={styles.slot}
-              underlayColor={underlayColor}
-              accessibilityRole="tab"
-              accessibilityState={{selected: isSelected}}
-              accessibilityLabel={title}
+              pressedStyle={{backgroundColor: underlayColor}}
+              role="tab"
+              selected={isSelected}
+              label={title}
               testID={`status-title-${position}`}
               onPress={() => press(position)}>
               {renderTitle ? (
@@ -112,7 +113,7 @@ export function StatusTitleBar({
                   {title}
                 </Text>
               )}
-            </TouchableHighlight>
+            </PressArea>
           );
         })}
       </View>

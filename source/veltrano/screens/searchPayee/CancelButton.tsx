@@ -1,19 +1,15 @@
 import React from 'react';
-import {Pressable, StyleSheet} from 'react-native';
+import {StyleSheet} from 'react-native';
+import {PressArea} from '../../../components/pressArea';
 import {Text} from '../../../components/appText';
 import {Theme} from '../../../components/theme';
 
 /** "取消" at the right end of a search screen's bar: leaves the screen. */
 export function CancelButton({onPress}: {onPress: () => void}) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="取消"
-      testID="search-cancel"
-      hitSlop={8}
-      onPress={onPress}>
+    <PressArea label="取消" testID="search-cancel" hitSlop={8} onPress={onPress}>
       <Text style={styles.cancel}>取消</Text>
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -1,5 +1,6 @@
 import React, {useCallback, useMemo, useRef, useState} from 'react';
-import {FlatList, Platform, Pressable, StyleSheet, View} from 'react-native';
+import {FlatList, Platform, StyleSheet, View} from 'react-native';
+import {PressArea} from '../../../components/pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
 import {buildListLayout} from '../../../components/paymentCell';
@@ -29,16 +30,15 @@ const PayeeResult = observer(function PayeeResultRow({
 }) {
   const name = typeof item.payeeName === 'string' ? item.payeeName : '';
   return (
-    <Pressable
+    <PressArea
       style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={name}
+      label={name}
       testID="search-payee-row"
       onPress={() => onPress(item)}>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
-    </Pressable>
+    </PressArea>
   );
 });
 

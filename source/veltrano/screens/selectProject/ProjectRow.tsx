@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
+import {PressArea} from '../../../components/pressArea';
 import {Text} from '../../../components/appText';
 import {Images} from '../../../images';
 import type {Project} from '../../../types/records';
@@ -18,11 +19,10 @@ function shown(value: unknown): string {
 export function ProjectRow({item, onPress}: Props) {
   const name = shown(item.projectName);
   return (
-    <TouchableOpacity
+    <PressArea
       style={styles.row}
       activeOpacity={0.7}
-      accessibilityRole="button"
-      accessibilityLabel={name}
+      label={name}
       testID="project-row"
       onPress={() => onPress(item)}>
       <View style={styles.texts}>
@@ -34,7 +34,7 @@ export function ProjectRow({item, onPress}: Props) {
         </Text>
       </View>
       <Image source={Images.arrow_right} style={styles.arrow} />
-    </TouchableOpacity>
+    </PressArea>
   );
 }
 

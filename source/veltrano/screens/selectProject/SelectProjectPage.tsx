@@ -1,5 +1,6 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {BackHandler, FlatList, Image, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {BackHandler, FlatList, Image, StyleSheet, View} from 'react-native';
+import {PressArea} from '../../../components/pressArea';
 import {useFocusEffect} from '@react-navigation/native';
 import {Text} from '../../../components/appText';
 import {Images} from '../../../images';
@@ -82,14 +83,13 @@ export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>
   return (
     <View style={styles.page}>
       <View style={styles.titleBar}>
-        <TouchableOpacity
+        <PressArea
           style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+          label="返回"
           testID="select-project-back"
           onPress={() => exitCurrentApp()}>
           <Image source={Images.back} style={styles.backIcon} />
-        </TouchableOpacity>
+        </PressArea>
         <Text style={styles.title} accessibilityRole="header">
           选择项目
         </Text>

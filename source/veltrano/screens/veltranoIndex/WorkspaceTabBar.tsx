@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
+import {PressArea} from '../../../components/pressArea';
 import type {ImageSourcePropType} from 'react-native';
 import {Text} from '../../../components/appText';
 import {Theme} from '../../../components/theme';
@@ -26,12 +27,12 @@ export function WorkspaceTabBar({tabs, index, onSelect}: Props) {
       {tabs.map((tab, position) => {
         const selected = position === index;
         return (
-          <Pressable
+          <PressArea
             key={tab.key}
             style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.title}
-            accessibilityState={{selected}}
+            role="tab"
+            label={tab.title}
+            selected={selected}
             testID={`workspace-tab-${tab.key}`}
             onPress={() => onSelect(tab.key)}>
             <Image
@@ -42,7 +43,7 @@ export function WorkspaceTabBar({tabs, index, onSelect}: Props) {
             <Text style={[styles.title, selected ? styles.selected : styles.normal]}>
               {tab.title}
             </Text>
-          </Pressable>
+          </PressArea>
         );
       })}
     </View>

@@ -1,0 +1,19 @@
+// In the browser the keyboard focus is what a screen reader follows.
+
+/** Where the focus returns when the layer closes: what had the focus when it opened. */
+export function focusToReturn(): unknown {
+  return typeof document === 'undefined' ? null : document.activeElement;
+}
+
+const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button, input, textarea, a[href]';
+
+/** Moves the focus to the element, or into it when it is a container. */
+export function moveFocus(target: unknown): void {
+  if (!(target instanceof HTMLElement) || !target.isConnected) {
+    return;
+  }
+  const focusable = target.matches(FOCUSABLE)
+    ? target
+    : target.querySelector<HTMLElement>(FOCUSABLE);
+  focusable?.focus({preventScroll: true});
+}

@@ -1,0 +1,76 @@
+import React, {useEffect, useRef} from 'react';
+import {View} from 'react-native';
+import type {StyleProp, ViewProps, ViewStyle} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {openLayers} from './layers';
+import {focusToReturn, moveFocus} from './focus';
+
+export {openLayers} from './layers';
+
+export interface ModalLayerProps {
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** What takes the focus on opening (a title, the first choice); the layer itself when absent. */
+  focusRef?: React.RefObject<unknown>;
+  onStartShouldSetResponder?: ViewProps['onStartShouldSetResponder'];
+}
+
+/**
+ * The root of a sheet or dialog: modal for assistive technology (VoiceOver keeps to it, the
+ * screens behind are hidden from TalkBack and the browser), with the focus moved in on opening
+ * and given back to the control that opened it on closing.
+ */
+export function ModalLayer({
+  children,
+  style,
+  testID,
+  focusRef,
+  onStartShouldSetResponder,
+}: ModalLayerProps) {
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    const release = openLayers.hold();
+    const returnTo = focusToReturn();
+    // After the first frame, once the layer's views exist on the native side.
+    const timer = setTimeout(() => moveFocus(focusRef?.current ?? layer.current), 0);
+    return () => {
+      clearTimeout(timer);
+      release();
+      moveFocus(returnTo);
+    };
+    // Taken once, when the layer opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View
+      ref={layer}
+      style={style}
+      testID={testID}
+      accessibilityViewIsModal
+      aria-modal
+      onStartShouldSetResponder={onStartShouldSetResponder}>
+      {children}
+    </View>
+  );
+}
+
+/** The screens under every sheet and dialog: hidden from assistive technology while one is open. */
+export const BehindLayers = observer(function BehindLayersView({
+  children,
+  style,
+}: {
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const hidden = openLayers.anyOpen;
+  return (
+    <View
+      style={style}
+      testID="behind-layers"
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}>
+      {children}
+    </View>
+  );
+});

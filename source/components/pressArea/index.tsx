@@ -1,0 +1,115 @@
+import React, {forwardRef, useCallback, useImperativeHandle, useRef, useState} from 'react';
+import {Pressable} from 'react-native';
+import type {
+  AccessibilityRole,
+  GestureResponderEvent,
+  Insets,
+  LayoutChangeEvent,
+  PressableProps,
+  PressableStateCallbackType,
+  StyleProp,
+  View,
+  ViewStyle,
+} from 'react-native';
+import {slopFor, widerSlop} from './targetSize';
+import {rememberOpener} from '../modalLayer/opener';
+
+export {MIN_TARGET, slopFor} from './targetSize';
+
+export type PressRole = Extract<
+  AccessibilityRole,
+  'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'menuitem' | 'imagebutton' | 'togglebutton'
+>;
+
+export interface PressAreaProps extends Omit<
+  PressableProps,
+  'accessibilityLabel' | 'accessibilityRole' | 'accessibilityState' | 'role' | 'style' | 'hitSlop'
+> {
+  /** What a screen reader says for the control; required, so that none goes unnamed. */
+  label: string;
+  /** Default "button". */
+  role?: PressRole;
+  /** A tab or a choice that is the current one. */
+  selected?: boolean;
+  /** A checkbox or radio choice that is on. */
+  checked?: boolean;
+  /** A control that opens a list, while the list shows. */
+  expanded?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Added while a finger is down (the fading or highlighting of the touchables it replaces). */
+  pressedStyle?: StyleProp<ViewStyle>;
+  /** Opacity while a finger is down, as a TouchableOpacity fades. */
+  activeOpacity?: number;
+  /** Widened where needed, so that the drawing and its slop make a 44 × 44 target. */
+  hitSlop?: Insets | number;
+}
+
+/**
+ * The one pressable of the module: every press carries its name, role and state for screen
+ * readers, and a target of at least 44 × 44 points however small its drawing.
+ */
+export const PressArea = forwardRef<View, PressAreaProps>(function PressAreaView(
+  {
+    label,
+    role = 'button',
+    selected,
+    checked,
+    expanded,
+    disabled,
+    style,
+    pressedStyle,
+    activeOpacity,
+    hitSlop,
+    onLayout,
+    onPress,
+    ...rest
+  },
+  ref,
+) {
+  const own = useRef<View>(null);
+  useImperativeHandle(ref, () => own.current as View, []);
+  const [slop, setSlop] = useState<Insets | undefined>(undefined);
+  const layout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const {width, height} = event.nativeEvent.layout;
+      const next = slopFor(width, height);
+      setSlop(current => (JSON.stringify(current) === JSON.stringify(next) ? current : next));
+      onLayout?.(event);
+    },
+    [onLayout],
+  );
+  const press = useCallback(
+    (event: GestureResponderEvent) => {
+      rememberOpener(own.current);
+      onPress?.(event);
+    },
+    [onPress],
+  );
+  const whilePressed =
+    activeOpacity !== undefined ? [pressedStyle, {opacity: activeOpacity}] : pressedStyle;
+  const state = {
+    disabled: !!disabled,
+    ...(selected !== undefined ? {selected} : null),
+    ...(checked !== undefined ? {checked} : null),
+    ...(expanded !== undefined ? {expanded} : null),
+  };
+  return (
+    <Pressable
+      ref={own}
+      {...rest}
+      accessible={rest.accessible ?? true}
+      accessibilityLabel={label}
+      accessibilityRole={role}
+      accessibilityState={state}
+      disabled={disabled}
+      hitSlop={widerSlop(hitSlop, slop)}
+      onLayout={layout}
+      onPress={onPress ? press : undefined}
+      style={
+        whilePressed
+          ? ({pressed}: PressableStateCallbackType) => [style, pressed && whilePressed]
+          : style
+      }
+    />
+  );
+});
