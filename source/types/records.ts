@@ -22,7 +22,7 @@ export type JsonRecord = Record<string, unknown>;
 /** One part of a multipart body: a plain field, or a file part when `filename` is set. */
 export interface RequestPart {
   name: string;
-  /** Plain value, base64 content (file parts) or a local file reference. */
+  /** Plain value; for file parts base64 content, a data: URI or a local file URI with its scheme. */
   data: string;
   filename?: string;
   type?: string;
@@ -224,6 +224,9 @@ export interface StoredFile {
 /** A picture as the image picker delivers it. */
 export interface PickedImage {
   mime?: string;
+  /** Base64 content (the browser's picker). */
   data?: string;
+  /** The picture's local file (a device's picker): file://, content://, ph:// or assets-library://. */
+  uri?: string;
   filename?: string;
 }

@@ -1,5 +1,5 @@
 import {LoadingView} from '../loadingView/loadingStore';
-import {isRequestPartList, toFormData} from './multipart';
+import {UnreadablePartError, isRequestPartList, toFormData} from './multipart';
 import type {JsonRecord, RejectedRequest, RequestBody, ResponseEnvelope} from '../types/records';
 
 export type HeaderSet = Record<string, string | null | undefined>;
@@ -218,6 +218,21 @@ function reportsFailure(answer: ResponseEnvelope): boolean {
   return answer.success === false || (message !== undefined && message !== null && message !== '');
 }
 
+function failedInTransport(method: string, address: string, error: unknown): never {
+  LoadingView.dismiss();
+  const message = error instanceof Error ? error.message : String(error);
+  if (logRequests) {
+    console.warn(`[http] ${method} ${address} failed: ${message}`);
+  }
+  if (httpExceptionHandler && !(error instanceof ReporterError)) {
+    httpExceptionHandler({
+      message,
+      kind: error instanceof ServiceAnswerError ? 'service' : 'network',
+    });
+  }
+  throw {success: false} satisfies RejectedRequest;
+}
+
 async function send(
   address: string,
   method: string,
@@ -265,18 +280,7 @@ async function send(
     }
     return answer;
   } catch (error) {
-    LoadingView.dismiss();
-    const message = error instanceof Error ? error.message : String(error);
-    if (logRequests) {
-      console.warn(`[http] ${upper} ${address} failed: ${message}`);
-    }
-    if (httpExceptionHandler && !(error instanceof ReporterError)) {
-      httpExceptionHandler({
-        message,
-        kind: error instanceof ServiceAnswerError ? 'service' : 'network',
-      });
-    }
-    throw {success: false} satisfies RejectedRequest;
+    return failedInTransport(upper, address, error);
   } finally {
     clearTimeout(timer);
   }
@@ -300,9 +304,21 @@ export function requestURL(
     const {realURL, realBody} = createURLAndBody(url, method, body);
     if (headers) {
       const callerHeaders = withoutEmpty({...headers, Cookie: getCookie()});
-      const wireBody: WireBody = isRequestPartList(realBody)
-        ? toFormData(realBody)
-        : (realBody as unknown as WireBody);
+      let wireBody: WireBody;
+      try {
+        wireBody = isRequestPartList(realBody)
+          ? toFormData(realBody)
+          : (realBody as unknown as WireBody);
+      } catch (error) {
+        if (!(error instanceof UnreadablePartError)) {
+          throw error;
+        }
+        // The device's transport would fail on it (Android) or never answer (iOS): the user
+        // gets the same network failure, at once.
+        return Promise.resolve().then(() =>
+          failedInTransport(method.toUpperCase(), realURL, error),
+        );
+      }
       return send(realURL, method, callerHeaders, wireBody);
     }
     return send(realURL, method, withoutEmpty(defaultHeaders), encodeJsonBody(realBody));

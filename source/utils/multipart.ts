@@ -1,18 +1,56 @@
 import type {RequestPart} from '../types/records';
 
-// React Native's FormData takes file parts as {uri, type, name} and reads data: URIs and local
-// files natively; the standard FormData of browsers and Node wants Blobs. Decided at run time
-// because the same bundle logic runs on a device, in the web preview and under Node tests.
-function isReactNativeRuntime(): boolean {
-  return typeof navigator !== 'undefined' && navigator.product === 'ReactNative';
+/** A file part whose content no transport can read: the request cannot be sent. */
+export class UnreadablePartError extends Error {}
+
+// React Native's FormData (the one that takes {uri, type, name} file parts) lists its parts for
+// the native Networking module; the standard FormData of browsers and Node has no such method
+// and wants Blobs. Decided at run time: the same logic runs on a device, in the web preview and
+// under Node tests.
+function takesUriParts(form: FormData): boolean {
+  return typeof (form as unknown as {getParts?: unknown}).getParts === 'function';
 }
 
-function isLocalFileReference(data: string): boolean {
-  return /^(file|content|ph|assets-library):\/\//.test(data) || data.startsWith('/');
+// Schemes the native side can read a local picture from: Android's ContentResolver opens file://
+// and content://, iOS's request handlers file:// and (through the camera roll library) ph:// and
+// assets-library://. A path without a scheme is no reference: Android cannot open it at all.
+const LOCAL_FILE = /^(file|content|ph|assets-library):\/\//i;
+const DATA_URI = /^data:[^,]*;base64,/i;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+function isBase64(data: string): boolean {
+  return data.length > 0 && BASE64.test(data.replace(/\s/g, ''));
 }
 
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64.replace(/\s/g, ''));
+function contentType(part: RequestPart): string {
+  return part.type || 'application/octet-stream';
+}
+
+/**
+ * What a device's Networking module reads a file part from: the local file itself, or the base64
+ * content as a data: URI that carries its type (iOS takes the part's type from it).
+ */
+export function nativePartUri(part: RequestPart): string {
+  const data = part.data ?? '';
+  if (LOCAL_FILE.test(data) || DATA_URI.test(data)) {
+    return data;
+  }
+  if (isBase64(data)) {
+    return `data:${contentType(part)};base64,${data.replace(/\s/g, '')}`;
+  }
+  throw new UnreadablePartError(`file part "${part.filename}" is neither a local file nor base64`);
+}
+
+function partBytes(part: RequestPart): Uint8Array {
+  let data = part.data ?? '';
+  if (DATA_URI.test(data)) {
+    data = data.slice(data.indexOf(',') + 1);
+  }
+  if (!isBase64(data)) {
+    // Browsers and Node have no access to a device's local files.
+    throw new UnreadablePartError(`file part "${part.filename}" is not base64 content`);
+  }
+  const binary = atob(data.replace(/\s/g, ''));
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) {
     bytes[i] = binary.charCodeAt(i);
@@ -30,23 +68,21 @@ export function isRequestPartList(body: unknown): body is RequestPart[] {
   );
 }
 
-/** Turns request parts into a multipart body: file parts carry decoded base64 or a local file. */
+/**
+ * Turns request parts into a multipart body: file parts carry a local file or base64 content.
+ * Throws UnreadablePartError for a file part that cannot be read.
+ */
 export function toFormData(parts: RequestPart[]): FormData {
   const form = new FormData();
-  const native = isReactNativeRuntime();
+  const native = takesUriParts(form);
   for (const part of parts) {
-    const data = part.data ?? '';
     if (!part.filename) {
-      form.append(part.name, String(data));
+      form.append(part.name, String(part.data ?? ''));
     } else if (native) {
-      const uri = isLocalFileReference(data)
-        ? data
-        : `data:${part.type ?? 'application/octet-stream'};base64,${data}`;
-      form.append(part.name, {uri, type: part.type, name: part.filename} as unknown as Blob);
+      const file = {uri: nativePartUri(part), type: contentType(part), name: part.filename};
+      form.append(part.name, file as unknown as Blob);
     } else {
-      const blob = new Blob([base64ToBytes(data) as BlobPart], {
-        type: part.type ?? 'application/octet-stream',
-      });
+      const blob = new Blob([partBytes(part) as BlobPart], {type: contentType(part)});
       form.append(part.name, blob, part.filename);
     }
   }

@@ -581,7 +581,8 @@ export class MdmFormModel {
     for (const image of images) {
       parts.push({
         name: 'file',
-        data: image.data ?? '',
+        // The file itself where the picker gives one: a photo as base64 is megabytes of text.
+        data: image.uri || image.data || '',
         filename: uploadFileName(image.filename, image.mime),
         type: image.mime,
       });

@@ -1,3 +1,4 @@
+import {Platform} from 'react-native';
 import {launchCamera, launchImageLibrary} from 'react-native-image-picker';
 import {recordAlerts} from '../../../jest/alerts';
 import {pickFromAlbum, takePhoto} from '.';
@@ -21,22 +22,35 @@ afterEach(() => dialogs.restore());
 test.each([
   ['album', pickFromAlbum, album],
   ['camera', takePhoto, camera],
-])(
-  'the %s asks for a compressed photo with base64 and maps its assets',
-  async (_n, pick, native) => {
-    native.mockResolvedValue({
-      assets: [{type: 'image/jpeg', base64: 'AAAA', fileName: 'IMG_1.JPG', uri: 'file:///x'}],
-    });
-    await expect(pick()).resolves.toEqual([
-      {mime: 'image/jpeg', data: 'AAAA', filename: 'IMG_1.JPG'},
-    ]);
-    expect(native.mock.calls[0][0]).toMatchObject({
-      mediaType: 'photo',
-      includeBase64: true,
-      quality: 0.8,
-    });
-  },
-);
+])('the %s asks for the photo as its file and maps its assets', async (_n, pick, native) => {
+  native.mockResolvedValue({
+    assets: [{type: 'image/jpeg', fileName: 'IMG_1.JPG', uri: 'file:///x/IMG_1.jpg'}],
+  });
+  await expect(pick()).resolves.toEqual([
+    {mime: 'image/jpeg', uri: 'file:///x/IMG_1.jpg', filename: 'IMG_1.JPG'},
+  ]);
+  expect(native.mock.calls[0][0]).toMatchObject({mediaType: 'photo', includeBase64: false});
+});
+
+test.each([
+  ['iOS re-encodes (HEIC to JPEG)', 'ios', 0.8],
+  ['Android converts HEIC only at full quality', 'android', 1],
+])('%s', async (_n, os, quality) => {
+  jest.replaceProperty(Platform, 'OS', os as 'ios' | 'android');
+  album.mockResolvedValue({assets: []});
+  await pickFromAlbum();
+  expect(album.mock.calls[0][0].quality).toBe(quality);
+  jest.restoreAllMocks();
+});
+
+test("iOS's image/jpg becomes the registered image/jpeg", async () => {
+  album.mockResolvedValue({
+    assets: [{type: 'image/jpg', fileName: 'A.jpg', uri: 'file:///t/A.jpg'}],
+  });
+  await expect(pickFromAlbum()).resolves.toEqual([
+    {mime: 'image/jpeg', uri: 'file:///t/A.jpg', filename: 'A.jpg'},
+  ]);
+});
 
 test.each([
   ['backing out', {didCancel: true}, undefined],

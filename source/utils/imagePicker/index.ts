@@ -1,3 +1,4 @@
+import {Platform} from 'react-native';
 import {launchCamera, launchImageLibrary} from 'react-native-image-picker';
 import type {Asset, ImagePickerResponse} from 'react-native-image-picker';
 import {showAlert} from '../alert';
@@ -6,10 +7,27 @@ import type {PickedImage} from './types';
 
 export type {PickedImage, PickImages} from './types';
 
-const COMMON = {mediaType: 'photo', includeBase64: true, quality: 0.8} as const;
+// The upload reads the picture from its file: no base64 copy of it in the JS heap.
+// Quality below 1 makes both pickers re-encode. iOS then writes every photo, HEIC included, as
+// JPEG (ImagePickerManager.mm, mapImageToAsset). Android's re-encoding keeps a HEIC photo's
+// type and extension (Utils.java, resizeOrConvertImage), which the upload refuses; at quality 1
+// Android converts HEIC/HEIF to JPEG instead and leaves JPEG and PNG files as they are.
+function commonOptions() {
+  return {
+    mediaType: 'photo',
+    includeBase64: false,
+    quality: Platform.OS === 'android' ? 1 : 0.8,
+  } as const;
+}
+
+// iOS names a JPEG's type after its extension, "image/jpg" (ImagePickerManager.mm, mapImageToAsset);
+// the registered type, which the upload checks and names files by, is image/jpeg.
+function mimeOf(type: string | undefined): string | undefined {
+  return type?.toLowerCase() === 'image/jpg' ? 'image/jpeg' : type;
+}
 
 function toPickedImage(asset: Asset): PickedImage {
-  return {mime: asset.type, data: asset.base64, filename: asset.fileName};
+  return {mime: mimeOf(asset.type), uri: asset.uri, data: asset.base64, filename: asset.fileName};
 }
 
 function explain(errorCode: ImagePickerResponse['errorCode']): void {
@@ -41,12 +59,12 @@ async function pick(open: () => Promise<ImagePickerResponse>): Promise<PickedIma
   return (response.assets ?? []).map(toPickedImage);
 }
 
-/** One picture from the photo album, with its content as base64. */
+/** One picture from the photo album, as its local file. */
 export function pickFromAlbum(): Promise<PickedImage[]> {
-  return pick(() => launchImageLibrary({...COMMON, selectionLimit: 1}));
+  return pick(() => launchImageLibrary({...commonOptions(), selectionLimit: 1}));
 }
 
-/** One photo from the camera, with its content as base64. */
+/** One photo from the camera, as its local file. */
 export function takePhoto(): Promise<PickedImage[]> {
-  return pick(() => launchCamera({...COMMON, saveToPhotos: false}));
+  return pick(() => launchCamera({...commonOptions(), saveToPhotos: false}));
 }

@@ -1,0 +1,156 @@
+import {randomUUID} from 'node:crypto';
+import {mkdtempSync, writeFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+import {NativeModules} from 'react-native';
+import type {Platform} from './partReaders';
+
+/** What the user does in the picker: take or choose a picture, back out, or hit a failure. */
+export type PickerOutcome =
+  | {picture: {bytes: Uint8Array; mime: 'image/jpeg' | 'image/png' | 'image/heic'; name?: string}}
+  | {cancel: true}
+  | {errorCode: 'camera_unavailable' | 'permission' | 'others'};
+
+interface PickerOptions {
+  includeBase64?: boolean;
+  quality?: number;
+  maxWidth?: number;
+  maxHeight?: number;
+  assetRepresentationMode?: string;
+}
+
+type Callback = (result: Record<string, unknown>) => void;
+
+/** Re-encoded output: a JPEG the fake "encoder" writes (SOI, a JFIF marker, EOI). */
+export const REENCODED_JPEG = new Uint8Array([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+]);
+
+const EXTENSION: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/heic': 'heic',
+};
+
+// Android (react-native-image-picker/android/src/main/java/com/imagepicker/Utils.java):
+// - every picture is copied into the app's cache as rn_image_picker_lib_temp_<uuid>.<ext>
+//   (createFile) and answered as a file:// uri; `type` comes from that file's extension
+//   (getMimeType), `fileName` from the original (a camera photo: the cache file's own name);
+// - resizeOrConvertImage: quality < 1 (or a max size) re-encodes with the compress format of the
+//   type, JPEG for anything but PNG, into a file with the type's extension, so a HEIC photo
+//   stays "image/heic"; only at quality 1 without a max size is HEIC/HEIF converted to JPEG
+//   (unless assetRepresentationMode is "current");
+// - base64 only when includeBase64 is set (getImageResponseMap).
+function androidAsset(picture: PickedPicture, options: PickerOptions, camera: boolean) {
+  const quality = Math.round((options.quality ?? 1) * 100);
+  const resize = !((!options.maxWidth || !options.maxHeight) && quality === 100);
+  let mime = picture.mime;
+  let bytes = picture.bytes;
+  if (resize) {
+    bytes = mime === 'image/png' ? picture.bytes : REENCODED_JPEG;
+  } else if (mime === 'image/heic' && options.assetRepresentationMode !== 'current') {
+    mime = 'image/jpeg';
+    bytes = REENCODED_JPEG;
+  }
+  const file = writeCacheFile(`rn_image_picker_lib_temp_${randomUUID()}.${EXTENSION[mime]}`, bytes);
+  const fileName = camera ? file.name : (picture.name ?? 'Unknown');
+  return asset(file, fileName, mime, bytes, options);
+}
+
+// iOS (react-native-image-picker/ios/ImagePickerManager.mm, mapImageToAsset, and
+// ImagePickerUtils.mm getFileType): the type is "image/" + the file type guessed from the first
+// byte (0xFF jpg, 0x89 png, 0x47 gif, anything else — HEIC included — jpg), so a JPEG is
+// "image/jpg"; a camera photo is always JPEG data; with quality < 1 (or a resize) a "jpg" is
+// re-encoded by UIImageJPEGRepresentation; the file is <UUID>.<type> in NSTemporaryDirectory and
+// `fileName` is that name; base64 only when includeBase64 is set.
+function iosAsset(picture: PickedPicture, options: PickerOptions, camera: boolean) {
+  const first = camera ? 0xff : picture.bytes[0];
+  const type = first === 0x89 ? 'png' : first === 0x47 ? 'gif' : 'jpg';
+  const quality = options.quality ?? 1;
+  const reencode = (quality >= 0 && quality < 1) || !!options.maxWidth || !!options.maxHeight;
+  let bytes = picture.bytes;
+  if (type === 'jpg' && (reencode || (camera && picture.mime !== 'image/jpeg'))) {
+    bytes = REENCODED_JPEG;
+  }
+  // else: a library HEIC at quality 1 keeps its HEIC bytes under the type "image/jpg".
+  const fileName = `${randomUUID().toUpperCase()}.${type}`;
+  const file = writeCacheFile(fileName, bytes);
+  return asset(file, fileName, `image/${type}`, bytes, options);
+}
+
+type PickedPicture = Extract<PickerOutcome, {picture: unknown}>['picture'];
+
+let cacheDir: string | undefined;
+function writeCacheFile(name: string, bytes: Uint8Array): {name: string; uri: string} {
+  cacheDir ??= mkdtempSync(join(tmpdir(), 'picker-cache-'));
+  const path = join(cacheDir, name);
+  writeFileSync(path, bytes);
+  return {name, uri: `file://${path}`};
+}
+
+function asset(
+  file: {uri: string},
+  fileName: string,
+  type: string,
+  bytes: Uint8Array,
+  options: PickerOptions,
+) {
+  return {
+    uri: file.uri,
+    fileName,
+    type,
+    fileSize: bytes.length,
+    width: 4000,
+    height: 3000,
+    ...(options.includeBase64 ? {base64: Buffer.from(bytes).toString('base64')} : {}),
+  };
+}
+
+let current: {platform: Platform; outcomes: PickerOutcome[]; calls: PickerCall[]} | undefined;
+
+interface PickerCall {
+  camera: boolean;
+  options: PickerOptions;
+}
+
+function launch(camera: boolean) {
+  return (options: PickerOptions, callback: Callback) => {
+    if (!current) {
+      throw new Error('installImagePicker() first');
+    }
+    current.calls.push({camera, options});
+    const outcome = current.outcomes.shift() ?? {cancel: true};
+    if ('cancel' in outcome) {
+      callback({didCancel: true});
+    } else if ('errorCode' in outcome) {
+      callback({errorCode: outcome.errorCode});
+    } else {
+      const make = current.platform === 'android' ? androidAsset : iosAsset;
+      callback({assets: [make(outcome.picture, options, camera)]});
+    }
+  };
+}
+
+// Registered on import: the library takes NativeModules.ImagePicker once, when it is first
+// loaded (react-native-image-picker/src/platforms/native.ts), so import this file before it.
+(NativeModules as Record<string, unknown>).ImagePicker = {
+  launchCamera: launch(true),
+  launchImageLibrary: launch(false),
+};
+
+/**
+ * The native picker: launchCamera/launchImageLibrary(options, callback) answer {assets},
+ * {didCancel: true} or {errorCode} (camera_unavailable, permission, others; ImagePickerManager.mm
+ * and ImagePickerModuleImpl.java). `next` scripts what the user does next; without a script the
+ * user backs out.
+ */
+export function installImagePicker(platform: Platform) {
+  const state = {platform, outcomes: [] as PickerOutcome[], calls: [] as PickerCall[]};
+  current = state;
+  return {
+    calls: state.calls,
+    next(outcome: PickerOutcome): void {
+      state.outcomes.push(outcome);
+    },
+  };
+}

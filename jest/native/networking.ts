@@ -1,0 +1,154 @@
+import {randomBytes} from 'node:crypto';
+import {NativeReadError, readOnAndroid, readOnIos} from './partReaders';
+import type {FakeDevice, Platform, ReadPart} from './partReaders';
+
+export type {FakeDevice, Platform} from './partReaders';
+
+// The FormData and body conversion a device's JS runs (react-native/Libraries/Network).
+const RNFormData: typeof FormData = jest.requireActual(
+  'react-native/Libraries/Network/FormData',
+).default;
+const convertRequestBody: (body: unknown) => {formData?: RNFormDataPart[]} = jest.requireActual(
+  'react-native/Libraries/Network/convertRequestBody',
+).default;
+
+/** A part as FormData.getParts() hands it to the native module. */
+interface RNFormDataPart {
+  fieldName: string;
+  headers: Record<string, string>;
+  string?: string;
+  uri?: string;
+}
+
+export interface NativeRefusal {
+  url: string;
+  /** The error the native side reports (Android) or logs (iOS). */
+  error: string;
+}
+
+function crlf(text: string): Buffer {
+  return Buffer.from(`${text}\r\n`, 'utf8');
+}
+
+/**
+ * One part as the native side encodes it. Android (NetworkingModule.kt constructMultipartBody):
+ * a uri part without a content-type header is refused ("Binary FormData part needs a
+ * content-type header."); the header is moved into the part's Content-Type. iOS
+ * (RCTNetworking.mm, RCTHTTPFormDataHelper handleResult): the part's headers are written as given,
+ * with content-type replaced by the MIME type its request handler reported, if any.
+ */
+function encodePart(part: RNFormDataPart, platform: Platform, device: FakeDevice): Buffer[] {
+  const headers = {...part.headers};
+  let content: Uint8Array;
+  if (typeof part.string === 'string') {
+    content = Buffer.from(part.string, 'utf8');
+  } else if (typeof part.uri === 'string') {
+    if (platform === 'android' && !headers['content-type']) {
+      throw new NativeReadError('Binary FormData part needs a content-type header.');
+    }
+    let read: ReadPart;
+    try {
+      read = platform === 'android' ? readOnAndroid(part.uri, device) : readOnIos(part.uri, device);
+    } catch (error) {
+      throw new NativeReadError(
+        platform === 'android'
+          ? `Could not retrieve file for uri ${part.uri}`
+          : `Error processing request body: ${(error as Error).message}`,
+      );
+    }
+    if (read.mime) {
+      headers['content-type'] = read.mime;
+    }
+    content = read.bytes;
+  } else {
+    throw new NativeReadError('Unrecognized FormData part.');
+  }
+  return [
+    ...Object.entries(headers).map(([name, value]) => crlf(`${name}: ${value}`)),
+    crlf(''),
+    Buffer.from(content),
+    crlf(''),
+  ];
+}
+
+function multipartBody(parts: RNFormDataPart[], platform: Platform, device: FakeDevice) {
+  const boundary = randomBytes(16).toString('hex');
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    chunks.push(crlf(`--${boundary}`), ...encodePart(part, platform, device));
+  }
+  chunks.push(crlf(`--${boundary}--`));
+  return {body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}`};
+}
+
+function withoutContentType(headers: HeadersInit | undefined): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries((headers ?? {}) as Record<string, string>)) {
+    if (name.toLowerCase() !== 'content-type') {
+      result[name] = value;
+    }
+  }
+  return result;
+}
+
+// What whatwg-fetch (React Native's fetch, over XMLHttpRequest) rejects with when the request
+// ends in an error event, and when its signal aborts it.
+function networkRequestFailed(): TypeError {
+  return new TypeError('Network request failed');
+}
+
+function abortedWith(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    const abort = () => reject(new DOMException('Aborted', 'AbortError'));
+    if (signal?.aborted) {
+      abort();
+    }
+    signal?.addEventListener('abort', abort);
+  });
+}
+
+/**
+ * The module's requests as a phone sends them: the global FormData becomes React Native's, and
+ * fetch sends a FormData body the way the platform's native Networking module builds it, over
+ * the real network (the simulator on loopback). A part the device cannot read fails the request
+ * as it does there: Android reports it (the request errors at once); iOS only logs it
+ * ("Ideally we'd circle back to JS here", RCTNetworking.mm buildRequest), so the request never
+ * answers until the caller's time-out aborts it.
+ */
+export function installNativeNetworking(platform: Platform, device: FakeDevice = {}) {
+  const realFetch = global.fetch;
+  const refusals: NativeRefusal[] = [];
+  // Node defines FormData with a getter.
+  const formData = jest.spyOn(global, 'FormData', 'get').mockReturnValue(RNFormData);
+  const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input);
+    if (!(init?.body instanceof RNFormData)) {
+      return realFetch(input, init);
+    }
+    const parts = convertRequestBody(init.body).formData ?? [];
+    let encoded: {body: Buffer; contentType: string};
+    try {
+      encoded = multipartBody(parts, platform, device);
+    } catch (error) {
+      refusals.push({url, error: (error as Error).message});
+      if (platform === 'android') {
+        throw networkRequestFailed();
+      }
+      return abortedWith(init.signal);
+    }
+    // Both platforms set the content type themselves, with the boundary they chose.
+    return realFetch(url, {
+      method: init.method,
+      headers: {...withoutContentType(init.headers), 'content-type': encoded.contentType},
+      body: new Blob([encoded.body as BlobPart]),
+      signal: init.signal,
+    });
+  });
+  return {
+    refusals,
+    restore(): void {
+      spy.mockRestore();
+      formData.mockRestore();
+    },
+  };
+}
