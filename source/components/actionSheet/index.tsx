@@ -29,6 +29,8 @@ export interface ActionSheetProps {
   /** Once the sheet has slid out and left the screen (e.g. to present a native picker). */
   onDismissed?: () => void;
   testID?: string;
+  /** The sheet's name for screen readers, e.g. the row that opened it. */
+  label?: string;
 }
 
 export const optionText = (option: ActionSheetOption): string =>
@@ -38,7 +40,7 @@ const LINE_HEIGHT = 50;
 
 /** The bottom sheet of options, sliding in from the bottom edge; owned by the widget using it. */
 export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(
-  ({onDismissed, testID = 'actionSheet'}, ref) => {
+  ({onDismissed, testID = 'actionSheet', label = '选项'}, ref) => {
     const [config, setConfig] = useState<ActionSheetConfig | null>(null);
     const [visible, setVisible] = useState(false);
     const callback = useRef<ActionSheetCallback | null>(null);
@@ -97,6 +99,7 @@ export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(
     return (
       <PopupModal
         testID={testID}
+        label={label}
         visible={visible}
         width={1}
         overlayBackgroundColor={Theme.fillMask}

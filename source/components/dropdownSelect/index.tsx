@@ -46,6 +46,8 @@ export interface DropdownSelectProps<Value = string> {
   dropdownStyle?: StyleProp<ViewStyle>;
   adjustFrame?: (placement: DropdownPlacement) => DropdownPlacement;
   testID?: string;
+  /** The open list's name for screen readers. */
+  listLabel?: string;
 }
 
 const LIST_MAX_HEIGHT = 500;
@@ -78,6 +80,7 @@ export function DropdownSelect<Value = string>({
   dropdownStyle,
   adjustFrame,
   testID = 'dropdown',
+  listLabel = '选项',
 }: DropdownSelectProps<Value>) {
   const [buttonText, setButtonText] = useState(defaultValue);
   const [showDropdown, setShowDropdown] = useState(false);
@@ -145,6 +148,7 @@ export function DropdownSelect<Value = string>({
         <PopupModal
           visible={showDropdown}
           testID={`${testID}-modal`}
+          label={listLabel}
           width={placement.width / window.width}
           height={Math.max(0, window.height - bodyTop) / window.height}
           overlayBackgroundColor={Theme.colorTransparent}

@@ -13,6 +13,11 @@ export interface ModalLayerProps {
   testID?: string;
   /** What takes the focus on opening (a title, the first choice); the layer itself when absent. */
   focusRef?: React.RefObject<unknown>;
+  /**
+   * The dialog's name, for a layer drawn above the app rather than in a Modal (which is the
+   * dialog itself on the web): it then is the dialog.
+   */
+  label?: string;
   onStartShouldSetResponder?: ViewProps['onStartShouldSetResponder'];
 }
 
@@ -26,6 +31,7 @@ export function ModalLayer({
   style,
   testID,
   focusRef,
+  label,
   onStartShouldSetResponder,
 }: ModalLayerProps) {
   const layer = useRef<View>(null);
@@ -48,7 +54,7 @@ export function ModalLayer({
       style={style}
       testID={testID}
       accessibilityViewIsModal
-      aria-modal
+      {...(label ? {role: 'dialog' as const, 'aria-label': label, 'aria-modal': true} : null)}
       onStartShouldSetResponder={onStartShouldSetResponder}>
       {children}
     </View>

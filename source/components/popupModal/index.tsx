@@ -1,5 +1,5 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {Animated, Modal, StyleSheet, useWindowDimensions, View} from 'react-native';
+import {Animated, Modal, Platform, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {PressArea} from '../pressArea';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {Animation, FadeAnimation} from './animations';
@@ -29,6 +29,8 @@ export interface PopupModalProps {
   onDismissed?: () => void;
   children?: React.ReactNode;
   testID?: string;
+  /** The dialog's name for screen readers. */
+  label?: string;
 }
 
 function ignore(): void {}
@@ -50,6 +52,7 @@ export function PopupModal({
   onDismissed,
   children,
   testID = 'popup-modal',
+  label,
 }: PopupModalProps) {
   // Callers often write `new SlideAnimation(...)` inline; a new object per render would restart
   // the value, so the first one is kept.
@@ -96,6 +99,8 @@ export function PopupModal({
       visible
       animationType="none"
       onRequestClose={onHardwareBackPress ?? ignore}
+      // The browser's Modal is the dialog element; the phones' have no name of their own.
+      {...(Platform.OS === 'web' && label ? {'aria-label': label} : null)}
       testID={testID}>
       <ModalLayer style={styles.fill}>
         <View style={[styles.container, containerStyle]} pointerEvents={visible ? 'auto' : 'none'}>

@@ -12,6 +12,7 @@ import {PressArea} from '../pressArea';
 import {Text} from '../appText';
 import {Theme} from '../theme';
 import {Images} from '../../images';
+import {ModalLayer} from '../modalLayer';
 
 export interface SignalChoseSheetProps {
   names: string[];
@@ -48,7 +49,11 @@ export function SignalChoseSheet({
 
   return (
     // Touches on the dimmed area are taken and ignored.
-    <View style={styles.layer} onStartShouldSetResponder={() => true} testID="signalChose">
+    <ModalLayer
+      style={styles.layer}
+      onStartShouldSetResponder={() => true}
+      testID="signalChose"
+      label={title || '请选择'}>
       <View style={[styles.panel, {width, height}]}>
         <View style={styles.titleBar}>
           <Text style={styles.title} numberOfLines={1}>
@@ -87,7 +92,7 @@ export function SignalChoseSheet({
           <Text style={styles.cancelText}>取消</Text>
         </PressArea>
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 

@@ -19,6 +19,7 @@ export const SiteChooser = observer(function SiteChooserView({store}: SiteChoose
   return (
     <DropdownSelect
       testID="site-chooser"
+      listLabel="选择中心"
       options={store.siteListOfDrop}
       defaultValue={siteName}
       scrollEnabled

@@ -1,9 +1,12 @@
 import React from 'react';
 import {View} from 'react-native';
 import {RootSiblingParent} from 'react-native-root-siblings';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, configure, fireEvent, render, screen} from '@testing-library/react-native';
 import {WheelPicker} from '.';
 import {Format} from '../../utils/dateUtil';
+
+// A finger turns the drawn wheels, which screen readers skip for the adjustable control above them.
+configure({defaultIncludeHiddenElements: true});
 
 // The overlay commits its changes on the next tick.
 const flush = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));

@@ -2,8 +2,11 @@
 import React from 'react';
 import {View} from 'react-native';
 import {RootSiblingParent} from 'react-native-root-siblings';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, configure, fireEvent, render, screen} from '@testing-library/react-native';
 import {WheelPicker} from '.';
+
+// A finger turns the drawn wheels, which screen readers skip for the adjustable control above them.
+configure({defaultIncludeHiddenElements: true});
 
 jest.mock('@quidone/react-native-wheel-picker', () => {
   const {Pressable: Button, View: Column, Text} = jest.requireActual('react-native');
@@ -96,4 +99,68 @@ test('minDate and maxDate keep the chosen value inside them', async () => {
   fireEvent.press(screen.getByText('确定'));
   await flush();
   expect(onPickerConfirm).toHaveBeenCalledWith('2024-06-20');
+});
+
+describe('with a screen reader', () => {
+  async function open(options: Parameters<typeof WheelPicker.init>[0]) {
+    render(
+      <RootSiblingParent>
+        <View />
+      </RootSiblingParent>,
+    );
+    WheelPicker.init(options);
+    WheelPicker.show();
+    await flush();
+  }
+  const wheel = (name: string) =>
+    screen.getByRole('adjustable', {name, includeHiddenElements: false});
+  const swipe = (name: string, actionName: 'increment' | 'decrement') =>
+    fireEvent(wheel(name), 'accessibilityAction', {nativeEvent: {actionName}});
+  const spoken = (name: string) => wheel(name).props.accessibilityValue.text;
+
+  test('each wheel is one adjustable control that speaks its entry and offers both actions', async () => {
+    await open({formatter: 'yyyy-MM-dd HH:mm', defaultValue: '2023-01-31 08:00'});
+    expect(['年', '月', '日', '小时', '分钟'].map(spoken)).toEqual([
+      '2023年',
+      '01月',
+      '31日',
+      '08时',
+      '00分',
+    ]);
+    expect(wheel('月').props.accessibilityActions).toEqual([
+      {name: 'increment'},
+      {name: 'decrement'},
+    ]);
+    // The sheet is a modal dialog named by its title.
+    expect(screen.getByTestId('wheelPicker').props.accessibilityViewIsModal).toBe(true);
+  });
+
+  test('increment and decrement move the wheels, the day follows, and 确定 gives the new value', async () => {
+    const onPickerConfirm = jest.fn();
+    await open({formatter: 'yyyy-MM-dd', defaultValue: '2023-01-31', onPickerConfirm});
+    swipe('月', 'increment');
+    expect(spoken('月')).toBe('02月');
+    // 31 February does not exist: the day wheel moves to the 28th.
+    expect(spoken('日')).toBe('28日');
+    swipe('日', 'decrement');
+    swipe('日', 'decrement');
+    expect(spoken('日')).toBe('26日');
+    swipe('年', 'increment');
+    expect(spoken('年')).toBe('2024年');
+    fireEvent.press(screen.getByRole('button', {name: '确定'}));
+    await flush();
+    expect(onPickerConfirm).toHaveBeenCalledWith('2024-02-26');
+  });
+
+  test('at the ends of a wheel the actions keep the value', async () => {
+    const onPickerConfirm = jest.fn();
+    await open({formatter: 'yyyy-MM-dd', defaultValue: '2024-01-31', onPickerConfirm});
+    swipe('日', 'increment');
+    expect(spoken('日')).toBe('31日');
+    swipe('月', 'decrement');
+    expect(spoken('月')).toBe('01月');
+    fireEvent.press(screen.getByRole('button', {name: '确定'}));
+    await flush();
+    expect(onPickerConfirm).toHaveBeenCalledWith('2024-01-31');
+  });
 });

@@ -5,6 +5,8 @@ import Wheel, {withVirtualized} from '@quidone/react-native-wheel-picker';
 import type {PickerItem, RenderItem} from '@quidone/react-native-wheel-picker';
 import {Text} from '../appText';
 import {Theme} from '../theme';
+import {AdjustableWheel} from './AdjustableWheel';
+import {ModalLayer} from '../modalLayer';
 import {
   clampParts,
   formatParts,
@@ -31,6 +33,15 @@ const SUFFIX: Record<Token, string> = {
   dd: '日',
   HH: '时',
   mm: '分',
+  ss: '秒',
+};
+// What each wheel sets, as a screen reader names it.
+const NAME: Record<Token, string> = {
+  yyyy: '年',
+  MM: '月',
+  dd: '日',
+  HH: '小时',
+  mm: '分钟',
   ss: '秒',
 };
 const ITEM_HEIGHT = 40;
@@ -90,7 +101,7 @@ export function WheelPickerSheet({options, onClose, now}: WheelPickerSheetProps)
     setParts(current => withValidDay({...current, [token]: value}));
 
   return (
-    <View style={styles.layer} testID="wheelPicker">
+    <ModalLayer style={styles.layer} testID="wheelPicker" label={titleText || '选择时间'}>
       <PressArea
         style={styles.outside}
         label="关闭"
@@ -129,7 +140,7 @@ export function WheelPickerSheet({options, onClose, now}: WheelPickerSheetProps)
           ))}
         </View>
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 
@@ -154,7 +165,13 @@ function Column({token, values, value, onChange}: ColumnProps) {
     [token, first, last],
   );
   return (
-    <View style={styles.column}>
+    <AdjustableWheel
+      style={styles.column}
+      testID={`wheelPicker.adjust.${token}`}
+      label={NAME[token]}
+      entries={data}
+      value={value}
+      onChange={next => onChange(token, next)}>
       <WheelList
         testID={`wheelPicker.wheel.${token}`}
         data={data}
@@ -165,7 +182,7 @@ function Column({token, values, value, onChange}: ColumnProps) {
         renderItem={renderRow}
         onValueChanged={({item}) => onChange(token, item.value)}
       />
-    </View>
+    </AdjustableWheel>
   );
 }
 

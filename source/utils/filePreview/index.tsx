@@ -28,6 +28,7 @@ function showPicture(link: string): void {
       images={[{url: link, width, height, headers: cookieHeadersFor(link)}]}
       callBack={FilePreview.close}
     />,
+    '查看图片',
   );
 }
 
@@ -36,6 +37,7 @@ function showDocument(name: string | undefined, link: string): void {
   hidStatusBar = true;
   FilePreview.openWithContent(
     <WebFilePreview fileName={name} fileUrl={link} onClose={FilePreview.close} />,
+    name || '查看文件',
   );
 }
 
@@ -83,11 +85,15 @@ export const FilePreview = {
   getFileType,
 
   /** Opens `content` over the whole screen unless an overlay is already open; true if it opened. */
-  openWithContent(content: ReactNode): boolean {
+  openWithContent(content: ReactNode, label = '预览'): boolean {
     if (overlay) {
       return false;
     }
-    overlay = new RootSiblings(<ModalLayer style={styles.overlay}>{content}</ModalLayer>);
+    overlay = new RootSiblings(
+      <ModalLayer style={styles.overlay} label={label}>
+        {content}
+      </ModalLayer>,
+    );
     return true;
   },
 

@@ -1,5 +1,5 @@
 import React, {useState} from 'react';
-import {Modal, StyleSheet} from 'react-native';
+import {Modal, Platform, StyleSheet} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Theme} from '../../theme';
 import {ModalLayer} from '../../modalLayer';
@@ -48,7 +48,12 @@ export const MdmMultiChoiceItem = observer(function MdmMultiChoiceItemView(props
         onPress={() => setOpen(true)}
       />
       {open ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Modal
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => setOpen(false)}
+          {...(Platform.OS === 'web' ? {'aria-label': item.itemName ?? ''} : null)}>
           <ModalLayer style={styles.layer}>
             <PressArea style={styles.outside} label="关闭" onPress={() => setOpen(false)} />
             <MultiChoiceSheet

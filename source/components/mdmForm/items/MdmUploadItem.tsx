@@ -135,7 +135,12 @@ export const MdmUploadItem = observer(function MdmUploadItemView(props: MdmUploa
           ) : null}
         </View>
       ))}
-      <ActionSheet ref={sheet} onDismissed={onSheetDismissed} testID={rowTestID(item, 'sheet')} />
+      <ActionSheet
+        ref={sheet}
+        onDismissed={onSheetDismissed}
+        testID={rowTestID(item, 'sheet')}
+        label={item.itemName ?? ''}
+      />
     </View>
   );
 });
