@@ -127,6 +127,29 @@ test.each([
   expect(sim.admin.formValues()).toHaveLength(before);
 });
 
+test('a required item its rules hide does not block a save; shown, it must be filled', async () => {
+  const {envelope: definition} = await call<MdmFormDefinition>(
+    sim,
+    ENDPOINTS.getMdmFormDefinition.path,
+    {method: 'GET', body: {formId: IDS.formMain}},
+  );
+  const transport = (definition.data?.groups ?? [])
+    .flatMap(g => g.items ?? [])
+    .find(i => i.itemId === ITEM.transport);
+  expect(transport?.validateRules).toEqual([{creatorName: 'required', required: true}]);
+  expect(transport?.cascadeRules?.[0].cascadeAction).toBe('show');
+
+  const hidden = await call(sim, ENDPOINTS.saveMdmFormValue.path, {body: saveObject('访视1')});
+  expect(hidden.envelope.success).toBe(true);
+  const body = saveObject('访视1');
+  body.groups[0].groupValues[0].itemValues[1] = item(ITEM.expense, 'traffic');
+  const shown = await call(sim, ENDPOINTS.saveMdmFormValue.path, {body});
+  expect(shown.envelope).toMatchObject({
+    success: false,
+    errors: [{message: '请填写必填项：交通方式'}],
+  });
+});
+
 test('the cascade sets the remark from the expense type', async () => {
   const {envelope} = await call(sim, ENDPOINTS.getFormCascadeItemsValues.path, {
     body: {formId: IDS.formMain, sourceItemsValue: [{itemId: ITEM.expense, value: 'traffic'}]},

@@ -74,6 +74,29 @@ function checkValue(state: SimState, item: MdmItem, raw: MdmRawValue): void {
   }
 }
 
+const holdsTarget = (value: unknown, target: unknown): boolean =>
+  value === target ||
+  (Array.isArray(value) && value.includes(target)) ||
+  (typeof value === 'string' && value.includes(String(target)));
+
+/** Whether the form's show/hide rules leave the item visible for the saved values. */
+export function isShown(item: MdmItem, saved: Map<string, MdmRawValue>): boolean {
+  if (item.extraData?.visible === false) {
+    return false;
+  }
+  const rules = item.cascadeRules ?? [];
+  const first = rules[0]?.cascadeAction;
+  if (first !== 'show' && first !== 'hide') {
+    return true;
+  }
+  return rules.some(
+    rule =>
+      rule.cascadeAction === 'show' &&
+      !isEmpty(saved.get(rule.targetId?.[0] ?? '')?.value) &&
+      holdsTarget(saved.get(rule.targetId?.[0] ?? '')?.value, rule.targetValue),
+  );
+}
+
 function readRawValue(value: unknown, field: string): MdmRawValue {
   if (!isRecord(value)) {
     throw paramError(field);
@@ -132,7 +155,8 @@ export function saveFormValue(state: SimState, body: unknown): StoredFormValue {
     return {groupId, groupValues};
   });
   for (const item of (form.groups ?? []).flatMap(g => g.items ?? [])) {
-    if (isRequired(item) && isEditable(item) && isEmpty(saved.get(item.itemId)?.value)) {
+    const empty = isEmpty(saved.get(item.itemId)?.value);
+    if (isRequired(item) && isEditable(item) && empty && isShown(item, saved)) {
       throw businessError(`请填写必填项：${item.itemName ?? item.itemId}`);
     }
   }

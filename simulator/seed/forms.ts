@@ -110,7 +110,8 @@ const mainItems: MdmItem[] = [
     itemOid: 'transport_mode',
     itemReadonly: 0,
     extraData: {dictionaryId: DICT.transport, editable: true},
-    // Not required: a required item that its rules hide could never be filled in.
+    // Required only while shown, as the real services send it: hidden, it must not block a save.
+    validateRules: required,
     cascadeRules: [{cascadeAction: 'show', targetId: [ITEM.expense], targetValue: 'traffic'}],
   },
   {

@@ -69,6 +69,14 @@ describe('first address rule (named endpoints)', () => {
       realBody: {formId: ''},
     },
     {
+      name: 'a placeholder value is one path segment: / ? # % and spaces are encoded',
+      path: '/file/get/{id}',
+      method: 'GET',
+      body: {id: '../a b/c?d=1#e%f+张'},
+      url: '/file/get/..%2Fa%20b%2Fc%3Fd%3D1%23e%25f%2B%E5%BC%A0',
+      realBody: {},
+    },
+    {
       name: 'a placeholder the body lacks stays, never "undefined"',
       path: '/file/get/{id}',
       method: 'GET',
@@ -112,6 +120,14 @@ describe('second address rule (payment service)', () => {
       urlParams: {payeeInfoId: 'P1'},
       body: {other: 'x'},
       url: '/api/veltrano-service/payee/deletePayeeInfo?payeeInfoId=P1',
+    },
+    {
+      name: 'a placeholder value cannot add query fields',
+      path: '/d?payeeInfoId={payeeInfoId}',
+      method: 'DELETE',
+      urlParams: {payeeInfoId: 'P1&all=1'},
+      body: {},
+      url: '/d?payeeInfoId=P1%26all%3D1',
     },
     {
       name: 'GET appends every body field',
@@ -171,7 +187,8 @@ describe('placeholder values are inserted as they are', () => {
   // String.replace would expand these patterns from the address around the placeholder.
   test.each(['$&', '$$', "$'", '$`', 'a$1b', '$<x>'])('%s', value => {
     const path = '/a/{id}/b';
-    const encoded = encodeURI(`/a/${value}/b`);
+    // Inserted as written, then encoded as one path segment.
+    const encoded = `/a/${encodeURIComponent(value)}/b`;
     expect(createURLAndBody(HOST + path, 'GET', {id: value}).realURL).toBe(HOST + encoded);
     expect(createURLNew(HOST + path, 'GET', {id: value}, {})).toBe(HOST + encoded);
   });

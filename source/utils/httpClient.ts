@@ -104,23 +104,31 @@ function queryString(fields: JsonRecord): string {
     .join('&');
 }
 
+/**
+ * Fills the {name} placeholders and percent-encodes the address. Each value is encoded as one
+ * component, so that nothing in it (a "/", "?", "#" or "%") can leave its path segment.
+ */
 function fillPlaceholders(
   url: string,
   source: JsonRecord | null | undefined,
   onFilled?: (name: string) => void,
 ): string {
-  let address = url;
+  let address = '';
+  let rest = url;
   for (const placeholder of url.match(PLACEHOLDER) ?? []) {
+    const at = rest.indexOf(placeholder);
+    address += encodeURI(rest.slice(0, at));
+    rest = rest.slice(at + placeholder.length);
     const name = placeholder.slice(1, -1);
     // A value the caller did not give leaves the placeholder, never the text "undefined".
     if (source && Object.prototype.hasOwnProperty.call(source, name)) {
-      const value = String(source[name]);
-      // A function replacement: "$&", "$$" and the like in a value stay as written.
-      address = address.replace(placeholder, () => value);
+      address += encodeURIComponent(String(source[name]));
       onFilled?.(name);
+    } else {
+      address += encodeURI(placeholder);
     }
   }
-  return address;
+  return address + encodeURI(rest);
 }
 
 export interface BuiltRequest {
@@ -146,10 +154,10 @@ export function createURLAndBody(url: string, method: string, body?: RequestBody
   if ((upper === 'GET' || upper === 'DELETE') && isRecord(realBody)) {
     const query = queryString(realBody);
     if (query) {
-      address += '?' + query;
+      address += encodeURI('?' + query);
     }
   }
-  return {realURL: encodeURI(address), realBody};
+  return {realURL: address, realBody};
 }
 
 /** Address rule of the payment-service calls: placeholders from urlParams, query for GET only. */
@@ -159,21 +167,17 @@ export function createURLNew(
   urlParams: JsonRecord | null | undefined,
   body: RequestBody,
 ): string {
-  let address = url;
-  if (url.match(PLACEHOLDER)) {
-    if (urlParams) {
-      address = fillPlaceholders(url, urlParams);
-    } else {
-      console.warn('请求url里的参数未传值', url);
-    }
+  if (url.match(PLACEHOLDER) && !urlParams) {
+    console.warn('请求url里的参数未传值', url);
   }
+  let address = fillPlaceholders(url, urlParams);
   if (method.toUpperCase() === 'GET' && isRecord(body)) {
     const query = queryString(body);
     if (query) {
-      address += '?' + query;
+      address += encodeURI('?' + query);
     }
   }
-  return encodeURI(address);
+  return address;
 }
 
 // ---------- sending ----------

@@ -204,7 +204,7 @@ describe('dictionaries', () => {
   );
   const list = (name: string) => ({success: true, data: [{name, value: name}]});
 
-  test('a failed request leaves it and every later one without choices; the form still loads', async () => {
+  test('a failed request leaves only its item without choices, to be fetched again', async () => {
     const log = jest.spyOn(console, 'warn').mockImplementation(() => {});
     serve(choices, undefined, {D1: list('一'), D2: new Error('socket hang up'), D3: list('三')});
     const {model, sections} = await load();
@@ -213,9 +213,21 @@ describe('dictionaries', () => {
     ).toEqual(['D1', 'D2', 'D3']);
     expect(model.findItem('S1')?.data).toEqual([{name: '一', value: '一'}]);
     expect(model.findItem('S2')?.data).toBeUndefined();
-    expect(model.findItem('S3')?.data).toBeUndefined();
+    expect(model.findItem('S3')?.data).toEqual([{name: '三', value: '三'}]);
     expect(log).toHaveBeenCalledWith(DICTIONARY_FAILURE_LOG);
     expect(sections?.[0].data).toHaveLength(4);
+    const failed = model.findItem('S2') as MdmItem;
+    expect(
+      [1, 2, 3, 4].map(n => model.needsDictionary(model.findItem(`S${n}`) as MdmItem)),
+    ).toEqual([false, true, false, false]);
+
+    fetch.answer(request =>
+      request.query.dictionaryId === 'D2' ? list('二') : {success: true, data: null},
+    );
+    expect(await model.reloadDictionary(failed)).toBe(true);
+    expect(fetch.to('/getDictionaryEntryListByDictionaryId').at(-1)?.query.dictionaryId).toBe('D2');
+    expect(model.findItem('S2')?.data).toEqual([{name: '二', value: '二'}]);
+    expect(model.needsDictionary(failed)).toBe(false);
     log.mockRestore();
   });
 
@@ -388,6 +400,38 @@ describe('value cascade', () => {
       expect(JSON.stringify(model.mdmFormDefine)).toBe(before);
     }
   });
+  test('only the answer to the newest change of an item applies, whatever the order of arrival', async () => {
+    const held: Record<string, (answer: unknown) => void> = {};
+    serve(
+      form(item('C', 'Radio'), item('R', 'Input', {cascadeRules: [setValueRule('C')]})),
+      undefined,
+      {},
+      request => {
+        const [source] = (request.body as {sourceItemsValue: Array<{value: string}>})
+          .sourceItemsValue;
+        return new Promise(resolve => (held[source.value] = resolve));
+      },
+    );
+    const {model} = await load();
+    const controller = model.findItem('C') as MdmItem;
+    const choose = (value: string) => {
+      model.setValue(controller, value);
+      model.cascaderHandle(controller);
+    };
+    const answer = (value: string) =>
+      held[value]({success: true, data: [{itemId: 'R', value: `${value}说明`}]});
+    const settleAll = () => new Promise(resolve => setTimeout(resolve, 10));
+
+    choose('traffic');
+    choose('nutrition');
+    await settleAll();
+    answer('nutrition');
+    await settleAll();
+    expect(rawOf(model, 'R')).toEqual({value: 'nutrition说明'});
+    answer('traffic');
+    await settleAll();
+    expect(rawOf(model, 'R')).toEqual({value: 'nutrition说明'});
+  });
 });
 
 describe('flags and completeness', () => {
@@ -411,13 +455,18 @@ describe('flags and completeness', () => {
     ).toBe(expected);
   });
 
-  test('saveBtnAble: hidden required items count, items that cannot be edited do not', async () => {
+  test('saveBtnAble: items the user cannot see or edit do not count', async () => {
     serve(
       form(
         item('C', 'Input'),
         item('H', 'Input', {
           validateRules: required,
           cascadeRules: [{cascadeAction: 'show', targetId: ['C'], targetValue: 'x'}],
+        }),
+        item('V', 'Input', {validateRules: required, extraData: {editable: true, visible: false}}),
+        item('M', 'Input', {
+          validateRules: required,
+          cascadeRules: [{cascadeAction: 'show', targetId: ['missing'], targetValue: 'x'}],
         }),
         item('N', 'Input', {validateRules: required, extraData: {max: 5}}),
         item('D', 'DatePicker', {validateRules: required}),
@@ -428,8 +477,12 @@ describe('flags and completeness', () => {
     const fill = (id: string, value: unknown) =>
       model.setValue(model.findItem(id) as MdmItem, value);
     expect(model.isNeedHide(model.findItem('H') as MdmItem)).toBe(true);
+    expect(model.saveBtnAble).toBe(false);
     fill('D', 1709308800000);
     model.addAttachment(model.findItem('U') as MdmItem, 'F-1', '票据.png');
+    expect(model.saveBtnAble).toBe(true);
+    // Shown by its rule, the required item blocks again until filled.
+    fill('C', 'x');
     expect(model.saveBtnAble).toBe(false);
     fill('H', '填了');
     expect(model.saveBtnAble).toBe(true);
@@ -527,8 +580,24 @@ describe('collecting and saving', () => {
 });
 
 describe('file lookup', () => {
-  test.each(['../../api/x', 'a/b', 'a?b=1', '..', ''])(
-    'an id %j that would leave the path is not sent',
+  test.each([
+    ['F-1', '/file/get/F-1'],
+    ['附件 2024/01#1?x=%', '/file/get/%E9%99%84%E4%BB%B6%202024%2F01%231%3Fx%3D%25'],
+    ['../../api/x', '/file/get/..%2F..%2Fapi%2Fx'],
+    ['a+b=c', '/file/get/a%2Bb%3Dc'],
+  ])('the id %j is looked up as one path segment', async (id, path) => {
+    fetch = installFakeFetch(() => ({success: true, data: {fileName: 'a.png', fileUrl: 'u'}}));
+    const done = jest.fn();
+    await new MdmFormModel().getFile(id, done);
+    expect(fetch.requests).toHaveLength(1);
+    const sent = new URL(fetch.requests[0].url).pathname;
+    expect(sent).toBe(path);
+    expect(decodeURIComponent(sent.slice('/file/get/'.length))).toBe(id);
+    expect(done).toHaveBeenCalled();
+  });
+
+  test.each(['..', '.', ''])(
+    'the id %j, which no path segment can carry, is not sent',
     async id => {
       fetch = installFakeFetch();
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -88,11 +88,12 @@ function containsTarget(value: unknown, target: unknown): boolean {
   return false;
 }
 
-// File ids go into the request path; anything that could leave the path segment is refused.
-const SAFE_FILE_ID = /^[A-Za-z0-9_.-]+$/;
-
-function isSafeFileId(id: unknown): id is string {
-  return typeof id === 'string' && SAFE_FILE_ID.test(id) && !/^\.+$/.test(id);
+/**
+ * Whether a file id can be looked up. The client encodes it as one path segment; only an empty
+ * id and "." or ".." (which every URL parser resolves as a step up, encoded or not) cannot be.
+ */
+export function canLookUpFile(id: unknown): id is string {
+  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..';
 }
 
 /**
@@ -110,14 +111,25 @@ export class MdmFormModel {
   private boundItems = new Set<string>();
   // A newer load makes the answers of an older one stale.
   private loadGeneration = 0;
+  // The newest cascade query per changed item: an older answer arriving late is dropped.
+  private cascadeQueries = new Map<string, number>();
+  private cascadeCount = 0;
+  // Choice items whose dictionary did not arrive, by item id.
+  private failedDictionaries = new Set<string>();
 
   constructor() {
-    makeAutoObservable<MdmFormModel, 'boundItems' | 'loadGeneration'>(
+    makeAutoObservable<
+      MdmFormModel,
+      'boundItems' | 'loadGeneration' | 'cascadeQueries' | 'cascadeCount' | 'failedDictionaries'
+    >(
       this,
       {
         mdmFormValue: false,
         boundItems: false,
         loadGeneration: false,
+        cascadeQueries: false,
+        cascadeCount: false,
+        failedDictionaries: false,
         setItemRawValue: action,
         getGroupAndItem: action,
       },
@@ -173,36 +185,55 @@ export class MdmFormModel {
       });
   }
 
-  /** Loads the dictionaries of the choice items; a failed request ends the applying there. */
+  /**
+   * Loads the dictionaries of the choice items and applies every answer that arrives. An item
+   * whose dictionary did not arrive keeps its row and fetches it again when it is opened.
+   */
   async checkItemCode(groups: MdmGroup[] | null | undefined): Promise<void> {
     const choiceItems: MdmItem[] = [];
     for (const group of listOf(groups)) {
       for (const item of listOf(group.items)) {
-        const dictionaryId = isRecord(item.extraData) ? item.extraData.dictionaryId : undefined;
-        if (CHOICE_CODES.includes(item.itemCode ?? '') && dictionaryId) {
+        if (dictionaryIdOf(item)) {
           choiceItems.push(item);
         }
       }
     }
-    const requests = choiceItems.map(item =>
-      NetWorkReq('getDictionaryEntryListByDictionaryId', {
-        dictionaryId: item.extraData?.dictionaryId,
-      }),
+    const answers = await Promise.allSettled(
+      choiceItems.map(item =>
+        NetWorkReq('getDictionaryEntryListByDictionaryId', {dictionaryId: dictionaryIdOf(item)}),
+      ),
     );
-    // Later rejections are only waited for in order; keep them from going unhandled meanwhile.
-    requests.forEach(request => request.catch(() => undefined));
-    for (let i = 0; i < requests.length; i++) {
-      let answer: ResponseEnvelope;
-      try {
-        answer = await requests[i];
-      } catch {
-        console.warn(DICTIONARY_FAILURE_LOG);
-        return;
-      }
-      if (answer.success && Array.isArray(answer.data)) {
-        this.setDictionary(choiceItems[i], answer.data as MdmDictionaryEntry[]);
-      }
+    answers.forEach((answer, i) => {
+      this.takeDictionary(choiceItems[i], answer.status === 'fulfilled' ? answer.value : undefined);
+    });
+  }
+
+  /** Whether the item's dictionary failed to load, so opening the item must fetch it again. */
+  needsDictionary(item: MdmItem): boolean {
+    return this.failedDictionaries.has(item.itemId);
+  }
+
+  /** Fetches the item's dictionary again; resolves true when its entries have arrived. */
+  reloadDictionary(item: MdmItem): Promise<boolean> {
+    return NetWorkReq('getDictionaryEntryListByDictionaryId', {
+      dictionaryId: dictionaryIdOf(item),
+    })
+      .then(answer => this.takeDictionary(item, answer))
+      .catch(() => this.takeDictionary(item, undefined));
+  }
+
+  /** Applies one dictionary answer (undefined: the request failed); true when it was a list. */
+  private takeDictionary(item: MdmItem, answer: ResponseEnvelope | undefined): boolean {
+    if (answer?.success && Array.isArray(answer.data)) {
+      this.failedDictionaries.delete(item.itemId);
+      this.setDictionary(item, answer.data as MdmDictionaryEntry[]);
+      return true;
     }
+    if (!answer) {
+      console.warn(DICTIONARY_FAILURE_LOG);
+    }
+    this.failedDictionaries.add(item.itemId);
+    return false;
   }
 
   setDictionary(item: MdmItem, entries: MdmDictionaryEntry[]): void {
@@ -450,11 +481,21 @@ export class MdmFormModel {
     return true;
   }
 
-  /** One cascade query; its answer writes the values it names into the form. */
+  /**
+   * One cascade query; its answer writes the values it names into the form, unless a newer query
+   * for the same changed items was sent meanwhile.
+   */
   getFormCascadeItemsValues(sources: CascadeSource[]): Promise<void> {
     const body = {formId: this.mdmFormDefine?.formId ?? '', sourceItemsValue: sources};
+    const key = sources.map(source => source.itemId).join('\u0000');
+    const query = ++this.cascadeCount;
+    this.cascadeQueries.set(key, query);
     return NetWorkReq('getFormCascadeItemsValues', body)
-      .then(answer => this.applyCascadeAnswer(answer.data))
+      .then(answer => {
+        if (this.cascadeQueries.get(key) === query) {
+          this.applyCascadeAnswer(answer.data);
+        }
+      })
       .catch(() => undefined);
   }
 
@@ -497,14 +538,22 @@ export class MdmFormModel {
     return Number.isFinite(max) && max > 0 ? Math.floor(max) : DEFAULT_MAX_LENGTH;
   }
 
-  /** Whether every required, editable item (hidden ones too) has a value. */
+  /**
+   * Whether every required, editable item that the user can see has a value. A hidden item can
+   * never be filled in, so it must not block the form; the service may still refuse it.
+   */
   get saveBtnAble(): boolean {
     if (!this.mdmFormDefine) {
       return true;
     }
     for (const group of this.groups()) {
       for (const item of group.items ?? []) {
-        if (this.getIsRequired(item) && this.getEditable(item) && this.isUnfilled(item)) {
+        if (
+          this.getIsRequired(item) &&
+          this.getEditable(item) &&
+          this.isUnfilled(item) &&
+          !this.isHidden(item)
+        ) {
           return false;
         }
       }
@@ -596,7 +645,7 @@ export class MdmFormModel {
 
   /** Looks a stored file up; only a successful answer reaches the callback. */
   getFile(id: string, callback: (answer: ResponseEnvelope<StoredFile>) => void): Promise<void> {
-    if (!isSafeFileId(id)) {
+    if (!canLookUpFile(id)) {
       console.warn('mdm 附件编号无效');
       return Promise.resolve();
     }
@@ -614,6 +663,11 @@ export class MdmFormModel {
   private groups(): MdmGroup[] {
     return this.mdmFormDefine?.groups ?? [];
   }
+}
+
+function dictionaryIdOf(item: MdmItem): unknown {
+  const dictionaryId = isRecord(item.extraData) ? item.extraData.dictionaryId : undefined;
+  return CHOICE_CODES.includes(item.itemCode ?? '') && dictionaryId ? dictionaryId : undefined;
 }
 
 function isListValued(item: MdmItem): boolean {

@@ -1,5 +1,6 @@
 import {fireEvent, screen, within} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
+import {closeSignalChoseView} from '../../signalChose';
 import {item, oneGroup, renderForm, serveForm, settle, storedValue} from '../mdmFormTestKit';
 import type {MdmRawValue} from '../../../types/records';
 
@@ -81,6 +82,44 @@ describe('single choice', () => {
     expect(screen.queryByTestId('signalChose.row.0')).toBeNull();
     fireEvent.press(screen.getByText('取消'));
     await settle();
+  });
+});
+
+describe('a dictionary that failed with the form', () => {
+  const multi = item('M', 'Select', {
+    itemName: '检查项目',
+    extraData: {editable: true, dictionaryId: 'DM', isMultiple: true},
+  });
+
+  test.each([
+    ['single', 'signalChose.row.1'],
+    ['multi', 'multiChoiceSheet.line.1'],
+  ])('%s choice: the row shows, and opening it fetches the list again', async (_kind, line) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let down = true;
+    fetch = serveForm(oneGroup(single, multi));
+    fetch.answer(request => {
+      if (request.path.endsWith('/getMdmFormDefinition')) {
+        return {success: true, data: oneGroup(single, multi)};
+      }
+      if (down) {
+        throw new TypeError('Network request failed');
+      }
+      return {success: true, data: entries};
+    });
+    await renderForm();
+    expect(screen.getByLabelText('访视')).toBeOnTheScreen();
+    expect(screen.getByLabelText('检查项目')).toBeOnTheScreen();
+    down = false;
+    const label = line.startsWith('signalChose') ? '访视' : '检查项目';
+    fireEvent.press(screen.getByLabelText(label));
+    await settle();
+    await settle();
+    expect(screen.getByTestId(line)).toBeOnTheScreen();
+    expect(fetch.to('/getDictionaryEntryListByDictionaryId')).toHaveLength(3);
+    closeSignalChoseView();
+    await settle();
+    warn.mockRestore();
   });
 });
 

@@ -4,7 +4,7 @@ import {observer} from 'mobx-react-lite';
 import {Theme} from '../../theme';
 import {ModalLayer} from '../../modalLayer';
 import {PressArea} from '../../pressArea';
-import {ChooserRow, isUnset, rowEditable} from './rowParts';
+import {ChooserRow, isUnset, rowEditable, whenDictionaryReady} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 import {MultiChoiceSheet} from './MultiChoiceSheet';
 
@@ -45,7 +45,7 @@ export const MdmMultiChoiceItem = observer(function MdmMultiChoiceItemView(props
         unset={isUnset(value)}
         shown={selected.join(';')}
         arrow
-        onPress={() => setOpen(true)}
+        onPress={() => whenDictionaryReady(mdmStore, item, () => setOpen(true))}
       />
       {open ? (
         <Modal

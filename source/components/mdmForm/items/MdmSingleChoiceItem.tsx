@@ -1,7 +1,7 @@
 import React from 'react';
 import {observer} from 'mobx-react-lite';
 import {showSignalChoseView} from '../../signalChose';
-import {ChooserRow, isUnset, rowEditable} from './rowParts';
+import {ChooserRow, isUnset, rowEditable, whenDictionaryReady} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 
 /** One entry of the item's dictionary, chosen in the single-choice sheet; the choice is reported. */
@@ -15,11 +15,14 @@ export const MdmSingleChoiceItem = observer(function MdmSingleChoiceItemView(pro
   const shownName = chosen ? String(chosen.name ?? '') : '';
   const showPlaceholder = !chosen && isUnset(value);
 
-  const open = () => {
-    const names = entries.map(entry => String(entry.name ?? ''));
-    const marked = chosen ? entries.indexOf(chosen) : -1;
+  const openSheet = () => {
+    // Read again: the dictionary may just have arrived.
+    const offered = Array.isArray(item.data) ? item.data : [];
+    const current = offered.find(entry => entry.value === item.rawValue?.value);
+    const names = offered.map(entry => String(entry.name ?? ''));
+    const marked = current ? offered.indexOf(current) : -1;
     showSignalChoseView(names, marked, item.itemName ?? '', index => {
-      const entry = entries[index];
+      const entry = offered[index];
       if (!entry) {
         return;
       }
@@ -27,6 +30,7 @@ export const MdmSingleChoiceItem = observer(function MdmSingleChoiceItemView(pro
       onValueChange?.();
     });
   };
+  const open = () => whenDictionaryReady(mdmStore, item, openSheet);
 
   return (
     <ChooserRow

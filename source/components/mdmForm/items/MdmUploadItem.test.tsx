@@ -1,5 +1,6 @@
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
+import {recordToasts} from '../../../../jest/toasts';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {resetReporterForTests} from '../../../utils/serverException';
 import {pickFromAlbum, takePhoto} from '../../../utils/imagePicker';
@@ -108,6 +109,25 @@ test('a cross removes its attachment; tapping a name opens the file', async () =
   await settle(10);
   expect(fetch.requests.map(r => r.path)).toContain('/file/get/F-2');
   expect(opened).toHaveBeenCalledWith({fileName: '一.png', fileUrl: 'https://files.example/F-1'});
+});
+
+test('an id with any characters opens; one no path can carry says so', async () => {
+  const toasts = recordToasts();
+  fetch = serveForm(oneGroup(receipts), {
+    value: storedValue({U: {value: ['收据 1/2#3', '..'], formattedValue: ['一.png', '二.png']}}),
+    other: answer,
+  });
+  await renderForm({formValueId: 'V1'});
+  fireEvent.press(screen.getByText('一.png'));
+  await settle(10);
+  const [lookup] = fetch.requests.filter(r => r.url.includes('/file/get/'));
+  expect(new URL(lookup.url).pathname).toBe(`/file/get/${encodeURIComponent('收据 1/2#3')}`);
+  expect(opened).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByText('二.png'));
+  await settle(10);
+  expect(fetch.requests.filter(r => r.url.includes('/file/get/'))).toHaveLength(1);
+  expect(toasts.messages).toEqual(['附件编号无效，无法打开']);
+  toasts.restore();
 });
 
 test.each([

@@ -11,6 +11,8 @@ import {Images} from '../../../images';
 import {showAlert} from '../../../utils/alert';
 import {pickFromAlbum, takePhoto} from '../../../utils/imagePicker';
 import {LoadingView} from '../../../loadingView/loadingStore';
+import {showToast} from '../../toast';
+import {canLookUpFile} from '../MdmFormModel';
 import {rowEditable, rowStyles, rowTestID} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 import {openAttachment} from './openAttachment';
@@ -88,7 +90,12 @@ export const MdmUploadItem = observer(function MdmUploadItemView(props: MdmUploa
     });
 
   const openFile = (fileId: unknown) => {
-    mdmStore.getFile(String(fileId ?? ''), answer => {
+    const id = String(fileId ?? '');
+    if (!canLookUpFile(id)) {
+      showToast('附件编号无效，无法打开');
+      return;
+    }
+    mdmStore.getFile(id, answer => {
       if (answer.data?.fileUrl) {
         openAttachment(answer.data);
       }

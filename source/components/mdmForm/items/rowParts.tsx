@@ -27,6 +27,19 @@ export const rowEditable = ({item, mdmStore, editableForm}: MdmRowProps): boolea
 export const isUnset = (value: unknown): boolean =>
   value === '' || value === null || value === undefined || value === 0 || value === false;
 
+/** Opens a choice at once, or after fetching again a dictionary that did not arrive with the form. */
+export function whenDictionaryReady(mdmStore: MdmFormModel, item: MdmItem, open: () => void): void {
+  if (!mdmStore.needsDictionary(item)) {
+    open();
+    return;
+  }
+  mdmStore.reloadDictionary(item).then(loaded => {
+    if (loaded) {
+      open();
+    }
+  });
+}
+
 export const rowTestID = (item: MdmItem, part = 'row') => `mdm.${part}.${item.itemId}`;
 
 export function RightArrow() {
