@@ -5,9 +5,9 @@
 
 const rawReactNative = {
   name: 'react-native',
-  importNames: ['Text', 'TextInput', 'Alert'],
+  importNames: ['Text', 'TextInput', 'Alert', 'BackHandler'],
   message:
-    'Use Text/TextInput from components/appText and alerts from utils/alert (font scaling off, web-safe alerts).',
+    'Use Text/TextInput from components/appText, alerts from utils/alert and the back button from utils/backButton (font scaling off, web-safe).',
 };
 
 const nativeReach = {
@@ -110,7 +110,11 @@ module.exports = {
       rules: {'no-restricted-globals': 'off', 'no-restricted-properties': 'off'},
     },
     {
-      files: ['source/components/appText/**', 'source/utils/alert/**'],
+      files: [
+        'source/components/appText/**',
+        'source/utils/alert/**',
+        'source/utils/backButton/**',
+      ],
       rules: {'no-restricted-imports': 'off'},
     },
     {

@@ -1,7 +1,8 @@
 import React, {useEffect} from 'react';
-import {ActivityIndicator, BackHandler, StyleSheet, View} from 'react-native';
+import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../components/appText';
+import {onHardwareBack} from '../utils/backButton';
 import {LoadingView} from './loadingStore';
 import {Theme} from '../components/theme';
 
@@ -11,11 +12,10 @@ export {LoadingView} from './loadingStore';
 export const LoadingOverlay = observer(function LoadingOverlayView() {
   useEffect(() => {
     // Each back press also dismisses the overlay, and is passed on to the screen stack.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onHardwareBack(() => {
       LoadingView.dismiss();
       return false;
     });
-    return () => subscription.remove();
   }, []);
 
   if (!LoadingView.isLoading) {

@@ -1,9 +1,11 @@
 import React from 'react';
-import {BackHandler, Platform, StyleSheet} from 'react-native';
+import {BackHandler, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {createGestureController} from 'react-native-gesture-handler/jest-utils';
 import {recordToasts} from '../../../jest/toasts';
+import * as backButton from '../../utils/backButton';
+import * as webBackButton from '../../utils/backButton/index.web';
 import {setHostENV} from '../../utils/env';
 import {downloadToFile} from '../../utils/fileDownload';
 import {resetHeader, setHeader} from '../../utils/httpClient';
@@ -99,7 +101,7 @@ describe('closing', () => {
   });
 
   test('in the browser, which has no back button, nothing is registered and a tap still closes', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.spyOn(backButton, 'onHardwareBack').mockImplementation(webBackButton.onHardwareBack);
     const back = installBackButton();
     const {callBack} = showViewer([picture(RECEIPT)]);
     expect(back.listeners()).toBe(0);

@@ -1,9 +1,9 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {BackHandler, Image, Platform, StyleSheet, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
 import {PressArea} from '../pressArea';
-import type {NativeEventSubscription} from 'react-native';
 import {Text} from '../appText';
 import {Images} from '../../images';
+import {onHardwareBack} from '../../utils/backButton';
 import {cookieHeadersFor} from '../../utils/trustedCookie';
 import {savePicture} from './savePicture';
 import type {ImageRecord} from './types';
@@ -48,31 +48,27 @@ export function ImageViewer({
   callBack,
 }: ImageViewerProps) {
   const [current, setCurrent] = useState(() => startIndex(index, images.length));
-  const backSubscription = useRef<NativeEventSubscription | null>(null);
+  const stopBackListening = useRef<(() => void) | null>(null);
   const saving = useRef(false);
 
   const close = useCallback(() => {
-    if (!backSubscription.current) {
+    if (!stopBackListening.current) {
       return; // already closed
     }
-    backSubscription.current.remove();
-    backSubscription.current = null;
+    stopBackListening.current();
+    stopBackListening.current = null;
     callBack();
   }, [callBack]);
 
   useEffect(() => {
-    // The back button closes the viewer and goes no further (the screen below stays). The
-    // browser has none (react-native-web reports an error when asked); there the token stands in.
-    backSubscription.current =
-      Platform.OS === 'web'
-        ? {remove: () => {}}
-        : BackHandler.addEventListener('hardwareBackPress', () => {
-            close();
-            return true;
-          });
+    // The back button closes the viewer and goes no further (the screen below stays).
+    stopBackListening.current = onHardwareBack(() => {
+      close();
+      return true;
+    });
     return () => {
-      backSubscription.current?.remove();
-      backSubscription.current = null;
+      stopBackListening.current?.();
+      stopBackListening.current = null;
     };
   }, [close]);
 

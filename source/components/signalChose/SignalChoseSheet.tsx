@@ -1,15 +1,8 @@
 import React, {useEffect, useState} from 'react';
-import {
-  BackHandler,
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import {Image, Platform, ScrollView, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {PressArea} from '../pressArea';
 import {Text} from '../appText';
+import {onHardwareBack} from '../../utils/backButton';
 import {Theme} from '../theme';
 import {Images} from '../../images';
 import {ModalLayer} from '../modalLayer';
@@ -40,11 +33,10 @@ export function SignalChoseSheet({
 
   // The sheet lies above every screen: the back button must close it, not the screen below.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onHardwareBack(() => {
       onCancel();
       return true;
     });
-    return () => subscription.remove();
   }, [onCancel]);
 
   return (

@@ -1,9 +1,10 @@
 import React, {useCallback, useEffect, useMemo, useState} from 'react';
-import {BackHandler, Platform, StyleSheet, View} from 'react-native';
+import {Platform, StyleSheet, View} from 'react-native';
 import {PressArea} from '../pressArea';
 import Wheel, {withVirtualized} from '@quidone/react-native-wheel-picker';
 import type {PickerItem, RenderItem} from '@quidone/react-native-wheel-picker';
 import {Text} from '../appText';
+import {onHardwareBack} from '../../utils/backButton';
 import {Theme} from '../theme';
 import {AdjustableWheel} from './AdjustableWheel';
 import {ModalLayer} from '../modalLayer';
@@ -90,11 +91,10 @@ export function WheelPickerSheet({options, onClose, now}: WheelPickerSheetProps)
   };
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onHardwareBack(() => {
       cancel();
       return true;
     });
-    return () => subscription.remove();
   }, [cancel]);
 
   const change = (token: Token, value: number) =>

@@ -1,11 +1,12 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {BackHandler, FlatList, Image, StyleSheet, View} from 'react-native';
+import {FlatList, Image, StyleSheet, View} from 'react-native';
 import {PressArea} from '../../../components/pressArea';
 import {useFocusEffect} from '@react-navigation/native';
 import {Text} from '../../../components/appText';
 import {Images} from '../../../images';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {showAlert} from '../../../utils/alert';
+import {onHardwareBack} from '../../../utils/backButton';
 import {exitCurrentApp} from '../../../utils/hostBridge';
 import {clearTenantHeaders, hasSites, loadAuthProjects, selectTenant} from './projectService';
 import {ProjectRow} from './ProjectRow';
@@ -40,14 +41,7 @@ export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>
   }, []);
 
   // This screen is the bottom of the stack: the hardware back closes the module, as the button does.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-        exitCurrentApp(),
-      );
-      return () => subscription.remove();
-    }, []),
-  );
+  useFocusEffect(useCallback(() => onHardwareBack(() => exitCurrentApp()), []));
 
   const onPress = useCallback(
     (project: Project) => {
