@@ -18,9 +18,6 @@ const artifactsDir = path.join(e2eDir, 'artifacts');
 const distDir = path.join(projectRoot, 'preview/dist');
 const DEFAULT_FLOW_TIMEOUT_MS = 60_000;
 
-// react-native-web warns about BackHandler on every screen that listens to the hardware back button.
-const KNOWN_CONSOLE_NOISE = [/BackHandler is not supported on web/];
-
 interface LoadedFlow {
   file: string;
   flow: Flow;
@@ -106,16 +103,33 @@ function withTimeout<T>(work: Promise<T>, ms: number, label: string): Promise<T>
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** Where the sign-in token showed up in what the flow left behind; never the token itself. */
+async function tokenLeaks(page: Page, ctx: FlowContext, token: string): Promise<string[]> {
+  const leaks = page
+    .frames()
+    .filter(frame => frame.url().includes(token))
+    .map(frame => `the address of frame "${frame.name() || 'main'}"`);
+  const requests = await ctx.admin.requests();
+  for (const request of requests) {
+    if (JSON.stringify(request).includes(token)) {
+      leaks.push(`the logged request ${request.method} ${request.path}`);
+    }
+  }
+  return leaks;
+}
+
 async function runFlow(
   browser: Browser,
   ctx: FlowContext,
   {file, flow}: LoadedFlow,
   index: number,
+  token: string,
 ): Promise<Outcome> {
   const label = `${file} › ${flow.name}`;
   const started = Date.now();
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
   await ctx.admin.reset();
   await ctx.admin.clearRequests();
   const context = await browser.newContext({
@@ -127,11 +141,14 @@ async function runFlow(
   page.setDefaultTimeout(10_000);
   page.on('console', message => {
     const text = message.text();
-    if (
-      (message.type() === 'error' || message.type() === 'warning') &&
-      !KNOWN_CONSOLE_NOISE.some(pattern => pattern.test(text))
-    ) {
+    if (message.type() === 'error' || message.type() === 'warning') {
       consoleLines.push(`console.${message.type()}: ${text}`);
+    }
+    if (
+      message.type() === 'error' &&
+      !flow.expectedConsoleErrors?.some(known => known.test(text))
+    ) {
+      consoleErrors.push(text);
     }
   });
   page.on('pageerror', error => pageErrors.push(error.stack ?? error.message));
@@ -141,6 +158,14 @@ async function runFlow(
     if (pageErrors.length) {
       // An exception nobody caught is a fault of the module even when the flow got through.
       throw new Error(`uncaught exception in the page:\n${pageErrors.join('\n')}`);
+    }
+    // The preview logs no error on start or in any flow; a flow that provokes one names it.
+    if (consoleErrors.length) {
+      throw new Error(`console errors in the page:\n${consoleErrors.join('\n')}`);
+    }
+    const leaks = await tokenLeaks(page, ctx, token);
+    if (leaks.length) {
+      throw new Error(`the sign-in token is in ${leaks.join(', ')}`);
     }
   } catch (caught) {
     error = caught instanceof Error ? (caught.stack ?? caught.message) : String(caught);
@@ -219,7 +244,7 @@ async function main(): Promise<number> {
     };
     console.log(`running ${flows.length} flow(s) against ${simulator.url} with ${executablePath}`);
     for (const [index, loaded] of flows.entries()) {
-      const outcome = await runFlow(browser, ctx, loaded, index);
+      const outcome = await runFlow(browser, ctx, loaded, index, simulator.token);
       console.log(`${outcome.ok ? '✓' : '✗'} ${outcome.label}`);
       outcomes.push(outcome);
     }

@@ -16,6 +16,7 @@ import {
   type Flow,
   type FlowContext,
 } from './lib';
+import {DEFAULT_TOKEN} from '../simulator/server';
 
 async function seededProjects(ctx: FlowContext) {
   const projects = await ctx.admin.projects();
@@ -104,6 +105,17 @@ export const flows: Flow[] = [
       await waitForHostNotice(page, HOST_CLOSE_NOTICE);
       // Signing in is the host's business: the module did not open the workspace meanwhile.
       await expectGone(byText(page, '打款记录'), 'the workspace home');
+    },
+  },
+  {
+    name: '地址里的登录凭证：读取后即从宿主地址中移除，模块框的地址里也没有，模块照常工作',
+    async run(page, ctx) {
+      // The runner fails any flow whose frames' addresses or logged requests hold the token.
+      await openModule(page, ctx, {token: DEFAULT_TOKEN, accountName: '地址用户'});
+      await expectVisible(byText(page, '选择项目'), 'the project list, signed in');
+      const address = new URL(page.url());
+      assert.equal(address.searchParams.has('token'), false, 'the host address keeps the token');
+      assert.equal(address.searchParams.get('accountName'), '地址用户');
     },
   },
 ];

@@ -6,7 +6,7 @@ import {HOST_KEY, moduleOf} from './host/bridge';
 import type {HostWindow, PreviewHost} from './host/bridge';
 import {h, onClick} from './host/dom';
 import {eventPanel} from './host/eventPanel';
-import {launchQuery, readLaunchProperties} from './host/launchProperties';
+import {takeLaunchProperties} from './host/launchProperties';
 import {NoticeBoard} from './host/notices';
 import {SharePanel} from './host/sharePanel';
 
@@ -28,8 +28,7 @@ function fileName(value: unknown): string {
 // What the browser can show: a served or in-memory file. Local device paths mean nothing here.
 const OPENABLE = /^(https?:|blob:|data:|\/)/;
 
-const launchProperties = readLaunchProperties(window.location.search);
-const moduleAddress = `${MODULE_PAGE}?${launchQuery(launchProperties)}`;
+const launchProperties = takeLaunchProperties(window);
 
 const screen = mustFind('phone-screen');
 const frame = mustFind<HTMLIFrameElement>('module-frame');
@@ -40,14 +39,13 @@ const sharePanel = new SharePanel(screen, text => notices.add(text));
 function startModule(): void {
   sharePanel.cancel();
   screen.querySelector('.closed-cover')?.remove();
-  // Navigated rather than given a src attribute: the address holds the sign-in token, which must
-  // not show in the host page's markup (flow artefacts save it). A fresh start each time, as a
-  // host starting the module again would do.
+  // A fresh start each time, as a host starting the module again would do. The frame takes its
+  // launch properties from the host object below, so its address holds no token.
   const target = frame.contentWindow;
   if (target) {
-    target.location.replace(moduleAddress);
+    target.location.replace(MODULE_PAGE);
   } else {
-    frame.src = moduleAddress;
+    frame.src = MODULE_PAGE;
   }
 }
 
@@ -68,6 +66,7 @@ function closeModule(): void {
 }
 
 const host: PreviewHost = {
+  launchProperties: () => launchProperties,
   notify: text => notices.add(text),
   closeModule: () => {
     notices.add('宿主：关闭模块');
@@ -103,7 +102,11 @@ panel.append(
       // The sign-in token is never shown.
       h('dd', {}, '已设置'),
     ),
-    h('p', {class: 'hint'}, '在地址中改：?env=&token=&accountId=&accountName='),
+    h(
+      'p',
+      {class: 'hint'},
+      '在地址中改：?env=&token=&accountId=&accountName=（token 读取后即从地址中移除）',
+    ),
     h('a', {href: '/__admin/', target: '_blank', rel: 'noopener'}, '打开模拟后端管理页'),
   ),
   h('section', {class: 'host-section'}, h('h2', {}, '宿主通知'), notices.element),

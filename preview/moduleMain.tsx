@@ -8,12 +8,13 @@ import '../index.js';
 import {hostOf, MODULE_KEY} from './host/bridge';
 import type {ModuleWindow, PreviewHost} from './host/bridge';
 import {fakeHostModules} from './host/fakeHostModules';
-import {readLaunchProperties, signInCookie} from './host/launchProperties';
+import {signInCookie, takeLaunchProperties} from './host/launchProperties';
 
 const MODULE_NAME = 'corvalaRN';
 
 /** Opened on its own, without the host page: the host's side is only logged. */
 const ALONE: PreviewHost = {
+  launchProperties: () => takeLaunchProperties(window),
   notify: text => console.info(text),
   closeModule: () => console.info('宿主：关闭模块'),
   showShareBoard: request => {
@@ -26,6 +27,7 @@ const ALONE: PreviewHost = {
 // Looked up on each call: the host page may be replaced or absent.
 const currentHost = (): PreviewHost => hostOf(window) ?? ALONE;
 const forwardingHost: PreviewHost = {
+  launchProperties: () => currentHost().launchProperties(),
   notify: text => currentHost().notify(text),
   closeModule: () => currentHost().closeModule(),
   showShareBoard: request => currentHost().showShareBoard(request),
@@ -40,7 +42,7 @@ function mustFind(id: string): HTMLElement {
   return element;
 }
 
-const launchProperties = readLaunchProperties(window.location.search);
+const launchProperties = currentHost().launchProperties();
 document.cookie = signInCookie(launchProperties.token);
 
 Object.assign(NativeModules, fakeHostModules(forwardingHost));

@@ -16,6 +16,11 @@ export interface Flow {
   run(page: Page, ctx: FlowContext): Promise<void>;
   /** Default 60 s. */
   timeoutMs?: number;
+  /**
+   * Console errors this flow provokes on purpose (the browser reports every refused request, for
+   * example); any other console error fails the flow.
+   */
+  expectedConsoleErrors?: RegExp[];
 }
 
 /** A flow file exports `flows`: the flows it holds, run in order. */

@@ -1,10 +1,13 @@
 // The two windows of the preview talk through one object each, found on the other's window: the
 // host page lends the module frame its host functions, the module frame lends the host page a way
 // to raise device events inside it. Both are on one origin, so plain calls work across them.
+import type {PreviewLaunchProperties} from './launchProperties';
 import type {ShareRequest} from './sharePanel';
 
 /** What the module frame may ask of the host page (the native host's modules, played by it). */
 export interface PreviewHost {
+  /** What the module is started with; handed over here, never in the frame's address. */
+  launchProperties(): PreviewLaunchProperties;
   notify(text: string): void;
   closeModule(): void;
   showShareBoard(request: ShareRequest): void;

@@ -28,9 +28,24 @@ export function readLaunchProperties(search: string): PreviewLaunchProperties {
   };
 }
 
-/** The same properties as a query, for the module page the host page frames. */
-export function launchQuery(properties: PreviewLaunchProperties): string {
-  return new URLSearchParams({...properties}).toString();
+/**
+ * The launch properties of this page's address, with the token then taken out of the address:
+ * an address reaches every request's Referer (and so the simulator's request log) and the
+ * browser's history. The other properties stay, so a reload starts the same way.
+ */
+export function takeLaunchProperties(win: Window): PreviewLaunchProperties {
+  const properties = readLaunchProperties(win.location.search);
+  const query = new URLSearchParams(win.location.search);
+  if (query.has('token')) {
+    query.delete('token');
+    const search = query.toString();
+    win.history.replaceState(
+      win.history.state,
+      '',
+      `${win.location.pathname}${search ? `?${search}` : ''}${win.location.hash}`,
+    );
+  }
+  return properties;
 }
 
 // A cookie value may not hold separators, quotes, spaces or non-ASCII; such a token is encoded.
