@@ -1,0 +1,121 @@
+import {mkdirSync, mkdtempSync, writeFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {dirname, join} from 'node:path';
+import {NativeModules} from 'react-native';
+import type {Platform} from './partReaders';
+
+interface FetchOptions {
+  path?: string;
+  trusty?: boolean;
+}
+
+type FetchCallback = (
+  error: string | null,
+  rawType?: string | null,
+  data?: string | null,
+  info?: Record<string, unknown>,
+) => void;
+
+interface Device {
+  platform: Platform;
+  dirs: Record<string, string>;
+  requests: Array<{method: string; url: string; headers: Record<string, string>; path?: string}>;
+}
+
+let current: Device | undefined;
+function device(): Device {
+  if (!current) {
+    throw new Error('installBlobUtil() first');
+  }
+  return current;
+}
+
+// Android's folders (ReactNativeBlobUtilFS.java getSystemfolders): DocumentDir = files dir,
+// CacheDir = cache dir, SDCardDir = getExternalFilesDir(null), the app's own external files
+// directory, and "" when external storage is not mounted. iOS (ReactNativeBlobUtilFS.mm) has
+// no SDCardDir at all. Each is a real directory under a temporary root here.
+function folders(platform: Platform, root: string, mounted: boolean): Record<string, string> {
+  if (platform === 'ios') {
+    const app = join(root, 'var/mobile/Containers/Data/Application/APP-1');
+    return {DocumentDir: join(app, 'Documents'), CacheDir: join(app, 'Library/Caches')};
+  }
+  return {
+    DocumentDir: join(root, 'data/user/0/com.host.app/files'),
+    CacheDir: join(root, 'data/user/0/com.host.app/cache'),
+    SDCardDir: mounted ? join(root, 'storage/emulated/0/Android/data/com.host.app/files') : '',
+    SDCardApplicationDir: mounted ? join(root, 'storage/emulated/0/Android/data/com.host.app') : '',
+  };
+}
+
+function stringHeaders(headers: Headers): Record<string, string> {
+  const result: Record<string, string> = {};
+  headers.forEach((value, name) => (result[name] = value));
+  return result;
+}
+
+/**
+ * fetchBlob with a `path` (ReactNativeBlobUtilReq.java, ReactNativeBlobUtilFileResp.java;
+ * ReactNativeBlobUtilRequest.mm): the body is written to the path whatever the status, missing
+ * folders created; the callback gets (null, "path", path) and the response info (status,
+ * headers, state "2") as its fourth argument; a transport failure gives the error text alone.
+ * Certificates are checked unless `trusty` is set.
+ */
+async function fetchBlob(
+  options: FetchOptions,
+  _taskId: string,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  _body: unknown,
+  callback: FetchCallback,
+): Promise<void> {
+  device().requests.push({method, url, headers, path: options.path});
+  let response: Response;
+  try {
+    response = await realFetch(url, {method, headers});
+  } catch (error) {
+    callback((error as Error).message, null, null);
+    return;
+  }
+  const bytes = Buffer.from(await response.arrayBuffer());
+  const info = {status: response.status, headers: stringHeaders(response.headers), state: '2'};
+  if (!options.path) {
+    callback(null, 'utf8', bytes.toString('utf8'), info);
+    return;
+  }
+  mkdirSync(dirname(options.path), {recursive: true});
+  writeFileSync(options.path, bytes);
+  callback(null, 'path', options.path, info);
+}
+
+const realFetch = global.fetch;
+const liveDirs: Record<string, string> = {};
+
+// Registered on import; the library resolves it through TurboModuleRegistry
+// (react-native-blob-util/utils/nativeModule.js) at first use.
+(NativeModules as Record<string, unknown>).ReactNativeBlobUtil = {
+  // The library keeps the first answer for good, as a device's folders never change: one live
+  // record, refilled by each install.
+  getConstants: () => {
+    device();
+    return liveDirs;
+  },
+  fetchBlob,
+  fetchBlobForm: () => {
+    throw new Error('multipart bodies through blob-util are not used by the module');
+  },
+  addListener: () => {},
+  removeListeners: () => {},
+};
+
+/** react-native-blob-util's native side on the given platform, with its folders on disk. */
+export function installBlobUtil(platform: Platform, {externalStorageMounted = true} = {}) {
+  const root = mkdtempSync(join(tmpdir(), `blob-util-${platform}-`));
+  const dirs = folders(platform, root, externalStorageMounted);
+  for (const name of Object.keys(liveDirs)) {
+    delete liveDirs[name];
+  }
+  Object.assign(liveDirs, dirs);
+  current = {platform, dirs, requests: []};
+  return {dirs, requests: current.requests};
+}

@@ -1,0 +1,172 @@
+// Documents and pictures saved on a phone: react-native-blob-util, the camera roll and Android's
+// permissions as their native sides behave (jest/native), against the simulated file service.
+import {installBlobUtil} from '../../../jest/native/blobUtil';
+import {installCameraRoll} from '../../../jest/native/cameraRoll';
+import {
+  installPermissionsAndroid,
+  WRITE_EXTERNAL_STORAGE,
+} from '../../../jest/native/permissionsAndroid';
+import type {DialogAnswer} from '../../../jest/native/permissionsAndroid';
+import {existsSync, readFileSync} from 'node:fs';
+import {NativeModules, Platform} from 'react-native';
+import {waitFor} from '@testing-library/react-native';
+import {recordAlerts} from '../../../jest/alerts';
+import {recordToasts} from '../../../jest/toasts';
+import {launch, startSession} from '../../../jest/simulatorSession';
+import type {Simulator} from '../../../simulator/server';
+import {contentPath} from '../../../simulator/seed/files';
+import {StorageUtil} from '../storage';
+import {savePicture} from '../../components/imageViewer/savePicture';
+import {FileOpener} from './FileOpener';
+
+let sim: Simulator;
+let dialogs: ReturnType<typeof recordAlerts>;
+let toasts: ReturnType<typeof recordToasts>;
+const reader = jest.fn();
+const modules = NativeModules as Record<string, unknown>;
+
+beforeAll(async () => {
+  sim = await startSession();
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  sim.admin.reset();
+  launch(sim);
+  await StorageUtil.removeStorageAll();
+  dialogs = recordAlerts();
+  toasts = recordToasts();
+  modules.TbsFileReader = {openFile: reader};
+});
+afterEach(() => {
+  dialogs.restore();
+  toasts.restore();
+  reader.mockReset();
+  delete modules.TbsFileReader;
+  jest.restoreAllMocks();
+});
+
+const link = () => `${sim.url}${contentPath('F-IMG-0001')}`;
+const served = async () =>
+  Buffer.from(await (await fetch(link(), {headers: {Cookie: `token=${sim.token}`}})).arrayBuffer());
+
+function onAndroid(apiLevel: number, answers: DialogAnswer[] = [], mounted = true) {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
+  const permissions = installPermissionsAndroid({apiLevel});
+  permissions.answer(...answers);
+  const blob = installBlobUtil('android', {externalStorageMounted: mounted});
+  const album = installCameraRoll({
+    platform: 'android',
+    apiLevel,
+    canWriteSharedStorage: () => permissions.isGranted(WRITE_EXTERNAL_STORAGE),
+    photoAccess: 'granted',
+  });
+  return {permissions, blob, album};
+}
+
+/** Opens the document, answering our explanation with "去允许" whenever it shows. */
+async function openDocument(name: string, type: string): Promise<void> {
+  const shown = dialogs.alerts.length;
+  let done = false;
+  const opening = FileOpener.openFile(link(), name, type).finally(() => (done = true));
+  while (!done && dialogs.alerts.length === shown) {
+    await new Promise(resolve => setTimeout(resolve, 5));
+  }
+  if (dialogs.alerts.length > shown) {
+    dialogs.press('去允许');
+  }
+  await opening;
+}
+
+test.each([
+  ['Android 11, the permission granted in the dialog', 30, ['allow'] as DialogAnswer[], 1],
+  ['Android 13, where no permission exists to ask for', 33, [] as DialogAnswer[], 0],
+  ['Android 5.1, granted at install', 22, [] as DialogAnswer[], 0],
+])(
+  '%s: the document lands in the app external folder and goes to the reader',
+  async (_case, apiLevel, answers, dialogsShown) => {
+    const {permissions, blob} = onAndroid(apiLevel, answers);
+    await openDocument('方案', 'pdf');
+    const path = `${blob.dirs.SDCardDir}/方案.pdf`;
+    expect(reader).toHaveBeenCalledWith(path, '方案');
+    expect(Buffer.compare(readFileSync(path), await served())).toBe(0);
+    expect(blob.requests[0].headers).toEqual({Cookie: `token=${sim.token}`});
+    expect(permissions.dialogsShown()).toBe(dialogsShown);
+  },
+);
+
+test('without mounted external storage the document goes to the app files folder', async () => {
+  const {blob} = onAndroid(33, [], false);
+  expect(blob.dirs.SDCardDir).toBe('');
+  await openDocument('a.txt', 'txt');
+  expect(reader).toHaveBeenCalledWith(`${blob.dirs.DocumentDir}/a.txt`, 'a.txt');
+});
+
+test('Android 11, refused in the dialog: nothing is downloaded, and the second refusal sends to settings', async () => {
+  const {permissions, blob} = onAndroid(30, ['deny', 'deny']);
+  const settings = jest.fn();
+  modules.ApplicationSetModule = {openSettings: settings};
+  await openDocument('方案', 'pdf');
+  expect(blob.requests).toEqual([]);
+  await openDocument('方案', 'pdf');
+  // Android 11 turns a second refusal into "don't ask again"; the next attempt opens settings.
+  await openDocument('方案', 'pdf');
+  expect(permissions.dialogsShown()).toBe(2);
+  expect(settings).toHaveBeenCalledTimes(1);
+  expect(reader).not.toHaveBeenCalled();
+  delete modules.ApplicationSetModule;
+});
+
+test('an answer without the sign-in is written but never opened as the document', async () => {
+  const {blob} = onAndroid(33);
+  sim.admin.reset();
+  launch({...sim, token: 'expired'} as Simulator);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await openDocument('方案', 'pdf');
+  expect(warn).toHaveBeenCalledWith('[FileOpener] download answered 403; not opened');
+  expect(existsSync(`${blob.dirs.SDCardDir}/方案.pdf`)).toBe(true);
+  expect(reader).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['Android 9 with the storage permission', 28, ['allow'] as DialogAnswer[], true],
+  ['Android 9 without it', 28, ['deny'] as DialogAnswer[], false],
+  ['Android 10, through MediaStore', 29, [] as DialogAnswer[], true],
+])('saving a receipt to the album on %s', async (_case, apiLevel, answers, saved) => {
+  const {album, permissions} = onAndroid(apiLevel, answers);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const saving = savePicture(link());
+  if (apiLevel < 29) {
+    await waitFor(() => expect(dialogs.alerts).toHaveLength(1));
+    dialogs.press('去允许');
+  }
+  await expect(saving).resolves.toBe(saved);
+  expect(album.saved.length).toBe(saved ? 1 : 0);
+  if (saved) {
+    expect(Buffer.compare(readFileSync(album.saved[0].path), await served())).toBe(0);
+    expect(toasts.last()).toBe('保存成功');
+  }
+  expect(permissions.dialogsShown()).toBe(apiLevel < 29 ? 1 : 0);
+  expect(warn).toHaveBeenCalledTimes(saved ? 0 : 1);
+});
+
+test.each([
+  ['granted', true],
+  ['denied', false],
+] as const)('saving a receipt on iOS with photo access %s', async (access, saved) => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  const blob = installBlobUtil('ios');
+  const album = installCameraRoll({
+    platform: 'ios',
+    apiLevel: 0,
+    canWriteSharedStorage: () => false,
+    photoAccess: access,
+  });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await expect(savePicture(link())).resolves.toBe(saved);
+  expect(album.saved.map(entry => entry.path.startsWith(blob.dirs.CacheDir))).toEqual(
+    saved ? [true] : [],
+  );
+  expect(warn).toHaveBeenCalledTimes(saved ? 0 : 1);
+});
