@@ -1,6 +1,8 @@
 import {DeviceEventEmitter, NativeModules} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {recordToasts} from '../../../../jest/toasts';
+import {messageEvent} from '../../../../jest/native/webView';
+import type {WebViewRuntime} from '../../../../jest/native/webView';
 import {Images} from '../../../images';
 import {payee, settle, startPayeeApp} from '../payeeInfo/payeeScreensHarness';
 import type {PayeeApp} from '../payeeInfo/payeeScreensHarness';
@@ -99,6 +101,44 @@ test.each([
   expect(toasts.messages).toEqual([]);
   expect(mockReload).not.toHaveBeenCalled();
 });
+
+describe.each<WebViewRuntime>(['android', 'android-legacy', 'ios'])('on %s', runtime => {
+  const postFromPage = (posted: unknown, frameUrl?: string) => {
+    const event = messageEvent(runtime, {topUrl: PAGE, frameUrl, posted});
+    if (event) {
+      act(() => fireEvent(webView(), 'message', event));
+    }
+  };
+
+  test("the signing page's result reaches the payee", async () => {
+    await openPolicy(payee({signStatus: 1}));
+    postFromPage(success);
+    expect(app.store.payeeList[0].signStatus).toBe(2);
+    expect(toasts.messages).toEqual(['签名成功']);
+  });
+
+  test('a result posted as an object, not text, is no signature', async () => {
+    await openPolicy(payee({signStatus: 1}));
+    postFromPage({data: {signSuccess: true}});
+    expect(app.store.payeeList[0].signStatus).toBe(1);
+    expect(toasts.messages).toEqual([]);
+  });
+});
+
+test.each<WebViewRuntime>(['android', 'ios'])(
+  'on %s a frame of another site inside the page cannot sign',
+  async runtime => {
+    await openPolicy(payee({signStatus: 1}));
+    const event = messageEvent(runtime, {
+      topUrl: PAGE,
+      frameUrl: 'https://ads.example.net/frame.html',
+      posted: success,
+    });
+    act(() => fireEvent(webView(), 'message', event));
+    expect(app.store.payeeList[0].signStatus).toBe(1);
+    expect(toasts.messages).toEqual([]);
+  },
+);
 
 test.each([
   [2, success, '签名成功'],
