@@ -16,6 +16,13 @@ function takesUriParts(form: FormData): boolean {
 // assets-library://. A path without a scheme is no reference: Android cannot open it at all.
 const LOCAL_FILE = /^(file|content|ph|assets-library):\/\//i;
 const DATA_URI = /^data:[^,]*;base64,/i;
+
+// React Native's types describe its own FormData and Blob only; the standard ones of browsers and
+// Node take bytes and a file name.
+interface StandardFormData {
+  append(name: string, value: Blob, fileName: string): void;
+}
+const StandardBlob = Blob as unknown as new (parts: Uint8Array[], options: {type: string}) => Blob;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 function isBase64(data: string): boolean {
@@ -82,8 +89,8 @@ export function toFormData(parts: RequestPart[]): FormData {
       const file = {uri: nativePartUri(part), type: contentType(part), name: part.filename};
       form.append(part.name, file as unknown as Blob);
     } else {
-      const blob = new Blob([partBytes(part) as BlobPart], {type: contentType(part)});
-      form.append(part.name, blob, part.filename);
+      const blob = new StandardBlob([partBytes(part)], {type: contentType(part)});
+      (form as unknown as StandardFormData).append(part.name, blob, part.filename);
     }
   }
   return form;
