@@ -12,6 +12,7 @@ import {getHeader} from '../../utils/httpClient';
 import {HOST_EVENT_PAYMENT, HOST_EVENT_SIGN, subscribeHostEvent} from '../../utils/hostBridge';
 import {RegUtil} from '../../utils/regUtil';
 import {getNamePinyin} from '../../utils/pinyin';
+import {hasVisibleText, tidyPersonName} from '../../utils/personName';
 import {LaunchHolder} from '../../launchHolder';
 import {FormStoreBase} from './FormStoreBase';
 import {createPayeeRows} from './payeeForm';
@@ -145,8 +146,9 @@ export class VeltranoStore extends FormStoreBase {
   // ---------- derived ----------
 
   get addBtnAble(): boolean {
+    // A row of nothing but white space (U+3000 too) is empty: it would be saved empty.
     return !this.payInfoFields.some(
-      row => row.isRequired && !row.hide && (row.value === '' || row.value === 0),
+      row => row.isRequired && !row.hide && (row.value === 0 || !hasVisibleText(row.value)),
     );
   }
 
@@ -268,7 +270,11 @@ export class VeltranoStore extends FormStoreBase {
   }
 
   savePayeeInfo(done: (saved: true) => void = ignore): void {
-    const name = this.rowValue('payeeName').replace(/\s/g, '');
+    const name = tidyPersonName(this.rowValue('payeeName'));
+    if (!name) {
+      // A payee without a name falls out of every section of the list.
+      return;
+    }
     // Filed under the surname's own reading: 曾国华 under Z.
     const pinyin = getNamePinyin(name);
     const payee = this.currentPayee;
@@ -301,7 +307,7 @@ export class VeltranoStore extends FormStoreBase {
           this.payOrPaymentDataChange = true;
           if (payee) {
             observedPayee(payee);
-            // An edited payee has to sign again. The name is what was saved (without spaces).
+            // An edited payee has to sign again. The name is what was saved (tidied).
             payee.signStatus = 1;
             payee.idNo = typed.idNo;
             payee.payeeName = name;

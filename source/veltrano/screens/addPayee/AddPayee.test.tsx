@@ -78,6 +78,35 @@ describe('creating a payee', () => {
   });
 
   test.each([
+    ['spaces', '   '],
+    ['ideographic spaces', '\u3000\u3000'],
+    ['a tab and a no-break space', '\t\u00a0'],
+  ])('a name of only %s keeps save disabled and sends nothing', async (_case, payeeName) => {
+    await openCreation();
+    await fill({...complete, payeeName});
+    expect(isDisabled()).toBe(true);
+    fireEvent.press(saveButton());
+    // Even when asked directly, the store does not save an empty name.
+    act(() => app.store.savePayeeInfo());
+    expect(app.backend.sent('savePayeeInfo')).toHaveLength(0);
+    await fill({payeeName: '\u3000李'});
+    expect(isDisabled()).toBe(false);
+  });
+
+  test.each([
+    ['Tom  Lee ', 'Tom Lee'],
+    ['\u3000Mary Jane\u3000', 'Mary Jane'],
+    ['欧阳 娜娜', '欧阳娜娜'],
+  ])('the name %j is saved as %j', async (typed, saved) => {
+    await openCreation();
+    await fill({...complete, payeeName: typed});
+    fireEvent.press(saveButton());
+    const [sent] = app.backend.sent('savePayeeInfo');
+    expect(sent.body).toMatchObject({payeeName: saved});
+    await arrive('工作台');
+  });
+
+  test.each([
     ['payeeName', 10],
     ['idNo', 18],
     ['mobile', 11],

@@ -78,6 +78,9 @@ export const AddPayee = observer(function AddPayeeScreen({
   }, [navigation, store]);
 
   const save = () => {
+    if (!store.addBtnAble) {
+      return;
+    }
     if (!store.checkMobile()) {
       showToast('手机号不对');
       return;
