@@ -447,6 +447,48 @@ describe('payments', () => {
     expect(store.currentPayment).toMatchObject({payFlowStatus: 1, payMoney: 1, visitName: 'v'});
   });
 
+  test('paying again from the status list marks the data changed and the payment as being paid', async () => {
+    const failed = sim.admin.payments({siteId: IDS.siteMain, status: 7})[0];
+    await loadPayments([]);
+    const listed = store.paymentListByStatus.find(entry => entry.veltranoId === failed.veltranoId);
+    store.setCurrentPayment(listed);
+    await new Promise(resolve => store.afterFailedRepay(failed.id, resolve));
+    expect(store.payOrPaymentDataChange).toBe(true);
+    expect(store.currentPayment).toMatchObject({payFlowStatus: 3, payServiceMsg: ''});
+    // The list shows the same record: it no longer offers paying it again.
+    expect(
+      store.paymentListByStatus.find(entry => entry.veltranoId === failed.veltranoId),
+    ).toMatchObject({payFlowStatus: 3});
+  });
+
+  test("paying again from a payee's payments takes the current payment from the reloaded list", async () => {
+    await loadPayees();
+    const failed = sim.admin.payments({siteId: IDS.siteMain, status: 7})[0];
+    store.setCurrentPayee(store.payeeList.find(payee => payee.id === failed.payeeInfoId));
+    await personalPayments();
+    store.setCurrentPayment(
+      store.paymentListOfPersonal.find(payment => payment.veltranoId === failed.veltranoId),
+    );
+    await new Promise(resolve => store.afterFailedRepay(failed.id, resolve));
+    expect(store.payOrPaymentDataChange).toBe(true);
+    await eventually(() => expect(store.currentPayment?.payFlowStatus).toBe(3));
+    expect(store.paymentListOfPersonal).toContain(store.currentPayment);
+  });
+
+  test('a refused pay-again changes nothing', async () => {
+    const failed = sim.admin.payments({siteId: IDS.siteMain, status: 5})[0];
+    await loadPayments([]);
+    store.setCurrentPayment(
+      store.paymentListByStatus.find(entry => entry.veltranoId === failed.veltranoId),
+    );
+    const answer = await new Promise<{success?: boolean}>(resolve =>
+      store.afterFailedRepay(failed.id, resolve),
+    );
+    expect(answer.success).toBe(false);
+    expect(store.payOrPaymentDataChange).toBe(false);
+    expect(store.currentPayment?.payFlowStatus).toBe(5);
+  });
+
   test('paying a failed transfer again hands over the answer, success or not', async () => {
     const failed = sim.admin.payments({siteId: IDS.siteMain, status: 7})[0];
     const answer = await new Promise<{success?: boolean}>(resolve =>

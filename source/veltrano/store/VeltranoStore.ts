@@ -451,21 +451,7 @@ export class VeltranoStore extends FormStoreBase {
           if (answer.success !== true) {
             return;
           }
-          this.payOrPaymentDataChange = true;
-          if (this.currentPayee) {
-            this.searchPayeeReceiveRecords(undefined, list => {
-              const current = this.currentPayment;
-              const refreshed =
-                current && list.find(entry => entry.veltranoId === current.veltranoId);
-              if (refreshed) {
-                this.setCurrentPayment(
-                  this.paymentListOfPersonal.find(entry => entry.veltranoId === current.veltranoId),
-                );
-              }
-            });
-          } else if (this.currentPayment) {
-            // Without a payee list to reload, the payment shows what was sent.
-            const payment = observedPayment(this.currentPayment);
+          this.followSentPayment(payment => {
             payment.payFlowStatus = 1;
             if (body.payMoney !== undefined) {
               payment.payMoney = body.payMoney as PaymentRecord['payMoney'];
@@ -473,8 +459,7 @@ export class VeltranoStore extends FormStoreBase {
             if (body.visitName !== undefined) {
               payment.visitName = body.visitName as PaymentRecord['visitName'];
             }
-            this.paymentListByStatus = this.paymentListByStatus.slice();
-          }
+          });
           done();
         }),
       )
@@ -521,13 +506,41 @@ export class VeltranoStore extends FormStoreBase {
 
   afterFailedRepay(id: string, done: (answer: ResponseEnvelope) => void): void {
     NetWorkReqNew('afterFailedRepay', null, {VeltranoBaseId: id})
-      .then(answer => {
-        if (answer.success === true) {
-          this.searchPayeeReceiveRecords();
-        }
-        done(answer);
-      })
+      .then(
+        action((answer: ResponseEnvelope) => {
+          if (answer.success === true) {
+            // Back to being paid, as the service does: no list may offer paying it again.
+            this.followSentPayment(payment => {
+              payment.payFlowStatus = 3;
+              payment.payServiceMsg = '';
+            });
+          }
+          done(answer);
+        }),
+      )
       .catch(ignore);
+  }
+
+  /**
+   * After a re-submission or a pay-again the workspace lists reload on return, and the open
+   * payment follows: from the payee's reloaded payments, or else with what was sent.
+   */
+  private followSentPayment(apply: (payment: PaymentRecord) => void): void {
+    this.payOrPaymentDataChange = true;
+    if (this.currentPayee) {
+      this.searchPayeeReceiveRecords(undefined, list => {
+        const current = this.currentPayment;
+        const refreshed = current && list.find(entry => entry.veltranoId === current.veltranoId);
+        if (refreshed) {
+          this.setCurrentPayment(
+            this.paymentListOfPersonal.find(entry => entry.veltranoId === current.veltranoId),
+          );
+        }
+      });
+    } else if (this.currentPayment) {
+      apply(observedPayment(this.currentPayment));
+      this.paymentListByStatus = this.paymentListByStatus.slice();
+    }
   }
 
   // ---------- host events ----------
