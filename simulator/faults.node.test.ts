@@ -1,3 +1,4 @@
+import {addNullEntries} from './faults';
 import {ENDPOINTS} from './routes/registry';
 import {startSimulator, type Simulator} from './server';
 
@@ -69,4 +70,31 @@ test('faults are injected over HTTP too, and the admin needs a JSON content type
     data: {kind: 'signIn', remaining: 1},
   });
   expect(sim.admin.faults()).toHaveLength(1);
+});
+
+test('nullEntries puts entries that are no records into the lists of the next answer', async () => {
+  sim.admin.injectFault({kind: 'nullEntries', pathContains: 'getAuthProjectWithSites4RoleId'});
+  const faulty = (await (await get(projects)).json()) as {data: unknown[]};
+  const normal = (await (await get(projects)).json()) as {data: Array<{sites: unknown[]}>};
+  expect(faulty.data).toHaveLength(normal.data.length + 3);
+  expect(faulty.data[0]).toBeNull();
+  expect(faulty.data[faulty.data.length - 1]).toBeNull();
+  const records = faulty.data.filter(
+    (entry): entry is {sites: unknown[]} => !!entry && typeof entry === 'object',
+  );
+  expect(records).toHaveLength(normal.data.length);
+  expect(records[0].sites).toContain(null);
+});
+
+test.each([
+  [
+    'a paged list',
+    {success: true, data: {list: [{a: 1}], total: 1}},
+    {success: true, data: {list: [null, {a: 1}, '', null], total: 1}},
+  ],
+  ['an empty list', {success: true, data: []}, {success: true, data: [null]}],
+  ['a record', {success: true, data: {a: 1}}, {success: true, data: {a: 1}}],
+  ['no data', {success: false}, {success: false}],
+])('nullEntries in %s', (_case, envelope, spoiled) => {
+  expect(addNullEntries(envelope)).toEqual(spoiled);
 });

@@ -1,9 +1,17 @@
 // Fault injection: the next N API answers (optionally only for paths containing a text) are
-// slow, an HTML error page, a truncated JSON body, a refusal, or the sign-in-expired code.
+// slow, an HTML error page, a truncated JSON body, a refusal, the sign-in-expired code, or the
+// normal answer with entries that are no records (null, a text) in its lists.
 import {paramError} from './envelope';
-import {asFields} from './validate';
+import {asFields, isRecord} from './validate';
 
-export const FAULT_KINDS = ['delay', 'html502', 'brokenJson', 'refusal', 'signIn'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'html502',
+  'brokenJson',
+  'refusal',
+  'signIn',
+  'nullEntries',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultSpec {
@@ -100,4 +108,35 @@ export function parseFaultSpec(body: unknown): FaultSpec {
     pathContains: optionalString('pathContains'),
     message: optionalString('message'),
   };
+}
+
+function withJunk(list: unknown[]): unknown[] {
+  const [first, ...rest] = list;
+  return list.length === 0 ? [null] : [null, first, '', ...rest, null];
+}
+
+/**
+ * The answer's lists (`data`, `data.list`, and the `sites` of each listed record) with `null` and
+ * an empty text among their entries, as real services have been seen to send.
+ */
+export function addNullEntries(envelope: unknown): unknown {
+  if (!isRecord(envelope)) {
+    return envelope;
+  }
+  const spoil = (list: unknown[]): unknown[] =>
+    withJunk(
+      list.map(entry =>
+        isRecord(entry) && Array.isArray(entry.sites)
+          ? {...entry, sites: withJunk(entry.sites)}
+          : entry,
+      ),
+    );
+  const {data} = envelope;
+  if (Array.isArray(data)) {
+    return {...envelope, data: spoil(data)};
+  }
+  if (isRecord(data) && Array.isArray(data.list)) {
+    return {...envelope, data: {...data, list: spoil(data.list)}};
+  }
+  return envelope;
 }

@@ -2,6 +2,7 @@
 // sign-in cookie and the tenant binding.
 import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 import {refusalEnvelope, signInExpired, tenantRequired} from './envelope';
+import {addNullEntries} from './faults';
 import type {ActiveFault} from './faults';
 import {sameToken, tokenFromCookie} from './identity';
 import {redactHeaders} from './requestLog';
@@ -59,6 +60,8 @@ function sendFault(reply: FastifyReply, fault: ActiveFault): FastifyReply {
 }
 
 export function installGuard(app: FastifyInstance, deps: Deps): void {
+  // Answers whose lists get entries that are no records once the route has built them.
+  const spoiledAnswers = new WeakSet<FastifyRequest>();
   app.decorateRequest('binding', null);
   app.decorateRequest('signInToken', null);
   app.decorateRequest('logEntry', null);
@@ -86,6 +89,8 @@ export function installGuard(app: FastifyInstance, deps: Deps): void {
     const fault = deps.faults.take(path);
     if (fault?.kind === 'delay') {
       await sleep(fault.delayMs);
+    } else if (fault?.kind === 'nullEntries') {
+      spoiledAnswers.add(request);
     } else if (fault) {
       return sendFault(reply, fault);
     }
@@ -112,6 +117,17 @@ export function installGuard(app: FastifyInstance, deps: Deps): void {
       request.binding = binding;
     }
     return undefined;
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!spoiledAnswers.delete(request) || typeof payload !== 'string') {
+      return payload;
+    }
+    try {
+      return JSON.stringify(addNullEntries(JSON.parse(payload)));
+    } catch {
+      return payload;
+    }
   });
 
   app.addHook('preHandler', async request => {

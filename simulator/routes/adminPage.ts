@@ -172,7 +172,8 @@ export function adminPage(): string {
 <div class="bar">
 <select id="faultKind" aria-label="故障类型">
 <option value="delay">延迟</option><option value="html502">502 HTML 页面</option><option value="brokenJson">截断的 JSON</option>
-<option value="refusal">拒绝（500）</option><option value="signIn">登录失效（406）</option></select>
+<option value="refusal">拒绝（500）</option><option value="signIn">登录失效（406）</option>
+<option value="nullEntries">列表含 null 条目</option></select>
 <input id="faultCount" type="number" min="1" value="1" aria-label="次数" style="width:60px">
 <input id="faultDelay" type="number" min="0" placeholder="延迟 ms" aria-label="延迟毫秒" style="width:90px">
 <input id="faultPath" placeholder="路径包含（可空）" aria-label="路径包含">

@@ -535,3 +535,34 @@ describe('host events', () => {
     expect(store.currentPayment?.payFlowStatus).toBe(5);
   });
 });
+
+describe('list answers with entries that are no records', () => {
+  const isRecord = (entry: unknown) => !!entry && typeof entry === 'object';
+
+  test('payees, payments and a payee’s payments keep only their records', async () => {
+    sim.admin.injectFault({kind: 'nullEntries', count: 10});
+    await loadPayees();
+    expect(store.payeeList.length).toBeGreaterThan(0);
+    expect(store.payeeList.every(isRecord)).toBe(true);
+    // The sections read every payee's name and pinyin.
+    expect(store.payeeSections.length).toBeGreaterThan(0);
+
+    const listed = await loadPayments([]);
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.every(isRecord)).toBe(true);
+    expect(store.paymentListByStatus.every(isRecord)).toBe(true);
+
+    const [paid] = sim.admin.payments({siteId: IDS.siteMain});
+    store.setCurrentPayee(store.payeeList.find(payee => payee.id === paid.payeeInfoId));
+    const own = await personalPayments();
+    expect(own.length).toBeGreaterThan(0);
+    expect(store.paymentListOfPersonal.every(isRecord)).toBe(true);
+  });
+
+  test('a payment form configuration list starting with null gives the first record', async () => {
+    sim.admin.injectFault({kind: 'nullEntries', pathContains: 'getPalApplyFormConfigList'});
+    await expect(new Promise(resolve => store.getPalApplyFormConfigList(resolve))).resolves.toBe(
+      IDS.formMain,
+    );
+  });
+});

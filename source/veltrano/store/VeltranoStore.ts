@@ -12,6 +12,7 @@ import {getHeader} from '../../utils/httpClient';
 import {HOST_EVENT_PAYMENT, HOST_EVENT_SIGN, subscribeHostEvent} from '../../utils/hostBridge';
 import {RegUtil} from '../../utils/regUtil';
 import {getNamePinyin} from '../../utils/pinyin';
+import {recordsOf} from '../../utils/recordList';
 import {hasVisibleText, tidyPersonName} from '../../utils/personName';
 import {LaunchHolder} from '../../launchHolder';
 import {FormStoreBase} from './FormStoreBase';
@@ -56,7 +57,7 @@ function listOf(answer: ResponseEnvelope): PaymentRecord[] | undefined {
     return undefined;
   }
   const list = (answer.data as PageData<PaymentRecord>).list;
-  return Array.isArray(list) ? list : [];
+  return recordsOf<PaymentRecord>(list) ?? [];
 }
 
 /** The observable model of one workspace: one project and the site being worked in. */
@@ -253,8 +254,9 @@ export class VeltranoStore extends FormStoreBase {
           if (answer.success !== true) {
             return;
           }
-          if (load === this.payeeLoad && Array.isArray(answer.data)) {
-            this.payeeList = answer.data as Payee[];
+          const payees = recordsOf<Payee>(answer.data);
+          if (load === this.payeeLoad && payees) {
+            this.payeeList = payees;
           }
           done();
         }),
@@ -434,10 +436,7 @@ export class VeltranoStore extends FormStoreBase {
           if (answer.success !== true) {
             return;
           }
-          const first = Array.isArray(answer.data)
-            ? (answer.data[0] as PaymentFormConfig)
-            : undefined;
-          this.formConfigData = first && typeof first === 'object' ? first : undefined;
+          this.formConfigData = recordsOf<PaymentFormConfig>(answer.data)?.[0];
           done(this.formConfigData?.formId || undefined);
         }),
       )

@@ -1,5 +1,6 @@
 import {NetWorkReq, setHeader} from '../../../utils/network';
-import type {Project, ResponseEnvelope, TenantBinding} from '../../../types/records';
+import {recordsOf} from '../../../utils/recordList';
+import type {Project, ResponseEnvelope, Site, TenantBinding} from '../../../types/records';
 
 /** The payment role of a trial-site staff member. */
 export const PAYMENT_ROLE_ID = 'veltrano_04';
@@ -14,12 +15,18 @@ function text(value: unknown): string {
 /** The projects on which the user holds the payment role; undefined when the query failed. */
 export function loadAuthProjects(): Promise<Project[] | undefined> {
   return NetWorkReq('getAuthProjectWithSites4RoleId', {roleId: PAYMENT_ROLE_ID}).then(
-    (answer: ResponseEnvelope) =>
-      answer.success === true && Array.isArray(answer.data)
-        ? (answer.data as Project[])
-        : undefined,
+    (answer: ResponseEnvelope) => {
+      const projects = answer.success === true ? recordsOf<Project>(answer.data) : undefined;
+      return projects?.map(withSiteRecords);
+    },
     () => undefined,
   );
+}
+
+/** Sites that are no records are dropped here, before any screen or store reads a field. */
+function withSiteRecords(project: Project): Project {
+  const sites = recordsOf<Site>(project.sites);
+  return sites ? {...project, sites} : project;
 }
 
 export function hasSites(project: Project): boolean {

@@ -3,6 +3,7 @@ import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {startSimulator} from '../../../../simulator/server';
+import {IDS} from '../../../../simulator/testing';
 import type {Simulator} from '../../../../simulator/server';
 import {recordAlerts} from '../../../../jest/alerts';
 import {HOST_FAMILIES} from '../../../utils/hostConfig';
@@ -11,6 +12,7 @@ import {resetReporterForTests} from '../../../utils/serverException';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {SelectProjectPage} from '../selectProject';
 import {SearchHistory} from '../searchHistory';
+import {PayeeInfo} from '../payeeInfo';
 import {settle} from '../testKit/settle';
 import type {RootStackParamList} from '../../../routeTypes';
 import {VeltranoIndex} from '.';
@@ -46,6 +48,7 @@ async function openModule() {
         <Stack.Screen name="SelectProjectPage" component={SelectProjectPage} />
         <Stack.Screen name="VeltranoIndex" component={VeltranoIndex} />
         <Stack.Screen name="SearchHistory" component={SearchHistory} />
+        <Stack.Screen name="PayeeInfo" component={PayeeInfo} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -90,4 +93,29 @@ test('choosing a project binds the tenant, and the home loads its first site wit
   for (const cell of cells) {
     expect(within(cell).getByText('失败原因：')).toBeTruthy();
   }
+});
+
+test('list answers with null entries: projects, payees, payments and a payee’s payments still show', async () => {
+  sim.admin.reset();
+  const payments = sim.admin.payments({siteId: IDS.siteMain});
+  sim.admin.injectFault({kind: 'nullEntries', count: 50});
+  await openModule();
+  expect(screen.getAllByTestId('project-row')).toHaveLength(5);
+  fireEvent.press(rowOf(IDS.projectMain));
+  expect(await screen.findByLabelText('3床家属')).toBeTruthy();
+  await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+
+  fireEvent.press(screen.getByTestId('workspace-tab-payment'));
+  fireEvent.press(screen.getByLabelText('全部'));
+  await waitFor(() => expect(screen.getAllByTestId('payment-cell').length).toBeGreaterThan(0));
+
+  fireEvent.press(screen.getByTestId('workspace-tab-payee'));
+  const shown = screen.getAllByTestId('payee-row');
+  const names = shown.map(row => row.props.accessibilityLabel as string);
+  const payment = payments.find(candidate => names.includes(String(candidate.payeeName)));
+  expect(payment).toBeDefined();
+  fireEvent.press(shown[names.indexOf(String(payment?.payeeName))]);
+  expect(await screen.findByLabelText(String(payment?.flowNo))).toBeTruthy();
+  expect(screen.queryByText('重新加载')).toBeNull();
+  sim.admin.clearFaults();
 });
