@@ -1,0 +1,84 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Text} from '../appText';
+import {Images} from '../../images';
+import {Theme} from '../theme';
+
+export const SCREEN_ERROR_TITLE = '页面出错了';
+export const SCREEN_ERROR_TEXT = '这一页没能显示出来。可以返回，或重新加载再试一次。';
+
+interface Props {
+  onBack: () => void;
+  onReload: () => void;
+}
+
+/** What a screen shows in place of a render that failed: never a blank module. */
+export function ScreenErrorView({onBack, onReload}: Props) {
+  return (
+    <View style={styles.page} testID="screen-error">
+      <Image source={Images.empty} style={styles.image} resizeMode="contain" />
+      <Text style={styles.title} accessibilityRole="header">
+        {SCREEN_ERROR_TITLE}
+      </Text>
+      <Text style={styles.text}>{SCREEN_ERROR_TEXT}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="screen-error.back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={onBack}
+          style={[styles.button, styles.secondary]}>
+          <Text style={styles.secondaryText}>返回</Text>
+        </Pressable>
+        <Pressable
+          testID="screen-error.reload"
+          accessibilityRole="button"
+          accessibilityLabel="重新加载"
+          onPress={onReload}
+          style={[styles.button, styles.primary]}>
+          <Text style={styles.primaryText}>重新加载</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Theme.spacingHg,
+    backgroundColor: Theme.fillBase,
+  },
+  image: {width: 107, height: 130},
+  title: {
+    marginTop: Theme.spacingLg,
+    fontSize: Theme.fontsizeTitle,
+    color: Theme.colorTextBase,
+  },
+  text: {
+    marginTop: Theme.spacingSm,
+    fontSize: Theme.fontsizeNormal,
+    color: Theme.colorTextCaption,
+    textAlign: 'center',
+  },
+  buttons: {flexDirection: 'row', marginTop: Theme.spacingHg},
+  button: {
+    minWidth: 112,
+    minHeight: 44,
+    marginHorizontal: Theme.spacingSm,
+    paddingHorizontal: Theme.spacingLg,
+    borderRadius: Theme.radiusMd,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: {backgroundColor: Theme.colorPrimary},
+  secondary: {
+    borderWidth: Theme.borderWidthThin,
+    borderColor: Theme.colorPrimary,
+    backgroundColor: Theme.fillBase,
+  },
+  primaryText: {fontSize: Theme.fontsizeLarge, color: Theme.colorTextOnPrimary},
+  secondaryText: {fontSize: Theme.fontsizeLarge, color: Theme.colorPrimary},
+});
