@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import {
   byRole,
+  byTestId,
   byText,
   expectGone,
   expectNoDialog,
@@ -116,6 +117,52 @@ export const flows: Flow[] = [
       const address = new URL(page.url());
       assert.equal(address.searchParams.has('token'), false, 'the host address keeps the token');
       assert.equal(address.searchParams.get('accountName'), '地址用户');
+    },
+  },
+  {
+    name: '长项目名：同一申办方、只在结尾不同的两个项目名完整显示，可以分清',
+    async run(page, ctx) {
+      const projects = await ctx.admin.projects();
+      const byLength = [...projects].sort((a, b) => b.projectName.length - a.projectName.length);
+      const [longest, second] = byLength;
+      assert.ok(
+        second.projectName.length > 50 && longest.projectName.startsWith(second.projectName),
+        'the seed needs two long project names that differ only at the end',
+      );
+      await openModule(page, ctx);
+      for (const project of [longest, second]) {
+        const name = byText(page, project.projectName);
+        await expectVisible(name, `the project "${project.projectName}"`);
+        // Cut text keeps its full height hidden; a whole name shows all of its lines.
+        const box = await name.evaluate(element => {
+          const style = getComputedStyle(element);
+          // "normal" line height is about 1.2 times the font size.
+          const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+          return {
+            hidden: element.scrollHeight - element.clientHeight,
+            lines: Math.round(element.clientHeight / line),
+          };
+        });
+        assert.ok(box.hidden <= 1, `"${project.projectName}" is cut (${box.hidden}px hidden)`);
+        assert.ok(box.lines >= 3, `"${project.projectName}" shows ${box.lines} lines`);
+      }
+    },
+  },
+  {
+    name: '列表含 null 条目：项目、收款人和打款记录照常显示，没有错误页',
+    async run(page, ctx) {
+      await ctx.admin.injectFault({kind: 'nullEntries', count: 20});
+      const {withSites} = await seededProjects(ctx);
+      await openModule(page, ctx);
+      await expectVisible(byText(page, withSites.projectName), 'the project list');
+      await tap(byText(page, withSites.projectName));
+      await waitForOverlayGone(page);
+      await expectVisible(byText(page, '收款人'), 'the tab "收款人"');
+      await expectVisible(byRole(page, 'button', '3床家属'), 'a payee of the first site');
+      await tap(byRole(page, 'tab', '打款记录'));
+      await expectVisible(byTestId(page, 'payment-cell').first(), 'a payment card');
+      await expectGone(byText(page, '页面出错了'), 'the error view');
+      await ctx.admin.clearFaults();
     },
   },
 ];

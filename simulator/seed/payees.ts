@@ -83,6 +83,10 @@ const OTHER_SITES: Record<string, PayeeSeed[]> = {
     {name: '贾玲玲', signStatus: 2},
     {name: '于和', signStatus: 0},
   ],
+  [IDS.siteExtension]: [
+    {name: '林志强', signStatus: 2},
+    {name: '何静', signStatus: 0},
+  ],
 };
 
 const SITE_PROJECT: Record<string, {projectId: string; tenantId: string; code: string}> = {
@@ -91,6 +95,7 @@ const SITE_PROJECT: Record<string, {projectId: string; tenantId: string; code: s
   [IDS.siteQuiet]: {projectId: IDS.projectMain, tenantId: IDS.tenantMain, code: '0103'},
   [IDS.siteSingle]: {projectId: IDS.projectSingle, tenantId: IDS.tenantSecond, code: '0201'},
   [IDS.siteNoForm]: {projectId: IDS.projectNoForm, tenantId: IDS.tenantThird, code: '0501'},
+  [IDS.siteExtension]: {projectId: IDS.projectExtension, tenantId: IDS.tenantMain, code: '0601'},
   [IDS.siteBig]: {projectId: IDS.projectMain, tenantId: IDS.tenantMain, code: 'B'},
 };
 

@@ -17,6 +17,8 @@ export const IDS = {
   projectEmptySites: 'VP0004',
   /** One site, but no payment form configured. */
   projectNoForm: 'VP0005',
+  /** The main project's sibling: one sponsor, a name that differs only at its end. */
+  projectExtension: 'VP0006',
   siteMain: 'VS0101',
   siteLongName: 'VS0102',
   siteQuiet: 'VS0103',
@@ -24,6 +26,7 @@ export const IDS = {
   siteBig: 'VS0104',
   siteSingle: 'VS0201',
   siteNoForm: 'VS0501',
+  siteExtension: 'VS0601',
   tenantMain: 'TN001',
   tenantSecond: 'TN002',
   tenantThird: 'TN003',
@@ -82,6 +85,14 @@ export function seedProjects(): ProjectRow[] {
       tenantName: TENANTS[IDS.tenantThird],
       sites: [{siteId: IDS.siteNoForm, siteName: '郑州大学第一附属医院'}],
     },
+    {
+      projectId: IDS.projectExtension,
+      projectName:
+        '一项评价HR-2381片治疗成人2型糖尿病有效性和安全性的多中心、随机、双盲、安慰剂平行对照III期临床研究的长期延伸研究',
+      tenantId: IDS.tenantMain,
+      tenantName: TENANTS[IDS.tenantMain],
+      sites: [{siteId: IDS.siteExtension, siteName: '北京大学第一医院'}],
+    },
   ];
 }
 
@@ -99,4 +110,7 @@ export const FORM_CONFIGS: Record<string, PaymentFormConfigRow[]> = {
     {formId: IDS.formSimple, palCategoryEnum: 'SUBJECT_EXPENSE', formName: '受试者补助申请'},
   ],
   [IDS.projectNoForm]: [],
+  [IDS.projectExtension]: [
+    {formId: IDS.formSimple, palCategoryEnum: 'SUBJECT_EXPENSE', formName: '受试者补助申请'},
+  ],
 };

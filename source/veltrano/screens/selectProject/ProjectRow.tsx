@@ -26,9 +26,8 @@ export function ProjectRow({item, onPress}: Props) {
       testID="project-row"
       onPress={() => onPress(item)}>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={2}>
-          {name}
-        </Text>
+        {/* Whole: projects of one sponsor often differ only in the last words of their names. */}
+        <Text style={styles.name}>{name}</Text>
         <Text style={styles.tenant} numberOfLines={1}>
           {shown(item.tenantName)}
         </Text>

@@ -57,7 +57,7 @@ async function openModule() {
 
 const rowOf = (projectId: string) =>
   screen.getAllByTestId('project-row')[
-    ['VP0001', 'VP0002', 'VP0003', 'VP0004', 'VP0005'].indexOf(projectId)
+    ['VP0001', 'VP0002', 'VP0003', 'VP0004', 'VP0005', 'VP0006'].indexOf(projectId)
   ];
 
 test('projects without sites raise the alert and bind nothing', async () => {
@@ -100,7 +100,7 @@ test('list answers with null entries: projects, payees, payments and a payee’s
   const payments = sim.admin.payments({siteId: IDS.siteMain});
   sim.admin.injectFault({kind: 'nullEntries', count: 50});
   await openModule();
-  expect(screen.getAllByTestId('project-row')).toHaveLength(5);
+  expect(screen.getAllByTestId('project-row')).toHaveLength(6);
   fireEvent.press(rowOf(IDS.projectMain));
   expect(await screen.findByLabelText('3床家属')).toBeTruthy();
   await waitFor(() => expect(LoadingView.isLoading).toBe(false));
