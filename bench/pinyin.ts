@@ -12,8 +12,11 @@ import {setFlagsFromString} from 'v8';
 import {runInNewContext} from 'vm';
 import {pinyin} from 'pinyin-pro';
 import ts from 'typescript';
-import {pinyin_dict_withtone} from '../source/utils/pinyin/pinyinDict';
+import {pinyin_entries, pinyin_readings} from '../source/utils/pinyin/pinyinDict';
+import {packedSource} from '../source/utils/pinyin/pinyinUtil';
 import {createPinyinUtil, pinyinUtil, type PinyinUtil} from '../source/utils/pinyin';
+
+const shippedDict = () => packedSource(pinyin_readings, pinyin_entries);
 
 const ROOT = join(__dirname, '..');
 const PINYIN_DIR = join(ROOT, 'source/utils/pinyin');
@@ -87,7 +90,7 @@ function throughput(
 
 /** Transpiles the dictionary and converter to CommonJS so a fresh node can load them untouched by tsx. */
 function transpileConverter(dir: string): string {
-  for (const file of ['pinyinDict', 'pinyinUtil']) {
+  for (const file of ['pinyinDict', 'tones', 'pinyinUtil']) {
     const source = readFileSync(join(PINYIN_DIR, `${file}.ts`), 'utf8');
     const {outputText} = ts.transpileModule(source, {
       compilerOptions: {module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022},
@@ -133,7 +136,7 @@ function parsedHeapBytes(): {atLoad: number; filled: number} {
   const keep: PinyinUtil[] = [];
   for (let i = 0; i < 5; i++) {
     const before = heapUsed();
-    const util = createPinyinUtil(pinyin_dict_withtone);
+    const util = createPinyinUtil(shippedDict());
     keep.push(util);
     atLoad.push(heapUsed() - before);
     util.getPinyin(allChars, '', true);
@@ -153,7 +156,7 @@ function bundleBytes(dir: string): {dictionary: number; converter: number} {
   );
   const entries: Record<string, string> = {
     none: "globalThis.__bench = '';\n",
-    dictionary: `import {pinyin_dict_withtone} from ${JSON.stringify(join(PINYIN_DIR, 'pinyinDict'))};\nglobalThis.__bench = pinyin_dict_withtone;\n`,
+    dictionary: `import * as dict from ${JSON.stringify(join(PINYIN_DIR, 'pinyinDict'))};\nglobalThis.__bench = dict;\n`,
     converter: `import {pinyinUtil} from ${JSON.stringify(PINYIN_DIR)};\nglobalThis.__bench = pinyinUtil;\n`,
   };
   const sizes: Record<string, number> = {};
@@ -189,9 +192,8 @@ function main(): void {
     );
 
     // Bare lookups: the floor any converter walking code units can reach.
-    const firstToneless = pinyin_dict_withtone
-      .split(',')
-      .map(e => pinyinUtil.removeTone(e.split(' ')[0]));
+    const dict = shippedDict();
+    const firstToneless = dict.tonelessEntries().map(e => e.split(' ')[0]);
     const byChar = new Map(firstToneless.map((r, k) => [String.fromCharCode(0x4e00 + k), r]));
     const bareArray = (name: string): string => {
       let out = '';
@@ -237,8 +239,8 @@ function main(): void {
           return ms(start);
         }),
       );
-    const warmParse = warm(() => createPinyinUtil(pinyin_dict_withtone));
-    const firstHanzi = warm(() => createPinyinUtil(pinyin_dict_withtone).getHanzi('a'));
+    const warmParse = warm(() => createPinyinUtil(shippedDict()));
+    const firstHanzi = warm(() => createPinyinUtil(shippedDict()).getHanzi('a'));
     const ourModule = JSON.stringify(transpileConverter(tmp));
     const timed = (body: string): string =>
       `const t=process.hrtime.bigint();${body};console.log(Number(process.hrtime.bigint()-t)/1e6)`;

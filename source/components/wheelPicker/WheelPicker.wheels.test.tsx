@@ -8,13 +8,13 @@ import {WheelPicker} from '.';
 // A finger turns the drawn wheels, which screen readers skip for the adjustable control above them.
 configure({defaultIncludeHiddenElements: true});
 
-jest.mock('@quidone/react-native-wheel-picker', () => {
+jest.mock('./wheel', () => {
   const {Pressable: Button, View: Column, Text} = jest.requireActual('react-native');
   const ReactLib = jest.requireActual('react');
   return {
     __esModule: true,
     withVirtualized: (wheel: unknown) => wheel,
-    default: ({
+    Wheel: ({
       data,
       testID,
       onValueChanged,

@@ -1,7 +1,6 @@
 import React, {useCallback, useEffect, useMemo, useState} from 'react';
 import {Platform, StyleSheet, View} from 'react-native';
 import {PressArea} from '../pressArea';
-import Wheel, {withVirtualized} from '@quidone/react-native-wheel-picker';
 import type {PickerItem, RenderItem} from '@quidone/react-native-wheel-picker';
 import {Text} from '../appText';
 import {onHardwareBack} from '../../utils/backButton';
@@ -19,6 +18,7 @@ import {
 } from './wheelDate';
 import type {DateParts, Token} from './wheelDate';
 import type {WheelPickerOptions} from './types';
+import {Wheel, withVirtualized} from './wheel';
 
 // The top bar looks the same in every picker of the module.
 export const BAR_COLORS = {

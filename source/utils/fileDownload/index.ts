@@ -6,9 +6,14 @@ import type {DownloadHeaders, DownloadResult} from './types';
 export type {DownloadHeaders, DownloadResult} from './types';
 
 // Loaded on first use: the library reads its native constants at import and throws without them,
-// which must not break every screen (or test) that merely imports the file preview.
-function blobUtil(): typeof ReactNativeBlobUtilType {
-  return require('react-native-blob-util').default;
+// which must not break every screen (or test) that merely imports the file preview. Only the two
+// parts used: the package entry also loads an XMLHttpRequest/Blob polyfill and a JSON stream
+// parser that would ship unused.
+function blobUtil(): Pick<typeof ReactNativeBlobUtilType, 'config' | 'fs'> {
+  return {
+    config: require('react-native-blob-util/fetch').config,
+    fs: require('react-native-blob-util/fs').default,
+  };
 }
 
 /**

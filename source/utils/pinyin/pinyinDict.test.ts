@@ -1,11 +1,14 @@
 import {pinyin} from 'pinyin-pro';
-import {buildDict} from '../../../scripts/genPinyinDict';
+import {buildDict, packDict} from '../../../scripts/genPinyinDict';
 import {NAMES} from './__fixtures__/names';
-import {pinyin_dict_withtone} from './pinyinDict';
-import {pinyinUtil} from '.';
+import {pinyin_entries, pinyin_readings} from './pinyinDict';
+import {packedSource} from './pinyinUtil';
+import {createPinyinUtil, pinyinUtil} from '.';
 
 const READING = /^[a-zāáǎàōóǒòēéěèīíǐìūúǔùüǖǘǚǜńň\ue7c7]+$/;
-const entries = pinyin_dict_withtone.split(',');
+const stored = packedSource(pinyin_readings, pinyin_entries);
+const entries = Array.from({length: stored.count}, (_, k) => stored.entry(k));
+const built = buildDict();
 
 // pinyin-pro, a development dependency, is the oracle: its first reading of each character.
 const firstReading = (ch: string, toneless: boolean): string =>
@@ -31,7 +34,36 @@ test.each([
 });
 
 test('the committed dictionary is what the generator makes from the installed pinyin-pro', () => {
-  expect(buildDict().text === pinyin_dict_withtone).toBe(true);
+  const packed = packDict(built.entries);
+  expect(packed.readings === pinyin_readings).toBe(true);
+  expect(packed.entries === pinyin_entries).toBe(true);
+  expect(/^[\x20-\x7e]*$/.test(pinyin_readings + pinyin_entries)).toBe(true);
+});
+
+test('the stored form decodes to every entry with its tone marks', () => {
+  expect(entries.join(',') === built.text).toBe(true);
+  expect(stored.tonelessEntries().join(',') === pinyinUtil.removeTone(built.text)).toBe(true);
+});
+
+// Every character and every reading, through the converter over the stored form and over the
+// plain text the generator writes: the results are the same.
+test('the converter answers alike over the stored form and the plain text', () => {
+  const plain = createPinyinUtil(built.text);
+  const chars = Array.from({length: entries.length}, (_, k) => String.fromCharCode(0x4e00 + k));
+  const conversions = (util: typeof plain): string[] => [
+    util.getPinyin(chars.join(''), ',', true),
+    util.getPinyin(chars.join(''), ',', false),
+    util.getFirstLetter(chars.join('')),
+    chars.map(ch => util.getPinyin(ch, ' ', true, true).join('/')).join(','),
+    chars.map(ch => util.getFirstLetter(ch, true).join('/')).join(','),
+  ];
+  const diff = (a: string[], b: string[]) => a.map((text, i) => text === b[i]);
+  expect(diff(conversions(pinyinUtil), conversions(plain))).toEqual([true, true, true, true, true]);
+  const readings = [...plain.dict!.py2hz.keys()];
+  expect(readings.length).toBeGreaterThan(400);
+  expect(readings.map(pinyinUtil.getHanzi).join(',') === readings.map(plain.getHanzi).join(',')).toBe(
+    true,
+  );
 });
 
 test('names convert as pinyin-pro reads each character first', () => {

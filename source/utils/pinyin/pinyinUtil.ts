@@ -1,31 +1,16 @@
-import {pinyin_dict_withtone} from './pinyinDict';
+import {pinyin_entries, pinyin_readings} from './pinyinDict';
+import {asText, getTone, PACK_DIGITS, removeTone, type TextInput} from './tones';
+
+export {getTone, removeTone} from './tones';
 
 const FIRST_CODE = 0x4e00;
 const ENTRY_COUNT = 0x9fa5 - FIRST_CODE + 1;
 const SPACE = 32;
 const NO_DICT_MESSAGE = '抱歉，未找到合适的拼音字典文件！';
 
-// Tone-marked character -> letter and tone code; U+E7C7 is m with rising tone.
-// prettier-ignore
-const TONE_CODES: Readonly<Record<string, string>> = {
-  ā: 'a1', á: 'a2', ǎ: 'a3', à: 'a4',
-  ō: 'o1', ó: 'o2', ǒ: 'o3', ò: 'o4',
-  ē: 'e1', é: 'e2', ě: 'e3', è: 'e4',
-  ī: 'i1', í: 'i2', ǐ: 'i3', ì: 'i4',
-  ū: 'u1', ú: 'u2', ǔ: 'u3', ù: 'u4',
-  ü: 'v0', ǖ: 'v1', ǘ: 'v2', ǚ: 'v3',
-  ǜ: 'v4', ń: 'n2', ň: 'n3', '\ue7c7': 'm2',
-};
-const TONE_CHARS: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(TONE_CODES).map(([ch, code]) => [code, ch]),
-);
-const TONE_MARK_RE = new RegExp(`[${Object.keys(TONE_CODES).join('')}]`, 'g');
-const TONE_CODE_RE = /[a-z][0-4]/g;
 const INITIAL_RE = /(?:^| )([A-Za-z0-9_])[A-Za-z0-9_]*/g;
 /** Polyphone results grow multiplicatively; past this, further characters add only their first reading. */
 const MAX_COMBINATIONS = 1024;
-
-type TextInput = string | number | null | undefined;
 
 export interface PinyinDict {
   /** Entry text (readings separated by spaces, or "none") at index code unit - U+4E00. */
@@ -59,21 +44,59 @@ interface Lookup {
   fill(index: number): string;
 }
 
-const asText = (value: TextInput): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
-
-export function removeTone(text: TextInput): string {
-  return asText(text).replace(TONE_MARK_RE, ch => TONE_CODES[ch][0]);
-}
-
-export function getTone(text: TextInput): string {
-  return asText(text).replace(TONE_CODE_RE, pair => TONE_CHARS[pair] ?? pair);
-}
-
 const firstReading = (entry: string): string => {
   const space = entry.indexOf(' ');
   return space < 0 ? entry : entry.slice(0, space);
 };
+
+/** The dictionary as the converter reads it: entry texts (readings separated by spaces, or "none"). */
+export interface DictSource {
+  readonly count: number;
+  entry(index: number): string;
+  /** Every entry without tone marks; built at once, for the reverse map. */
+  tonelessEntries(): readonly string[];
+}
+
+/** Entries written out with tone marks, comma-separated (the form tests and callers pass in). */
+function textSource(text: string): DictSource {
+  const entries = text.split(',', ENTRY_COUNT);
+  return {
+    count: entries.length,
+    entry: index => entries[index],
+    // One regex pass over the whole text is far cheaper than one per entry.
+    tonelessEntries: () => removeTone(text).split(',', ENTRY_COUNT),
+  };
+}
+
+/**
+ * The shipped form (see scripts/genPinyinDict.ts): a table of readings with tone digits and, per
+ * entry, two characters per reading indexing it. An entry is decoded when first read.
+ */
+export function packedSource(readings: string, packed: string): DictSource {
+  const entries = packed.split(',', ENTRY_COUNT);
+  let toned: string[] | undefined;
+  const table = (): string[] => (toned ??= readings.split(' ').map(getTone));
+  const digit = (ch: string): number => PACK_DIGITS.indexOf(ch);
+  const decode = (codes: string, list: readonly string[]): string => {
+    if (codes === '') {
+      return 'none';
+    }
+    let out = '';
+    for (let i = 0; i < codes.length; i += 2) {
+      const reading = list[digit(codes[i]) * PACK_DIGITS.length + digit(codes[i + 1])];
+      out = i === 0 ? reading : out + ' ' + reading;
+    }
+    return out;
+  };
+  return {
+    count: entries.length,
+    entry: index => decode(entries[index], table()),
+    tonelessEntries: () => {
+      const list = table().map(removeTone);
+      return entries.map(codes => decode(codes, list));
+    },
+  };
+}
 
 /**
  * The parsed dictionary. Loading only splits the text into entries (one native call). Deriving
@@ -81,29 +104,35 @@ const firstReading = (entry: string): string => {
  * several times that at every start, so each is built on first use and kept.
  */
 class ParsedDict implements PinyinDict {
-  readonly withtone: readonly string[];
   readonly first: Lookup;
   readonly firstToneless: Lookup;
   readonly all: Lookup;
   readonly allToneless: Lookup;
   private reverse: Map<string, string> | undefined;
 
-  constructor(private readonly text: string) {
-    this.withtone = text.split(',', ENTRY_COUNT);
+  constructor(private readonly source: DictSource) {
     const lookup = (derive: (entry: string) => string): Lookup => {
-      const table: Table = new Array(this.withtone.length);
-      return {table, fill: index => (table[index] = derive(this.withtone[index]))};
+      const table: Table = new Array(source.count);
+      return {table, fill: index => (table[index] = derive(source.entry(index)))};
     };
-    this.first = lookup(firstReading);
-    this.firstToneless = lookup(entry => removeTone(firstReading(entry)));
-    this.all = {table: this.withtone as Table, fill: index => this.withtone[index]};
-    this.allToneless = lookup(removeTone);
+    this.all = lookup(entry => entry);
+    const entryAt = (index: number): string => this.all.table[index] ?? this.all.fill(index);
+    const derived = (derive: (entry: string) => string): Lookup => {
+      const table: Table = new Array(source.count);
+      return {table, fill: index => (table[index] = derive(entryAt(index)))};
+    };
+    this.first = derived(firstReading);
+    this.firstToneless = derived(entry => removeTone(firstReading(entry)));
+    this.allToneless = derived(removeTone);
+  }
+
+  get withtone(): readonly string[] {
+    return Array.from({length: this.source.count}, (_, index) => this.all.fill(index));
   }
 
   get py2hz(): ReadonlyMap<string, string> {
     if (!this.reverse) {
-      // One regex pass over the whole text is far cheaper than one per entry.
-      const toneless = removeTone(this.text).split(',', ENTRY_COUNT);
+      const toneless = this.source.tonelessEntries();
       const buckets = new Map<string, string[]>();
       for (let k = 0; k < toneless.length; k++) {
         const ch = String.fromCharCode(FIRST_CODE + k);
@@ -208,8 +237,11 @@ const unique = (list: readonly string[]): string[] => [...new Set(list)];
 const initials = (pinyin: string): string =>
   pinyin.replace(INITIAL_RE, (_run, first: string) => first.toUpperCase());
 
-/** A converter over the given dictionary text; without one, conversions fail with a clear message. */
-export function createPinyinUtil(dictText?: string | null): PinyinUtil {
+/**
+ * A converter over the given dictionary (entries with tone marks, comma-separated, or a source);
+ * without one, conversions fail with a clear message.
+ */
+export function createPinyinUtil(dictText?: string | DictSource | null): PinyinUtil {
   let dict: ParsedDict | undefined;
 
   const requireDict = (): ParsedDict => {
@@ -258,7 +290,8 @@ export function createPinyinUtil(dictText?: string | null): PinyinUtil {
     removeTone,
     getTone,
     parseDict() {
-      dict = dictText ? new ParsedDict(dictText) : undefined;
+      const source = typeof dictText === 'string' ? dictText && textSource(dictText) : dictText;
+      dict = source ? new ParsedDict(source) : undefined;
     },
   };
   util.parseDict();
@@ -266,4 +299,6 @@ export function createPinyinUtil(dictText?: string | null): PinyinUtil {
 }
 
 /** The module-wide converter over the shipped dictionary, parsed once at load. */
-export const pinyinUtil: PinyinUtil = createPinyinUtil(pinyin_dict_withtone);
+export const pinyinUtil: PinyinUtil = createPinyinUtil(
+  packedSource(pinyin_readings, pinyin_entries),
+);
