@@ -10,6 +10,7 @@ import {mkdtempSync, rmSync, statSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import path from 'node:path';
 import {explore} from 'source-map-explorer';
+import {hermescPath} from '../scripts/hermesc';
 
 const ROOT = path.join(__dirname, '..');
 // About 1.3x a minimal app on this stack; absolute, as the minimal app varies with what it holds.
@@ -44,17 +45,6 @@ const Root = () => (
 AppRegistry.registerComponent('minimal', () => Root);
 `;
 
-/** The compiler React Native's Android build runs, from the hermes-compiler package. */
-function hermesc(): string {
-  const dir = {linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin'}[
-    process.platform as string
-  ];
-  if (!dir) {
-    throw new Error(`no hermesc for ${process.platform}`);
-  }
-  return path.join(ROOT, 'node_modules/hermes-compiler/hermesc', dir, 'hermesc');
-}
-
 interface Built {
   bundle: string;
   map: string;
@@ -81,7 +71,7 @@ function build(entry: string, out: string): Built {
   // and hermesFlags' default -O -output-source-map, which moves debug data out of the bytecode).
   const bytecode = `${out}.hbc`;
   execFileSync(
-    hermesc(),
+    hermescPath(),
     ['-w', '-emit-binary', '-O', '-output-source-map', '-out', bytecode, bundle],
     {stdio: 'ignore'},
   );

@@ -22,7 +22,7 @@ function binaryFolder(): string {
   throw new Error(`hermes-compiler has no hermesc for ${process.platform}/${process.arch}`);
 }
 
-function hermescPath(): string {
+export function hermescPath(): string {
   const packageDir = path.dirname(require.resolve('hermes-compiler/package.json'));
   const exe = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
   return path.join(packageDir, 'hermesc', binaryFolder(), exe);
@@ -33,22 +33,28 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-const platform = process.argv[2] ?? '';
-const bundle = bundles[platform];
-if (!bundle) fail(`usage: tsx scripts/hermesc.ts ${Object.keys(bundles).join('|')}`);
-if (!existsSync(bundle)) fail(`${bundle} is missing: run npm run bundle:${platform} first`);
+function main(): void {
+  const platform = process.argv[2] ?? '';
+  const bundle = bundles[platform];
+  if (!bundle) fail(`usage: tsx scripts/hermesc.ts ${Object.keys(bundles).join('|')}`);
+  if (!existsSync(bundle)) fail(`${bundle} is missing: run npm run bundle:${platform} first`);
 
-const output = `${bundle}.hbc`;
-// -w: undeclared globals (fetch, FileReader, …) are normal in a bundle; errors still fail.
-const result = spawnSync(
-  hermescPath(),
-  ['-emit-binary', '-O', '-w', '-max-diagnostic-width=80', '-out', output, bundle],
-  {stdio: 'inherit'},
-);
-if (result.error) fail(result.error.message);
-if (result.status !== 0)
-  fail(`compiling ${bundle} failed (exit ${result.status ?? result.signal})`);
-if (!readFileSync(output).subarray(0, 8).equals(HERMES_MAGIC)) {
-  fail(`${output} is not Hermes bytecode`);
+  const output = `${bundle}.hbc`;
+  // -w: undeclared globals (fetch, FileReader, …) are normal in a bundle; errors still fail.
+  const result = spawnSync(
+    hermescPath(),
+    ['-emit-binary', '-O', '-w', '-max-diagnostic-width=80', '-out', output, bundle],
+    {stdio: 'inherit'},
+  );
+  if (result.error) fail(result.error.message);
+  if (result.status !== 0)
+    fail(`compiling ${bundle} failed (exit ${result.status ?? result.signal})`);
+  if (!readFileSync(output).subarray(0, 8).equals(HERMES_MAGIC)) {
+    fail(`${output} is not Hermes bytecode`);
+  }
+  console.log(`${output}: ${statSync(output).size} bytes (bundle ${statSync(bundle).size} bytes)`);
 }
-console.log(`${output}: ${statSync(output).size} bytes (bundle ${statSync(bundle).size} bytes)`);
+
+if (require.main === module) {
+  main();
+}

@@ -61,9 +61,9 @@ test('the converter answers alike over the stored form and the plain text', () =
   expect(diff(conversions(pinyinUtil), conversions(plain))).toEqual([true, true, true, true, true]);
   const readings = [...plain.dict!.py2hz.keys()];
   expect(readings.length).toBeGreaterThan(400);
-  expect(readings.map(pinyinUtil.getHanzi).join(',') === readings.map(plain.getHanzi).join(',')).toBe(
-    true,
-  );
+  expect(
+    readings.map(pinyinUtil.getHanzi).join(',') === readings.map(plain.getHanzi).join(','),
+  ).toBe(true);
 });
 
 test('names convert as pinyin-pro reads each character first', () => {

@@ -37,4 +37,3 @@ export function getTone(text: TextInput): string {
 
 /** Two-character reading indices, in the order the stored entries use them. */
 export const PACK_DIGITS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
-
