@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
-import {act, render, screen, userEvent} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, userEvent} from '@testing-library/react-native';
 import {observable, runInAction} from 'mobx';
 import {FormList} from './FormList';
 import type {FieldDescriptor} from '../../types/form';
@@ -47,8 +47,10 @@ describe('FormList', () => {
     ['absent', undefined],
     ['0', 0],
   ])('allows 10000 characters when maxLength is %s', (_label, maxLength) => {
-    render(<FormList data={rows({maxLength})} />);
-    expect(input('f0').props.maxLength).toBe(10000);
+    const data = rows({maxLength});
+    render(<FormList data={data} />);
+    fireEvent.changeText(input('f0'), '1'.repeat(10001));
+    expect(data[0].value).toBe('1'.repeat(10000));
   });
 
   it.each([

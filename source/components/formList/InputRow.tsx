@@ -1,9 +1,9 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {Platform, StyleSheet, View} from 'react-native';
 import {runInAction} from 'mobx';
 import {observer} from 'mobx-react-lite';
-import {TextInput} from '../appText';
 import {FieldTitle} from '../fieldTitle';
+import {LimitedTextInput} from '../limitedInput';
 import {Theme} from '../theme';
 import type {FieldDescriptor} from '../../types/form';
 
@@ -33,7 +33,7 @@ export const InputRow = observer(function InputRowView({item, editableForm}: Row
       testID={item.key ? `formRow.${item.key}` : undefined}
       style={[styles.row, editable ? styles.editable : styles.readOnly]}>
       <FieldTitle title={item.title} isRequired={item.isRequired} />
-      <TextInput
+      <LimitedTextInput
         testID={item.key ? `formInput.${item.key}` : undefined}
         accessibilityLabel={item.title}
         style={[styles.input, item.inputStyle]}
@@ -47,7 +47,9 @@ export const InputRow = observer(function InputRowView({item, editableForm}: Row
         autoCorrect={false}
         clearButtonMode="while-editing"
         autoFocus={item.autoFocus}
-        multiline
+        // iOS draws the clear button only on a one-line field (a UITextField); a multi-line one
+        // is a UITextView, which has none. Elsewhere the row wraps long text.
+        multiline={Platform.OS !== 'ios'}
         numberOfLines={1}
         onChangeText={onChangeText}
       />

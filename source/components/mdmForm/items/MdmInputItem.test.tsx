@@ -58,8 +58,11 @@ test.each([
   const field = screen.getByLabelText('备注');
   expect(field).toHaveProp('editable', editable);
   expect(field).toHaveProp('placeholder', placeholder);
-  expect(field).toHaveProp('maxLength', maxLength);
   expect(field).toHaveProp('keyboardType', 'default');
+  if (editable) {
+    fireEvent.changeText(field, '9'.repeat(maxLength + 1));
+    expect(screen.getByLabelText('备注')).toHaveProp('value', '9'.repeat(maxLength));
+  }
 });
 
 test('a stored 0 shows an empty field', async () => {

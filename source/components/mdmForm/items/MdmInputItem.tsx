@@ -2,7 +2,7 @@ import React, {useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import type {KeyboardTypeOptions} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {TextInput} from '../../appText';
+import {LimitedTextInput} from '../../limitedInput';
 import {FieldTitle} from '../../fieldTitle';
 import {Theme} from '../../theme';
 import {rowEditable, rowStyles, rowTestID} from './rowParts';
@@ -57,7 +57,7 @@ export const MdmInputItem = observer(function MdmInputItemView(props: MdmRowProp
         isRequired={mdmStore.getIsRequired(item)}
         titleStyle={titleStyle}
       />
-      <TextInput
+      <LimitedTextInput
         testID={rowTestID(item, 'input')}
         accessibilityLabel={item.itemName}
         style={[rowStyles.right, styles.input]}

@@ -1,0 +1,46 @@
+import type {KeyboardTypeOptions} from 'react-native';
+
+// What the native text inputs do with a length limit (React Native 0.86):
+// - iOS, RCTTextInputComponentView.mm (textInputShouldChangeText:inRange:): `maxLength` counts the
+//   whole text, the marked (still composing) pinyin included, so "zhangxiaoming" stops at ten
+//   letters and the name cannot be composed (react-native issue 52552).
+// - iOS, same file (setTextAndSelection / _setAttributedString): a value from JS that differs from
+//   the field's text replaces it and ends the composition; an equal value is left alone.
+// - Android, ReactTextInputManager.kt (setMaxLength): `maxLength` is an InputFilter.LengthFilter,
+//   which also cuts composing text an IME puts into the field; ReactEditText.kt (maybeSetText):
+//   a value from JS replaces the text and keeps the composing span only where the text is unchanged.
+// So on keyboards that compose, the limit is held in JS: the owner only ever gets the text cut to
+// the limit, and the field itself is cut only when nothing can be composing in it.
+
+// Digit pads never compose: iOS maps them to UIKeyboardTypeDecimalPad/NumberPad/PhonePad
+// (RCTTextInputUtils.mm), Android to TYPE_CLASS_NUMBER/PHONE (ReactTextInputManager.kt). There the
+// native limit is safe and also cuts what is pasted.
+const DIGIT_KEYBOARDS: readonly string[] = ['numeric', 'number-pad', 'decimal-pad', 'phone-pad'];
+
+export function composesText(keyboardType: KeyboardTypeOptions | undefined): boolean {
+  return !DIGIT_KEYBOARDS.includes(keyboardType ?? 'default');
+}
+
+/** At most `limit` characters, counted as the native fields count them, never half a character. */
+export function cutToLimit(text: string, limit: number): string {
+  if (text.length <= limit) {
+    return text;
+  }
+  let end = limit;
+  // A surrogate pair is one character to the user: drop it whole rather than split it.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) {
+    end -= 1;
+  }
+  return text.slice(0, end);
+}
+
+// What a composition can hold while it is still open: pinyin and wubi letters with their
+// separators, zhuyin, kana, Hangul (syllables and jamo) and the strokes of the stroke keyboard.
+const COMPOSABLE =
+  /[A-Za-z'’ \u3000\u1100-\u11FF\u3040-\u30FF\u3100-\u312F\u3130-\u318F\u31A0-\u31EF\uA960-\uA97F\uAC00-\uD7FF\u4E00\u4E28\u4E36\u4E3F\u4E5B]/;
+
+/** Whether the field's text may still hold a composition; if not, cutting it loses nothing. */
+export function mayBeComposing(text: string): boolean {
+  return COMPOSABLE.test(text);
+}

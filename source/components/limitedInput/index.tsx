@@ -1,0 +1,78 @@
+import React, {useRef, useState} from 'react';
+import type {TextInputProps} from 'react-native';
+import {TextInput} from '../appText';
+import {composesText, cutToLimit, mayBeComposing} from './committedLimit';
+
+export interface LimitedTextInputProps extends Omit<TextInputProps, 'value' | 'maxLength'> {
+  value: string;
+  /** Characters the committed text may hold. */
+  maxLength: number;
+  /** Gets the text cut to `maxLength`, never more. */
+  onChangeText: (text: string) => void;
+}
+
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
+
+/**
+ * A text field whose owner never holds more than `maxLength` characters, and which never cuts
+ * pinyin (or any other input method's text) that is still being composed (see committedLimit.ts).
+ */
+export function LimitedTextInput({
+  value,
+  maxLength,
+  onChangeText,
+  onFocus,
+  onBlur,
+  keyboardType,
+  ...rest
+}: LimitedTextInputProps) {
+  // The field's own text while it runs past the limit and may be composing; null otherwise.
+  const [overLimit, setOverLimit] = useState<string | null>(null);
+  const focused = useRef(false);
+
+  if (!composesText(keyboardType)) {
+    return (
+      <TextInput
+        {...rest}
+        keyboardType={keyboardType}
+        value={value}
+        maxLength={maxLength}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />
+    );
+  }
+
+  const change = (text: string) => {
+    const kept = cutToLimit(text, maxLength);
+    const waits = kept !== text && focused.current && mayBeComposing(text);
+    setOverLimit(waits ? text : null);
+    onChangeText(kept);
+  };
+  const focus = (event: FocusEvent) => {
+    focused.current = true;
+    onFocus?.(event);
+  };
+  const blur = (event: BlurEvent) => {
+    // Leaving the field ends every composition: now the field shows what its owner holds.
+    focused.current = false;
+    setOverLimit(null);
+    onBlur?.(event);
+  };
+  // A value the owner changed meanwhile (a reset, a stored value) wins over the typed text.
+  const shown =
+    overLimit !== null && cutToLimit(overLimit, maxLength) === value ? overLimit : value;
+
+  return (
+    <TextInput
+      {...rest}
+      keyboardType={keyboardType}
+      value={shown}
+      onChangeText={change}
+      onFocus={focus}
+      onBlur={blur}
+    />
+  );
+}

@@ -1,0 +1,142 @@
+import React from 'react';
+import {Platform} from 'react-native';
+import {render, screen} from '@testing-library/react-native';
+import {observable} from 'mobx';
+import {NativeTextField} from '../../../jest/native/textField';
+import type {FieldPlatform} from '../../../jest/native/textField';
+import {createPayeeRows} from '../../veltrano/store/payeeForm';
+import {AmountBlock, AMOUNT_MAX_LENGTH} from '../../veltrano/screens/paymentApply/AmountBlock';
+import {FormList} from '../formList';
+import {MdmFormModel} from '../mdmForm/MdmFormModel';
+import {item, oneGroup, renderForm, serveForm} from '../mdmForm/mdmFormTestKit';
+
+// Every row with a length limit, on each platform, driven through the native field fake: the
+// committed text is held to the limit, and nothing cuts what an input method is still composing.
+
+interface Row {
+  name: string;
+  limit: number;
+  /** Draws the row; the field, and what its owner holds. */
+  render(): Promise<{field: () => ReturnType<typeof screen.getByTestId>; held: () => string}>;
+}
+
+function payeeRow(key: string): Row['render'] {
+  return async () => {
+    const rows = observable(createPayeeRows());
+    render(<FormList data={rows} />);
+    const row = rows.find(candidate => candidate.key === key)!;
+    return {
+      field: () => screen.getByTestId(`formInput.${key}`),
+      held: () => String(row.value ?? ''),
+    };
+  };
+}
+
+let fetch: ReturnType<typeof serveForm> | undefined;
+afterEach(() => {
+  fetch?.restore();
+  fetch = undefined;
+  jest.restoreAllMocks();
+});
+
+const MDM_LIMIT = 6;
+const mdmTextRow: Row['render'] = async () => {
+  fetch = serveForm(
+    oneGroup(item('A', 'Input', {itemName: '备注', extraData: {editable: true, max: MDM_LIMIT}})),
+  );
+  // What the row writes into the form model, which is what gets saved.
+  const setValue = jest.spyOn(MdmFormModel.prototype, 'setValue');
+  await renderForm();
+  return {
+    field: () => screen.getByLabelText('备注'),
+    held: () => String(setValue.mock.calls.at(-1)?.[1] ?? ''),
+  };
+};
+
+const amountRow: Row['render'] = async () => {
+  let held = '';
+  render(<AmountBlock initialText="" onChangeText={text => (held = text)} />);
+  return {field: () => screen.getByTestId('paymentApply.amount'), held: () => held};
+};
+
+const composingRows: Row[] = [
+  {name: '收款人姓名', limit: 10, render: payeeRow('payeeName')},
+  {name: '身份证', limit: 18, render: payeeRow('idNo')},
+  {name: 'a text row of the payment form', limit: MDM_LIMIT, render: mdmTextRow},
+];
+const digitRows: Row[] = [
+  {name: '手机', limit: 11, render: payeeRow('mobile')},
+  {name: '银行账号', limit: 24, render: payeeRow('payeeAccNo')},
+  {name: '转账金额', limit: AMOUNT_MAX_LENGTH, render: amountRow},
+];
+const PLATFORMS: FieldPlatform[] = ['ios', 'android'];
+const each = (rows: Row[]) =>
+  rows.flatMap(row => PLATFORMS.map(platform => [row.name, platform, row] as const));
+
+async function open(platform: FieldPlatform, row: Row) {
+  jest.replaceProperty(Platform, 'OS', platform);
+  const drawn = await row.render();
+  const native = new NativeTextField(platform, drawn.field);
+  native.focus();
+  return {...drawn, native};
+}
+
+describe.each(each(composingRows))('%s on %s', (_name, platform, row) => {
+  test('pinyin longer than the limit is composed whole, and the chosen characters are kept', async () => {
+    const {native, held} = await open(platform, row);
+    const pinyin = 'zhangxiaoming'.padEnd(row.limit + 3, 'a');
+    native.compose(pinyin);
+    expect(native.composing).toBe(pinyin);
+    expect(native.compositionBroken).toBe(false);
+    expect(held().length).toBeLessThanOrEqual(row.limit);
+
+    native.choose('张小明');
+    expect(native.text).toBe('张小明');
+    expect(held()).toBe('张小明');
+  });
+
+  test('committed text is held to the limit at once, and again when the field is left', async () => {
+    const {native, held} = await open(platform, row);
+    native.type('张'.repeat(row.limit + 2));
+    expect(native.text).toBe('张'.repeat(row.limit));
+    expect(held()).toBe('张'.repeat(row.limit));
+
+    // Latin letters may be an open composition: the field keeps them until it is left.
+    native.type('ab');
+    expect(held()).toBe('张'.repeat(row.limit));
+    native.blur();
+    expect(native.text).toBe('张'.repeat(row.limit));
+    expect(native.compositionBroken).toBe(false);
+  });
+
+  test('a composition that would run past the limit is not cut while it is open', async () => {
+    const {native, held} = await open(platform, row);
+    native.type('李'.repeat(row.limit - 1));
+    native.compose('wang');
+    expect(native.composing).toBe('wang');
+    expect(native.compositionBroken).toBe(false);
+    native.choose('王');
+    expect(native.text).toBe(`${'李'.repeat(row.limit - 1)}王`);
+    expect(held()).toBe(native.text);
+  });
+});
+
+describe.each(each(digitRows))('%s on %s (a digit keyboard)', (_name, platform, row) => {
+  test('nothing composes there, and pasted digits are held to the limit', async () => {
+    const {native, held} = await open(platform, row);
+    expect(() => native.compose('a')).toThrow('has no input method');
+    native.type('1'.repeat(row.limit + 5));
+    expect(native.text).toBe('1'.repeat(row.limit));
+    expect(held()).toBe('1'.repeat(row.limit));
+  });
+});
+
+test.each(PLATFORMS)('the payee rows on %s: one line with a clear button on iOS', platform => {
+  jest.replaceProperty(Platform, 'OS', platform);
+  render(<FormList data={observable(createPayeeRows())} />);
+  for (const key of ['payeeName', 'idNo', 'mobile', 'payeeAccNo']) {
+    const field = screen.getByTestId(`formInput.${key}`);
+    expect(field.props.clearButtonMode).toBe('while-editing');
+    expect(field.props.multiline).toBe(platform !== 'ios');
+  }
+});
