@@ -135,8 +135,8 @@ describe('loading', () => {
     expect(fetch.to('/getMdmFormValue')[0].query).toEqual({formValueId: 'V1'});
     expect(rawOf(model, 'A')).toEqual({value: '张三'});
     expect(model.findItem('A')?.itemValueId).toBe('IV-A');
-    // A single text where a list belongs, and missing names, cannot be shown: lists again.
-    expect(rawOf(model, 'U1')).toEqual({value: [], formattedValue: []});
+    // A single id stored as text is a list of one; missing names are empty, one per id.
+    expect(rawOf(model, 'U1')).toEqual({value: ['F-1'], formattedValue: ['']});
     expect(rawOf(model, 'U2')).toEqual({value: ['F-1', 'F-2'], formattedValue: ['', '']});
     expect(rawOf(model, 'M')).toEqual({value: [], formattedValue: []});
     expect(rawOf(model, 'B')).toEqual({value: ''});
@@ -146,6 +146,91 @@ describe('loading', () => {
     expect(stored.groups?.[1].groupValues?.[0].itemValues?.[0].rawValue).toEqual({value: '张三'});
     expect(model.mdmFormValue?.groups?.[1].groupValues?.[0].itemValues?.[0].rawValue).toEqual({
       value: '张三',
+    });
+  });
+
+  test('stored values of the wrong type: ids read from text, the rest kept as stored, never saved over', async () => {
+    const odd = {
+      T: {value: {text: '对象'}},
+      N: {value: ['一', '二']},
+      U: {value: 'F-1,F-2', formattedValue: '一.png,二.png'},
+      UO: {value: {id: 'F-3'}, formattedValue: ['三.png']},
+      D: {value: {time: 1}},
+      R: {value: {v: 1}},
+      ML: {value: 'blood'},
+    };
+    serve(
+      form(
+        item('T', 'Input', {validateRules: required}),
+        item('N', 'InputNumber'),
+        item('U', 'Upload'),
+        item('UO', 'Upload', {validateRules: required}),
+        item('D', 'DatePicker'),
+        item('R', 'Radio'),
+        item('ML', 'Select', {extraData: {editable: true, isMultiline: true}}),
+        item('OK', 'Input'),
+      ),
+      {
+        success: true,
+        data: {
+          formValueId: 'V1',
+          groups: [
+            {
+              groupId: 'G1',
+              groupValues: [
+                {
+                  groupId: 'G1',
+                  groupValueId: 'GV1',
+                  itemValues: [
+                    ...Object.entries(odd).map(([itemId, rawValue]) => ({
+                      itemId,
+                      itemValueId: `IV-${itemId}`,
+                      rawValue,
+                    })),
+                    {itemId: 'OK', itemValueId: 'IV-OK', rawValue: {value: 7}},
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      },
+    );
+    const {model} = await load('V1');
+    const one = (id: string) => model.findItem(id) as MdmItem;
+    expect(rawOf(model, 'U')).toEqual({
+      value: ['F-1', 'F-2'],
+      formattedValue: ['一.png', '二.png'],
+    });
+    expect(model.getEditable(one('U'))).toBe(true);
+    expect(rawOf(model, 'OK')).toEqual({value: 7});
+    for (const id of ['T', 'N', 'D', 'R']) {
+      expect([id, rawOf(model, id)]).toEqual([id, {value: ''}]);
+    }
+    expect(rawOf(model, 'UO')).toEqual({value: [], formattedValue: []});
+    expect(rawOf(model, 'ML')).toEqual({value: [], formattedValue: []});
+    // What could not be read cannot be edited, and does not block the form.
+    for (const id of ['T', 'N', 'UO', 'D', 'R', 'ML']) {
+      expect([id, model.getEditable(one(id))]).toEqual([id, false]);
+    }
+    expect(model.saveBtnAble).toBe(true);
+
+    const {saveObject, smsFormMap} = model.getFormData();
+    const sent = Object.fromEntries(
+      saveObject.groups[0].groupValues[0].itemValues.map(value => [value.itemId, value.rawValue]),
+    );
+    expect(sent).toEqual({
+      ...odd,
+      U: {value: ['F-1', 'F-2'], formattedValue: ['一.png', '二.png']},
+      OK: {value: 7},
+    });
+    expect(smsFormMap.u).toBe('F-1,F-2');
+
+    // A value the service writes replaces one that could not be read.
+    model.applyCascadeAnswer([{itemId: 'T', value: '新值'}]);
+    expect(model.getEditable(one('T'))).toBe(true);
+    expect(model.getFormData().saveObject.groups[0].groupValues[0].itemValues[0].rawValue).toEqual({
+      value: '新值',
     });
   });
 

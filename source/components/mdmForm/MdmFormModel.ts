@@ -1,6 +1,7 @@
 import {action, makeAutoObservable, reaction, runInAction, toJS} from 'mobx';
 import {NetWorkReq, NetWorkReqWithCustomHeader} from '../../utils/network';
 import {uploadFileName} from '../../utils/fileName';
+import {isListValued, readStoredValue} from './storedValue';
 import type {
   MdmCascadeRule,
   MdmDictionaryEntry,
@@ -114,6 +115,8 @@ export class MdmFormModel {
   // The newest cascade query per changed item: an older answer arriving late is dropped.
   private cascadeQueries = new Map<string, number>();
   private cascadeCount = 0;
+  /** Stored values that do not fit their item, by item id: saved back as they came, never over. */
+  unreadValues = new Map<string, MdmRawValue>();
   // Choice items whose dictionary did not arrive, by item id.
   private failedDictionaries = new Set<string>();
 
@@ -244,6 +247,7 @@ export class MdmFormModel {
 
   private bindAll(): void {
     this.boundItems.clear();
+    this.unreadValues.clear();
     for (const group of this.groups()) {
       for (const item of group.items ?? []) {
         this.getGroupAndItem(group.groupId, item.itemId);
@@ -269,13 +273,13 @@ export class MdmFormModel {
         continue;
       }
       if (stored) {
-        const value = stored.rawValue.value;
-        if (item.itemCode === 'Upload') {
-          item.rawValue =
-            value !== '' && value !== null && value !== undefined ? stored.rawValue : emptyList();
+        const {rawValue, readable} = readStoredValue(item, stored.rawValue);
+        if (readable) {
+          this.unreadValues.delete(item.itemId);
         } else {
-          item.rawValue = stored.rawValue;
+          this.unreadValues.set(item.itemId, stored.rawValue);
         }
+        item.rawValue = rawValue;
         this.setItemRawValue(item, item.rawValue.value);
         item.itemValueId = stored.itemValueId;
         this.boundItems.add(key);
@@ -510,6 +514,8 @@ export class MdmFormModel {
       for (const group of this.groups()) {
         const item = (group.items ?? []).find(candidate => candidate.itemId === entry.itemId);
         if (item) {
+          // The service has written a new value over one that could not be read.
+          this.unreadValues.delete(item.itemId);
           this.setValue(item, entry.value);
         }
       }
@@ -523,8 +529,9 @@ export class MdmFormModel {
     return rule?.required === true;
   }
 
+  /** Whether the user may edit the item; never one whose stored value could not be read. */
   getEditable(item: MdmItem): boolean {
-    if (item.itemReadonly === 1) {
+    if (item.itemReadonly === 1 || this.unreadValues.has(item.itemId)) {
       return false;
     }
     if (isRecord(item.extraData)) {
@@ -582,7 +589,7 @@ export class MdmFormModel {
       const items = group.items ?? [];
       const itemValues: MdmItemValueToSave[] = [];
       for (const item of items) {
-        const rawValue = item.rawValue ?? {value: ''};
+        const rawValue = this.unreadValues.get(item.itemId) ?? item.rawValue ?? {value: ''};
         itemValues.push({itemId: item.itemId, itemValueId: item.itemValueId ?? '', rawValue});
         if (item.itemOid) {
           smsFormMap[item.itemOid] =
@@ -668,13 +675,6 @@ export class MdmFormModel {
 function dictionaryIdOf(item: MdmItem): unknown {
   const dictionaryId = isRecord(item.extraData) ? item.extraData.dictionaryId : undefined;
   return CHOICE_CODES.includes(item.itemCode ?? '') && dictionaryId ? dictionaryId : undefined;
-}
-
-function isListValued(item: MdmItem): boolean {
-  return (
-    item.itemCode === 'Upload' ||
-    (item.itemCode === 'Select' && isRecord(item.extraData) && item.extraData.isMultiline === true)
-  );
 }
 
 function holdsEmptyList(item: MdmItem): boolean {

@@ -1,5 +1,5 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {item, oneGroup, renderForm, serveForm, settle} from '../mdmFormTestKit';
+import {item, oneGroup, renderForm, serveForm, settle, storedValue} from '../mdmFormTestKit';
 
 let fetch: ReturnType<typeof serveForm>;
 afterEach(() => {
@@ -81,4 +81,18 @@ test('a stored 0 shows an empty field', async () => {
   });
   await renderForm({formValueId: 'V1'});
   expect(screen.getByLabelText('备注')).toHaveProp('value', '');
+});
+
+test('a stored object shows nothing rather than its text, and a later save sends it back as stored', async () => {
+  fetch = serveForm(oneGroup(item('T', 'Input', {itemName: '备注'})), {
+    value: storedValue({T: {value: {text: '对象'}}}),
+  });
+  const {ref} = await renderForm({formValueId: 'V1'});
+  expect(screen.queryByText('[object Object]')).toBeNull();
+  expect(screen.queryByDisplayValue('[object Object]')).toBeNull();
+  ref.current?.saveForm(() => {});
+  await settle();
+  expect(JSON.stringify(fetch.to('/saveMdmFormValue')[0].body)).toContain(
+    '"rawValue":{"value":{"text":"对象"}}',
+  );
 });

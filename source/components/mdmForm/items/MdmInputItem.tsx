@@ -37,6 +37,9 @@ export const MdmInputItem = observer(function MdmInputItemView(props: MdmRowProp
   const editable = rowEditable(props);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const value = item.rawValue?.value;
+  // Only text and numbers are shown; a stored 0 shows empty.
+  const text =
+    (typeof value === 'string' || typeof value === 'number') && value ? String(value) : '';
 
   const onChangeText = (text: string) => {
     mdmStore.setValue(item, text);
@@ -61,7 +64,7 @@ export const MdmInputItem = observer(function MdmInputItemView(props: MdmRowProp
         testID={rowTestID(item, 'input')}
         accessibilityLabel={item.itemName}
         style={[rowStyles.right, styles.input]}
-        value={value ? String(value) : ''}
+        value={text}
         editable={editable}
         placeholder={editable ? '请输入' : ''}
         placeholderTextColor={Theme.colorTextPlaceholder}

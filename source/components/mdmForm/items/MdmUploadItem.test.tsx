@@ -111,6 +111,21 @@ test('a cross removes its attachment; tapping a name opens the file', async () =
   expect(opened).toHaveBeenCalledWith({fileName: '一.png', fileUrl: 'https://files.example/F-1'});
 });
 
+test('ids stored as one comma-joined text show as attachments and are saved as a list', async () => {
+  fetch = serveForm(oneGroup(receipts), {
+    value: storedValue({U: {value: 'F-1,F-2', formattedValue: '一.png,二.png'}}),
+    other: answer,
+  });
+  const {ref} = await renderForm({formValueId: 'V1', isAllowUploadFileOfProject: true});
+  expect(screen.getByText('一.png')).toBeOnTheScreen();
+  expect(screen.getByText('二.png')).toBeOnTheScreen();
+  ref.current?.saveForm(() => {});
+  await settle();
+  expect(JSON.stringify(fetch.to('/saveMdmFormValue')[0].body)).toContain(
+    '"rawValue":{"value":["F-1","F-2"],"formattedValue":["一.png","二.png"]}',
+  );
+});
+
 test('an id with any characters opens; one no path can carry says so', async () => {
   const toasts = recordToasts();
   fetch = serveForm(oneGroup(receipts), {
