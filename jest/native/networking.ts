@@ -120,7 +120,9 @@ export function installNativeNetworking(platform: Platform, device: FakeDevice =
   const refusals: NativeRefusal[] = [];
   // Node defines FormData with a getter.
   const formData = jest.spyOn(global, 'FormData', 'get').mockReturnValue(RNFormData);
-  const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+  // Wraps whatever fetch is in place (a test's fake answers, or Node's own); spyOn would reuse
+  // an existing fetch mock and lose its implementation.
+  const nativeFetch: typeof fetch = async (input, init) => {
     const url = String(input);
     if (!(init?.body instanceof RNFormData)) {
       return realFetch(input, init);
@@ -143,11 +145,12 @@ export function installNativeNetworking(platform: Platform, device: FakeDevice =
       body: new Blob([encoded.body as BlobPart]),
       signal: init.signal,
     });
-  });
+  };
+  global.fetch = nativeFetch;
   return {
     refusals,
     restore(): void {
-      spy.mockRestore();
+      global.fetch = realFetch;
       formData.mockRestore();
     },
   };

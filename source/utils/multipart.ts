@@ -1,3 +1,4 @@
+import {Platform} from 'react-native';
 import type {RequestPart} from '../types/records';
 
 /** A file part whose content no transport can read: the request cannot be sent. */
@@ -11,10 +12,15 @@ function takesUriParts(form: FormData): boolean {
   return typeof (form as unknown as {getParts?: unknown}).getParts === 'function';
 }
 
-// Schemes the native side can read a local picture from: Android's ContentResolver opens file://
-// and content://, iOS's request handlers file:// and (through the camera roll library) ph:// and
-// assets-library://. A path without a scheme is no reference: Android cannot open it at all.
-const LOCAL_FILE = /^(file|content|ph|assets-library):\/\//i;
+// Schemes each platform's Networking module reads a local picture from: Android's
+// ContentResolver opens file:// and content:// (RequestBodyUtil.kt); iOS's request handlers
+// file:// and, through the camera roll library, ph:// and assets-library:// (RCTNetworking.mm).
+// Any other reference fails there (Android) or never answers (iOS), and a path without a
+// scheme is none at all: it is refused here, before anything is sent.
+const LOCAL_FILE: Record<string, RegExp> = {
+  android: /^(file|content):\/\//i,
+  ios: /^(file|ph|assets-library):\/\//i,
+};
 const DATA_URI = /^data:[^,]*;base64,/i;
 
 // React Native's types describe its own FormData and Blob only; the standard ones of browsers and
@@ -39,13 +45,15 @@ function contentType(part: RequestPart): string {
  */
 export function nativePartUri(part: RequestPart): string {
   const data = part.data ?? '';
-  if (LOCAL_FILE.test(data) || DATA_URI.test(data)) {
+  if (LOCAL_FILE[Platform.OS]?.test(data) || DATA_URI.test(data)) {
     return data;
   }
   if (isBase64(data)) {
     return `data:${contentType(part)};base64,${data.replace(/\s/g, '')}`;
   }
-  throw new UnreadablePartError(`file part "${part.filename}" is neither a local file nor base64`);
+  throw new UnreadablePartError(
+    `file part "${part.filename}" is neither a local file on ${Platform.OS} nor base64`,
+  );
 }
 
 function partBytes(part: RequestPart): Uint8Array {

@@ -166,18 +166,51 @@ test.each<Platform>(['android', 'ios'])(
   },
 );
 
+const NETWORK_TEXT: Record<Platform, string> = {
+  android: '请检查网络设置',
+  ios: '网络断开连接或未授权App使用网络,请检查网络设置',
+};
+
+test.each<[Platform, string, string]>([
+  ['android', 'a path without a scheme', '/data/user/0/app/cache/IMG_1.jpg'],
+  ['ios', 'a path without a scheme', '/var/mobile/tmp/IMG_1.jpg'],
+  ['android', 'an iOS photo library reference', 'ph://ABC-1/L0/001'],
+  ['ios', 'an Android content reference', 'content://media/external/images/media/7'],
+  ['ios', 'neither a file nor base64', 'IMG_1.jpg'],
+])('on %s %s is never sent; the user gets the network failure', async (platform, _case, data) => {
+  onPhone(platform);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const answer = await upload([{mime: 'image/jpeg', data, filename: 'IMG_1'}]);
+  expect(answer).toBeUndefined();
+  expect(dialogs.last()?.message).toBe(NETWORK_TEXT[platform]);
+  expect(sim.requests.filter(entry => entry.path === '/file/upload')).toEqual([]);
+  warn.mockRestore();
+});
+
 test.each<[Platform, string]>([
-  ['android', '请检查网络设置'],
-  ['ios', '网络断开连接或未授权App使用网络,请检查网络设置'],
-])(
-  'on %s a path without a scheme is never sent; the user gets the network failure',
-  async (platform, text) => {
-    onPhone(platform);
-    const answer = await upload([
-      {mime: 'image/jpeg', data: '/data/user/0/app/cache/IMG_1.jpg', filename: 'IMG_1'},
-    ]);
-    expect(answer).toBeUndefined();
-    expect(dialogs.last()?.message).toBe(text);
-    expect(sim.requests.filter(entry => entry.path === '/file/upload')).toEqual([]);
-  },
-);
+  ['android', 'content://media/external/images/media/7'],
+  ['ios', 'ph://ABC-1/L0/001'],
+])('on %s a picture given as %s is read by the platform and uploaded', async (platform, uri) => {
+  jest.replaceProperty(RNPlatform, 'OS', platform);
+  network = installNativeNetworking(platform, {
+    contentProvider: {[uri]: JPEG},
+    photoLibrary: {[uri]: {bytes: JPEG, mime: 'image/jpeg'}},
+  });
+  const answer = await upload([{mime: 'image/jpeg', uri, filename: 'IMG_7'}]);
+  expect(answer?.success).toBe(true);
+  const [stored] = sim.admin.uploads();
+  expect([stored.originFileName, stored.mimetype]).toEqual(['IMG_7.jpg', 'image/jpeg']);
+  expect(Buffer.compare(stored.content, Buffer.from(JPEG))).toBe(0);
+});
+
+test.each<[Platform, PickerOutcome, string | undefined]>([
+  ['android', {cancel: true}, undefined],
+  ['ios', {cancel: true}, undefined],
+  ['android', {errorCode: 'camera_unavailable'}, '当前设备无法使用相机'],
+  ['ios', {errorCode: 'permission'}, '没有相机或相册的使用权限，请在系统设置中允许后重试'],
+])('on %s the camera answering %j uploads nothing', async (platform, outcome, message) => {
+  onPhone(platform);
+  installImagePicker(platform).next(outcome);
+  await expect(takePhoto()).resolves.toEqual([]);
+  expect(dialogs.last()?.message).toBe(message);
+});
