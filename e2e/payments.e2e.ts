@@ -46,6 +46,7 @@ const ITEM = {
   expense: 'ITM-EXPENSE',
   date: 'ITM-DATE',
   receipts: 'ITM-RECEIPTS',
+  remark: 'ITM-REMARK',
 };
 
 async function payeeName(ctx: FlowContext): Promise<string> {
@@ -77,6 +78,52 @@ async function chooseInSheet(page: Page, rowName: string, entry: string): Promis
 async function attach(page: Page, file: string): Promise<void> {
   await tap(byTestId(page, `mdm.add.${ITEM.receipts}`), 'the row "票据照片"');
   await chooseFile(page, byText(page, '从相册选择'), file);
+}
+
+/**
+ * How the shown row of a read-only text item holds its text: the text's own box against what it
+ * needs (scrollHeight), and against the row around it. Screens a stack keeps below are skipped.
+ */
+async function measureTextRow(page: Page, itemId: string) {
+  return (await moduleWindow(page)).evaluate(id => {
+    const rows = Array.from(document.querySelectorAll(`[data-testid="mdm.row.${id}"]`));
+    const row = rows.find(candidate => candidate.getBoundingClientRect().height > 0);
+    const shown = row?.querySelector(
+      `[data-testid="mdm.value.${id}"], [data-testid="mdm.input.${id}"]`,
+    );
+    if (!row || !shown) {
+      return null;
+    }
+    const rowBox = row.getBoundingClientRect();
+    const box = shown.getBoundingClientRect();
+    const style = getComputedStyle(shown);
+    return {
+      text: (shown as HTMLElement).innerText || (shown as HTMLTextAreaElement).value || '',
+      needed: shown.scrollHeight,
+      given: shown.clientHeight,
+      // "normal" line height is about 1.2 font sizes.
+      lines: Math.round(
+        (shown.scrollHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom)) /
+          (parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2),
+      ),
+      inRow: box.top >= rowBox.top - 0.5 && box.bottom <= rowBox.bottom + 0.5,
+    };
+  }, itemId);
+}
+
+async function expectWholeText(page: Page, itemId: string, starts: string, where: string) {
+  const shown = await eventually(
+    () => measureTextRow(page, itemId),
+    found => !!found && found.text.startsWith(starts),
+    `the read-only text in ${where}`,
+  );
+  assert.ok(shown, where);
+  assert.ok(shown.lines >= 2, `the text wraps in ${where}: ${JSON.stringify(shown)}`);
+  assert.ok(
+    shown.needed <= shown.given + 1,
+    `nothing is cut in ${where}: ${JSON.stringify(shown)}`,
+  );
+  assert.ok(shown.inRow, `the row grows with the text in ${where}: ${JSON.stringify(shown)}`);
 }
 
 async function textOfCell(cell: Locator): Promise<string> {
@@ -175,6 +222,25 @@ export const flows: Flow[] = [
         'the new payment on the home',
       );
       assert.ok((await card.textContent())?.includes('审批中'), 'the card shows 审批中');
+    },
+  },
+  {
+    name: '只读的长文字整段显示：打款详情和打款申请里的报销说明随文字换行，行高跟着长',
+    async run(page, ctx) {
+      const name = await payeeName(ctx);
+      const before = await payment(ctx, IN_APPROVAL);
+      await enterWorkspace(page, ctx, PROJECT);
+      await openPayee(page, name);
+      await tap(personalCell(page, before.flowNo), 'the payment in approval');
+      await expectScreen(page, '打款详情');
+      await expectWholeText(page, ITEM.remark, '交通费：', 'the payment detail');
+
+      await goBack(page);
+      await expectScreen(page, '收款人详情');
+      await tap(byRole(page, 'button', '打款申请'), '"打款申请"');
+      await expectScreen(page, '打款申请');
+      await chooseInSheet(page, '费用类型', '交通费');
+      await expectWholeText(page, ITEM.remark, '交通费：', 'the payment application');
     },
   },
   {

@@ -110,6 +110,6 @@ test('a row laid out again keeps what the user entered', async () => {
   const {rerender} = await renderForm({formValueId: 'V1'});
   fireEvent.changeText(screen.getByDisplayValue('旧'), '新的说明');
   rerender({formValueId: 'V1', editableForm: false});
-  expect(screen.getByDisplayValue('新的说明')).toBeOnTheScreen();
-  expect(screen.getByDisplayValue('新的说明')).toHaveProp('editable', false);
+  expect(screen.getByTestId('mdm.value.REM')).toHaveTextContent('新的说明');
+  expect(screen.queryByTestId('mdm.input.REM')).toBeNull();
 });

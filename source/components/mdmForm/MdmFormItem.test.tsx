@@ -29,8 +29,10 @@ test('a read-only form: no placeholders, no arrows but the multi-choice one, no 
     other: () => ({success: true, data: {fileName: '票据.png', fileUrl: 'https://f.example/1'}}),
   });
   await renderForm({formValueId: 'V1', editableForm: false, isAllowUploadFileOfProject: true});
-  expect(screen.getByLabelText('文本')).toHaveProp('editable', false);
-  expect(screen.getByLabelText('文本')).toHaveProp('placeholder', '');
+  // The text row has no field to type into and no placeholder.
+  expect(screen.queryByTestId('mdm.input.I')).toBeNull();
+  expect(screen.getByTestId('mdm.value.I')).toHaveTextContent('', {exact: true});
+  expect(screen.queryByText('请输入')).toBeNull();
   expect(screen.queryByText('请选择')).toBeNull();
   const arrows = screen.getAllByTestId('mdm.arrow');
   expect(arrows).toHaveLength(1);

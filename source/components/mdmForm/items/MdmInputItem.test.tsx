@@ -38,31 +38,35 @@ test('three quick keystrokes send one cascade query 500 ms after the last, with 
   jest.useRealTimers();
   await settle(10);
   // The answer lands in the follower, which its extraData keeps read-only.
-  expect(screen.getByLabelText('说明')).toHaveProp('value', '共3张');
-  expect(screen.getByLabelText('说明')).toHaveProp('editable', false);
+  expect(screen.getByTestId('mdm.value.R')).toHaveTextContent('共3张', {exact: true});
+  expect(screen.queryByTestId('mdm.input.R')).toBeNull();
 });
 
 test.each([
-  ['an editable row', {}, true, '请输入', 10000],
-  ['a read-only item', {itemReadonly: 1}, false, '', 10000],
-  [
-    'an unknown kind with a limit',
-    {itemCode: 'Cascader', extraData: {editable: true, max: 8}},
-    true,
-    '请输入',
-    8,
-  ],
-])('%s', async (_name, extra, editable, placeholder, maxLength) => {
+  ['an editable row', {}, 10000],
+  ['an unknown kind with a limit', {itemCode: 'Cascader', extraData: {editable: true, max: 8}}, 8],
+])('%s', async (_name, extra, maxLength) => {
   fetch = serveForm(oneGroup(item('A', 'Input', {itemName: '备注', ...extra})));
   await renderForm();
   const field = screen.getByLabelText('备注');
-  expect(field).toHaveProp('editable', editable);
-  expect(field).toHaveProp('placeholder', placeholder);
+  expect(field).not.toHaveProp('editable', false);
+  expect(field).toHaveProp('placeholder', '请输入');
   expect(field).toHaveProp('keyboardType', 'default');
-  if (editable) {
-    fireEvent.changeText(field, '9'.repeat(maxLength + 1));
-    expect(screen.getByLabelText('备注')).toHaveProp('value', '9'.repeat(maxLength));
-  }
+  fireEvent.changeText(field, '9'.repeat(maxLength + 1));
+  expect(screen.getByLabelText('备注')).toHaveProp('value', '9'.repeat(maxLength));
+});
+
+test('a read-only item shows its value as text that wraps: no field, no placeholder', async () => {
+  const long = '交通费：凭往返车票或打车票据报销，单次上限200元，超出部分需说明原因';
+  fetch = serveForm(oneGroup(item('A', 'Input', {itemName: '备注', itemReadonly: 1})), {
+    value: storedValue({A: {value: long}}),
+  });
+  await renderForm({formValueId: 'V1'});
+  expect(screen.queryByTestId('mdm.input.A')).toBeNull();
+  expect(screen.queryByText('请输入')).toBeNull();
+  const text = screen.getByTestId('mdm.value.A');
+  expect(text).toHaveTextContent(long, {exact: true});
+  expect(text.props.numberOfLines).toBeUndefined();
 });
 
 test('a stored 0 shows an empty field', async () => {

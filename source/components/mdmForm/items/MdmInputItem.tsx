@@ -3,6 +3,7 @@ import {StyleSheet, View} from 'react-native';
 import type {KeyboardTypeOptions} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {LimitedTextInput} from '../../limitedInput';
+import {Text} from '../../appText';
 import {FieldTitle} from '../../fieldTitle';
 import {Theme} from '../../theme';
 import {rowEditable, rowStyles, rowTestID} from './rowParts';
@@ -38,7 +39,7 @@ export const MdmInputItem = observer(function MdmInputItemView(props: MdmRowProp
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const value = item.rawValue?.value;
   // Only text and numbers are shown; a stored 0 shows empty.
-  const text =
+  const shown =
     (typeof value === 'string' || typeof value === 'number') && value ? String(value) : '';
 
   const onChangeText = (text: string) => {
@@ -60,21 +61,28 @@ export const MdmInputItem = observer(function MdmInputItemView(props: MdmRowProp
         isRequired={mdmStore.getIsRequired(item)}
         titleStyle={titleStyle}
       />
-      <LimitedTextInput
-        testID={rowTestID(item, 'input')}
-        accessibilityLabel={item.itemName}
-        style={[rowStyles.right, styles.input]}
-        value={text}
-        editable={editable}
-        placeholder={editable ? '请输入' : ''}
-        placeholderTextColor={Theme.colorTextPlaceholder}
-        keyboardType={keyboardOf(item.keyboardType)}
-        maxLength={mdmStore.getMaxLength(item)}
-        autoCapitalize="none"
-        autoCorrect={false}
-        multiline
-        onChangeText={onChangeText}
-      />
+      {editable ? (
+        <LimitedTextInput
+          testID={rowTestID(item, 'input')}
+          accessibilityLabel={item.itemName}
+          style={[rowStyles.right, styles.input]}
+          value={shown}
+          placeholder="请输入"
+          placeholderTextColor={Theme.colorTextPlaceholder}
+          keyboardType={keyboardOf(item.keyboardType)}
+          maxLength={mdmStore.getMaxLength(item)}
+          autoCapitalize="none"
+          autoCorrect={false}
+          multiline
+          onChangeText={onChangeText}
+        />
+      ) : (
+        // Plain text, not a disabled field: it wraps and the row grows with it on every platform
+        // (a disabled multi-line field in the browser keeps the height of one line).
+        <Text testID={rowTestID(item, 'value')} style={[rowStyles.right, styles.input]}>
+          {shown}
+        </Text>
+      )}
     </View>
   );
 });

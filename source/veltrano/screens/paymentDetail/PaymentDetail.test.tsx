@@ -223,7 +223,7 @@ describe('re-submitting a rejected payment', () => {
     expect(text('paymentDetail.amount')).toHaveTextContent('300.00');
     expect(screen.getByTestId('paymentDetail.stamp').props.source).toEqual(Images.pay_approve);
     expect(screen.queryByRole('button', {name: '重新提交'})).toBeNull();
-    expect(screen.getByLabelText('访视名称').props.value).toBe('访视2');
+    expect(screen.getByTestId('mdm.value.VISIT')).toHaveTextContent('访视2', {exact: true});
     // Detail and application loaded the stored value once each; the detail did not reload it.
     expect(app.backend.sent('getMdmFormValue')).toHaveLength(2);
   });
@@ -241,7 +241,7 @@ test('the read-only form is laid out in the screen scroll, not as a list nested 
   const errors = jest.spyOn(console, 'error');
   await openDetail(full({payFlowStatus: 1}));
   const scroll = screen.getByTestId('paymentDetail.scroll');
-  expect(within(scroll).getByLabelText('访视名称')).toBeOnTheScreen();
+  expect(within(scroll).getByTestId('mdm.value.VISIT')).toBeOnTheScreen();
   // A section list would draw a scroll view of its own under that test id.
   expect(within(scroll).getByTestId('mdmForm').type).toBe('View');
   expect(errors.mock.calls.map(call => String(call[0]))).not.toContainEqual(
