@@ -15,6 +15,7 @@ import {
 } from '../paymentApply/paymentScreensHarness';
 import type {PaymentApp, StartOptions} from '../paymentApply/paymentScreensHarness';
 import type {PaymentRecord} from '../../../types/records';
+import {NO_PAYMENT_TEXT} from './PaymentDetail';
 
 jest.mock('@react-native-clipboard/clipboard', () =>
   require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'),
@@ -248,4 +249,12 @@ test('the read-only form is laid out in the screen scroll, not as a list nested 
     expect.stringContaining('VirtualizedLists should never be nested'),
   );
   errors.mockRestore();
+});
+
+test('without a current payment the detail says so instead of showing a blank page', async () => {
+  app = await startPaymentApp({open: 'PaymentDetail'});
+  fireEvent.press(screen.getByText('打开'));
+  await screen.findByText('打款详情');
+  expect(screen.getByText(NO_PAYMENT_TEXT)).toBeOnTheScreen();
+  expect(screen.queryByText('重新提交')).toBeNull();
 });

@@ -3,6 +3,7 @@ import {Image, ScrollView, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
 import {BottomButton} from '../../../components/bottomButton';
+import {EmptyView} from '../../../components/emptyView';
 import {MdmForm} from '../../../components/mdmForm';
 import {useNavigatorHeader} from '../../../components/navigatorView/useNavigatorHeader';
 import type {NavigatorOptions} from '../../../components/navigatorView';
@@ -17,6 +18,7 @@ import {PaymentDetailCard} from './PaymentDetailCard';
 import {ReceiptBlock} from './ReceiptBlock';
 
 const HEADER: NavigatorOptions = {left: 'default', middle: '打款详情'};
+export const NO_PAYMENT_TEXT = '没有可显示的打款记录，请返回列表重新打开';
 
 /** The store's current payment, followed as the store and the host's events change it. */
 export const PaymentDetail = observer(function PaymentDetailScreen({
@@ -48,7 +50,13 @@ export const PaymentDetail = observer(function PaymentDetailScreen({
   }, [store]);
 
   if (!payment) {
-    return <View style={styles.page} />;
+    // Only after the payment was let go (say the screen was built again after a failure): the
+    // header's back button leads to the list, which opens it afresh.
+    return (
+      <View style={styles.page}>
+        <EmptyView title={NO_PAYMENT_TEXT} />
+      </View>
+    );
   }
   const look = detailLook(payment.payFlowStatus);
 
