@@ -12,7 +12,7 @@ import {getHeader} from '../../utils/httpClient';
 import {HOST_EVENT_PAYMENT, HOST_EVENT_SIGN, subscribeHostEvent} from '../../utils/hostBridge';
 import {RegUtil} from '../../utils/regUtil';
 import {getNamePinyin} from '../../utils/pinyin';
-import {recordsOf} from '../../utils/recordList';
+import {payeeReader, paymentFormConfigReader, paymentReader, readList} from '../../utils/answers';
 import {hasVisibleText, tidyPersonName} from '../../utils/personName';
 import {LaunchHolder} from '../../launchHolder';
 import {FormStoreBase} from './FormStoreBase';
@@ -57,7 +57,7 @@ function listOf(answer: ResponseEnvelope): PaymentRecord[] | undefined {
     return undefined;
   }
   const list = (answer.data as PageData<PaymentRecord>).list;
-  return recordsOf<PaymentRecord>(list) ?? [];
+  return readList(paymentReader, list, 'payments') ?? [];
 }
 
 /** The observable model of one workspace: one project and the site being worked in. */
@@ -254,7 +254,7 @@ export class VeltranoStore extends FormStoreBase {
           if (answer.success !== true) {
             return;
           }
-          const payees = recordsOf<Payee>(answer.data);
+          const payees = readList(payeeReader, answer.data, 'payees');
           if (load === this.payeeLoad && payees) {
             this.payeeList = payees;
           }
@@ -436,7 +436,11 @@ export class VeltranoStore extends FormStoreBase {
           if (answer.success !== true) {
             return;
           }
-          this.formConfigData = recordsOf<PaymentFormConfig>(answer.data)?.[0];
+          this.formConfigData = readList(
+            paymentFormConfigReader,
+            answer.data,
+            'payment form configurations',
+          )?.[0];
           done(this.formConfigData?.formId || undefined);
         }),
       )

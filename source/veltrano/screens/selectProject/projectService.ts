@@ -1,6 +1,6 @@
 import {NetWorkReq, setHeader} from '../../../utils/network';
-import {recordsOf} from '../../../utils/recordList';
-import type {Project, ResponseEnvelope, Site, TenantBinding} from '../../../types/records';
+import {projectReader, readList, readRecord, tenantBindingReader} from '../../../utils/answers';
+import type {Project, ResponseEnvelope} from '../../../types/records';
 
 /** The payment role of a trial-site staff member. */
 export const PAYMENT_ROLE_ID = 'veltrano_04';
@@ -8,25 +8,13 @@ export const APP_ID = 'veltrano';
 
 const IDENTITY_HEADERS = ['VQ-Header-UserId', 'VQ-Header-TenantId', 'VQ-Header-CompanyId'] as const;
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The projects on which the user holds the payment role; undefined when the query failed. */
 export function loadAuthProjects(): Promise<Project[] | undefined> {
   return NetWorkReq('getAuthProjectWithSites4RoleId', {roleId: PAYMENT_ROLE_ID}).then(
-    (answer: ResponseEnvelope) => {
-      const projects = answer.success === true ? recordsOf<Project>(answer.data) : undefined;
-      return projects?.map(withSiteRecords);
-    },
+    (answer: ResponseEnvelope) =>
+      answer.success === true ? readList(projectReader, answer.data, 'projects') : undefined,
     () => undefined,
   );
-}
-
-/** Sites that are no records are dropped here, before any screen or store reads a field. */
-function withSiteRecords(project: Project): Project {
-  const sites = recordsOf<Site>(project.sites);
-  return sites ? {...project, sites} : project;
 }
 
 export function hasSites(project: Project): boolean {
@@ -50,9 +38,9 @@ export function selectTenant(project: Project): Promise<TenantSelection> {
     tenantName: project.tenantName,
   }).then(
     (answer: ResponseEnvelope) => {
-      const binding = (answer.data ?? undefined) as TenantBinding | undefined;
-      const userId = text(binding?.userId);
-      const tenantId = text(binding?.tenantId);
+      const binding = readRecord(tenantBindingReader, answer.data, 'tenant binding');
+      const userId = binding?.userId ?? '';
+      const tenantId = binding?.tenantId ?? '';
       if (answer.success !== true) {
         return 'failed';
       }

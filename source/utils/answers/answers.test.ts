@@ -1,0 +1,169 @@
+import * as v from 'valibot';
+import {payeeReader, paymentReader, projectReader, readList, readRecord, storedFileReader} from '.';
+import {
+  nullableCode,
+  nullableText,
+  optionalAmount,
+  optionalCode,
+  optionalText,
+  optionalTime,
+  requiredId,
+  shownText,
+} from './fields';
+import type {FieldReader} from './fields';
+
+const odd: unknown[] = [
+  undefined,
+  null,
+  '',
+  'text',
+  ' 7 ',
+  '12.5',
+  0,
+  42,
+  NaN,
+  Infinity,
+  true,
+  {},
+  [],
+  ['a'],
+];
+
+// The fast path is sound only if a value it takes as it is would come out of the schema unchanged.
+test.each([
+  ['requiredId', requiredId],
+  ['shownText', shownText],
+  ['optionalText', optionalText],
+  ['nullableText', nullableText],
+  ['nullableCode', nullableCode],
+  ['optionalCode', optionalCode],
+  ['optionalAmount', optionalAmount],
+  ['optionalTime', optionalTime],
+] as Array<[string, FieldReader<unknown>]>)(
+  '%s fits a value only where its schema keeps it',
+  (_name, field) => {
+    for (const value of odd) {
+      if (field.fits(value)) {
+        const read = v.safeParse(field.schema, value);
+        expect(read.success).toBe(true);
+        expect(read.success && read.output).toStrictEqual(value);
+      }
+    }
+  },
+);
+
+test.each([
+  ['a numeric id becomes its text', {id: 17, payeeName: '王芳'}, {id: '17', payeeName: '王芳'}],
+  ['a missing name is the empty text', {id: 'a'}, {id: 'a', payeeName: ''}],
+  [
+    'an object in a text field is absent',
+    {id: 'a', payeeName: '王芳', idNo: {x: 1}},
+    {id: 'a', payeeName: '王芳'},
+  ],
+  [
+    'null where the type has no null is absent',
+    {id: 'a', payeeName: '王芳', mobile: null},
+    {id: 'a', payeeName: '王芳'},
+  ],
+  [
+    'null kept where it means something',
+    {id: 'a', payeeName: '王芳', signFailReason: null},
+    {id: 'a', payeeName: '王芳', signFailReason: null},
+  ],
+  [
+    'a status as text becomes its number',
+    {id: 'a', payeeName: '王芳', signStatus: '2'},
+    {id: 'a', payeeName: '王芳', signStatus: 2},
+  ],
+  [
+    'an unreadable status is absent',
+    {id: 'a', payeeName: '王芳', signStatus: 'signed'},
+    {id: 'a', payeeName: '王芳'},
+  ],
+  [
+    'fields the module does not read pass through',
+    {id: 'a', payeeName: '王芳', siteId: 's1'},
+    {id: 'a', payeeName: '王芳', siteId: 's1'},
+  ],
+])('payee: %s', (_what, sent, read) => {
+  expect(readList(payeeReader, [sent], 'payees')).toEqual([read]);
+});
+
+test('records that fit are used as sent, in order; the others are repaired or left out', () => {
+  const fitting = {id: 'p1', veltranoId: 'v1', payFlowStatus: 4, updateTime: 1700000000000};
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const read = readList(
+    paymentReader,
+    [
+      fitting,
+      null,
+      'x',
+      3,
+      [fitting],
+      {veltranoId: 'v2'},
+      {id: 'p3', veltranoId: 'v3', updateTime: '1700000000000.5'},
+    ],
+    'payments',
+  );
+  expect(read?.[0]).toBe(fitting);
+  expect(read).toHaveLength(2);
+  expect(read?.[1]).toMatchObject({id: 'p3', updateTime: 1700000000000.5});
+  expect(warn).toHaveBeenCalledTimes(1);
+  expect(warn.mock.calls[0][0]).toBe('[answer] 5 of 7 payments left out (not a record)');
+  warn.mockRestore();
+});
+
+test('the log line names the field, never a value', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  readList(payeeReader, [{id: '', payeeName: 'token=secret-value'}], 'payees');
+  expect(warn).toHaveBeenCalledWith('[answer] 1 of 1 payees left out (field id)');
+  expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-value');
+  warn.mockRestore();
+});
+
+test.each([
+  [
+    [{fileName: 'a'}, null, 'x', 3, [1], undefined, true, {fileName: 'b'}],
+    [{fileName: 'a'}, {fileName: 'b'}],
+  ],
+  [[], []],
+  [[null], []],
+])('%j keeps only the records', (list, records) => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  expect(readList(storedFileReader, list, 'files')).toEqual(records);
+  warn.mockRestore();
+});
+
+test.each([null, undefined, 'list', 3, {list: []}])('%j is no list', value => {
+  expect(readList(storedFileReader, value, 'files')).toBeUndefined();
+});
+
+test('no list is no list, and a record that does not fit is undefined', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  expect(readList(payeeReader, {list: []}, 'payees')).toBeUndefined();
+  expect(readList(payeeReader, null, 'payees')).toBeUndefined();
+  expect(readRecord(payeeReader, {payeeName: '王芳'}, 'payee')).toBeUndefined();
+  expect(readRecord(payeeReader, null, 'payee')).toBeUndefined();
+  warn.mockRestore();
+});
+
+test("a project's sites that are no sites are left out; the project stays", () => {
+  const [project] =
+    readList(
+      projectReader,
+      [
+        {
+          projectId: 'p1',
+          projectName: '阿尔法研究',
+          tenantId: 't1',
+          tenantName: '甲医院',
+          sites: [null, {siteId: 's1', siteName: '北京中心'}, {siteName: '无编号'}, {siteId: 7}],
+        },
+      ],
+      'projects',
+    ) ?? [];
+  expect(project.sites).toStrictEqual([
+    {siteId: 's1', siteName: '北京中心'},
+    {siteId: '7', siteName: ''},
+  ]);
+});

@@ -1,0 +1,138 @@
+import * as v from 'valibot';
+
+// Field readers for server records. The services have been seen to send ids and numbers as
+// either numbers or texts; a field of a type no screen can show is read as absent rather than
+// dropping the whole record.
+//
+// Each reader pairs its schema with `fits`: true exactly when the schema would take the value as
+// it is. Lists of 10,000 records arrive at once, and a record whose fields all fit is used as
+// sent, without building a copy; only the others go through the schema to be repaired or left out.
+
+export interface FieldReader<T> {
+  schema: v.GenericSchema<unknown, T>;
+  fits(value: unknown): boolean;
+}
+
+function reader<T>(schema: v.GenericSchema<unknown, T>, fits: (value: unknown) => boolean) {
+  return {schema, fits} satisfies FieldReader<T>;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && !Number.isNaN(value);
+const isAbsent = (value: unknown) => value === undefined;
+const isNullish = (value: unknown) => value === undefined || value === null;
+
+const numberAsText = v.pipe(
+  v.number(),
+  v.finite(),
+  v.transform(value => String(value)),
+);
+const textOf = v.union([v.string(), numberAsText]);
+const nullAsAbsent = v.pipe(
+  v.null(),
+  v.transform(() => undefined),
+);
+const integerText = v.pipe(
+  v.string(),
+  v.regex(/^\s*-?\d+\s*$/),
+  v.transform(value => Number(value)),
+);
+const code = v.union([v.number(), integerText]);
+const decimalText = v.pipe(
+  v.string(),
+  v.regex(/^\s*\d+(\.\d+)?\s*$/),
+  v.transform(value => Number(value)),
+);
+
+/** An id the record cannot do without: a non-empty text, or a number read as its text. */
+export const requiredId = reader(
+  v.union([v.pipe(v.string(), v.minLength(1)), numberAsText]),
+  value => isText(value) && value.length > 0,
+);
+
+/** A text the screens always show; absent or unreadable is the empty text. */
+export const shownText = reader(v.fallback(textOf, ''), isText);
+
+/** A text that may be absent (null is read as absent); anything unreadable is absent. */
+export const optionalText = reader(
+  v.fallback(v.optional(v.union([textOf, nullAsAbsent])), undefined),
+  value => isAbsent(value) || isText(value),
+);
+
+/** A text that may be absent or null, kept as sent; anything unreadable is absent. */
+export const nullableText = reader(
+  v.fallback(v.nullish(textOf), undefined),
+  value => isNullish(value) || isText(value),
+);
+
+/** A status code: a number, or its text form read as the number; may be null. */
+export const nullableCode = reader(
+  v.fallback(v.nullish(code), undefined),
+  value => isNullish(value) || isNumber(value),
+);
+
+/** A flag code as `nullableCode`, with null read as absent. */
+export const optionalCode = reader(
+  v.fallback(v.optional(v.union([code, nullAsAbsent])), undefined),
+  value => isAbsent(value) || isNumber(value),
+);
+
+/** An amount as sent: a number or its text. */
+export const optionalAmount = reader(
+  v.fallback(v.nullish(v.union([v.number(), v.string()])), undefined),
+  value => isNullish(value) || isNumber(value) || isText(value),
+);
+
+/** A time in ms: a number, or decimal text read as the number. */
+export const optionalTime = reader(
+  v.fallback(v.nullish(v.union([v.number(), decimalText])), undefined),
+  value => isNullish(value) || isNumber(value),
+);
+
+type Fields = Record<string, FieldReader<unknown>>;
+type Output<F extends Fields> = v.InferOutput<
+  v.LooseObjectSchema<{[K in keyof F]: F[K]['schema']}, undefined>
+>;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A record reader from its fields; fields it does not name pass through as sent. */
+export function recordReader<F extends Fields>(fields: F) {
+  const entries = Object.entries(fields);
+  const shape = Object.fromEntries(entries.map(([key, field]) => [key, field.schema])) as {
+    [K in keyof F]: F[K]['schema'];
+  };
+  return {
+    // Valibot's objects take arrays too; a record never is one.
+    schema: v.pipe(v.custom(isObject), v.looseObject(shape)) as unknown as v.GenericSchema<
+      unknown,
+      Output<F>
+    >,
+    fits: (value: unknown) =>
+      isObject(value) && entries.every(([key, field]) => field.fits(value[key])),
+  };
+}
+
+/** A list inside a record: entries that do not fit are left out, anything but a list is absent. */
+export function nestedList<T>(record: FieldReader<T>) {
+  return reader(
+    v.fallback(
+      v.nullish(
+        v.pipe(
+          v.array(v.unknown()),
+          v.transform(list =>
+            list.flatMap(entry => {
+              const read = v.safeParse(record.schema, entry);
+              return read.success ? [read.output] : [];
+            }),
+          ),
+        ),
+      ),
+      undefined,
+    ),
+    value => isNullish(value) || (Array.isArray(value) && value.every(record.fits)),
+  );
+}

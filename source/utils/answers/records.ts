@@ -1,0 +1,93 @@
+import {
+  nestedList,
+  nullableCode,
+  nullableText,
+  optionalAmount,
+  optionalCode,
+  optionalText,
+  optionalTime,
+  recordReader,
+  requiredId,
+  shownText,
+} from './fields';
+import type {FieldReader} from './fields';
+import type {
+  Payee,
+  PaymentFormConfig,
+  PaymentRecord,
+  Project,
+  Site,
+  StoredFile,
+  TenantBinding,
+  UploadedFile,
+} from '../../types/records';
+
+// The server records as the module reads them. Each reader's output is checked against the
+// record's type in types/records.ts, so the types say what a screen can really rely on.
+// Fields the module does not read pass through, for the requests that send a record back.
+
+export const siteReader: FieldReader<Site> = recordReader({
+  siteId: requiredId,
+  siteName: shownText,
+});
+
+export const projectReader: FieldReader<Project> = recordReader({
+  projectId: requiredId,
+  projectName: shownText,
+  tenantId: shownText,
+  tenantName: shownText,
+  sites: nestedList(siteReader),
+});
+
+export const tenantBindingReader: FieldReader<TenantBinding> = recordReader({
+  userId: optionalText,
+  tenantId: optionalText,
+});
+
+export const payeeReader: FieldReader<Payee> = recordReader({
+  id: requiredId,
+  payeeName: shownText,
+  payeeNamePinying: nullableText,
+  idNo: optionalText,
+  mobile: optionalText,
+  payeeAccNo: optionalText,
+  signStatus: nullableCode,
+  ifCheckPrivacyPolicy: optionalCode,
+  signFailReason: nullableText,
+});
+
+export const paymentReader: FieldReader<PaymentRecord> = recordReader({
+  id: requiredId,
+  veltranoId: shownText,
+  payFlowStatus: nullableCode,
+  electronReceiptPic: nullableText,
+  updateTime: optionalTime,
+  rejectReason: nullableText,
+  billCode: nullableText,
+  formId: optionalText,
+  formValueId: optionalText,
+  payMoney: optionalAmount,
+  flowNo: optionalText,
+  payeeName: optionalText,
+  visitName: nullableText,
+  payServiceMsg: nullableText,
+  idNo: optionalText,
+  payeeAccNo: optionalText,
+  mobile: optionalText,
+});
+
+export const paymentFormConfigReader: FieldReader<PaymentFormConfig> = recordReader({
+  formId: shownText,
+  palCategoryEnum: optionalText,
+});
+
+export const uploadedFileReader: FieldReader<UploadedFile> = recordReader({
+  fileId: requiredId,
+  fileName: optionalText,
+  originFileName: optionalText,
+});
+
+export const storedFileReader: FieldReader<StoredFile> = recordReader({
+  fileName: optionalText,
+  fileUrl: optionalText,
+});
