@@ -106,7 +106,20 @@ function asset(
   };
 }
 
-let current: {platform: Platform; outcomes: PickerOutcome[]; calls: PickerCall[]} | undefined;
+interface PickerState {
+  platform: Platform;
+  outcomes: PickerOutcome[];
+  calls: PickerCall[];
+  /** Android: the host's manifest declares CAMERA and this says whether it is granted. */
+  cameraGranted?: () => boolean;
+}
+
+let current: PickerState | undefined;
+
+// ImagePickerModuleImpl.java launchCamera → Utils.isCameraPermissionFulfilled: a CAMERA
+// permission declared by the app but not granted fails the call without asking.
+const CAMERA_PERMISSION_DESCRIPTION =
+  'This library does not require Manifest.permission.CAMERA, if you add this permission in manifest then you have to obtain the same.';
 
 interface PickerCall {
   camera: boolean;
@@ -119,6 +132,10 @@ function launch(camera: boolean) {
       throw new Error('installImagePicker() first');
     }
     current.calls.push({camera, options});
+    if (camera && current.platform === 'android' && current.cameraGranted?.() === false) {
+      callback({errorCode: 'others', errorMessage: CAMERA_PERMISSION_DESCRIPTION});
+      return;
+    }
     const outcome = current.outcomes.shift() ?? {cancel: true};
     if ('cancel' in outcome) {
       callback({didCancel: true});
@@ -144,8 +161,11 @@ function launch(camera: boolean) {
  * and ImagePickerModuleImpl.java). `next` scripts what the user does next; without a script the
  * user backs out.
  */
-export function installImagePicker(platform: Platform) {
-  const state = {platform, outcomes: [] as PickerOutcome[], calls: [] as PickerCall[]};
+export function installImagePicker(
+  platform: Platform,
+  {cameraGranted}: {cameraGranted?: () => boolean} = {},
+) {
+  const state: PickerState = {platform, outcomes: [], calls: [], cameraGranted};
   current = state;
   return {
     calls: state.calls,

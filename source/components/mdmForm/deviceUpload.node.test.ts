@@ -3,6 +3,8 @@
 import {installImagePicker, REENCODED_JPEG} from '../../../jest/native/imagePicker';
 import type {PickerOutcome} from '../../../jest/native/imagePicker';
 import {installNativeNetworking} from '../../../jest/native/networking';
+import {installPermissionsAndroid} from '../../../jest/native/permissionsAndroid';
+import type {DialogAnswer} from '../../../jest/native/permissionsAndroid';
 import type {Platform} from '../../../jest/native/networking';
 import {Platform as RNPlatform} from 'react-native';
 import {launch, startSession} from '../../../jest/simulatorSession';
@@ -13,6 +15,7 @@ import {pickFromAlbum, takePhoto} from '../../utils/imagePicker';
 import {MdmFormModel} from './MdmFormModel';
 import type {PickedImage, ResponseEnvelope, UploadedFile} from '../../types/records';
 
+const CAMERA = 'android.permission.CAMERA';
 const JPEG = new Uint8Array([
   0xff, 0xd8, 0xff, 0xe1, 0x00, 0x08, 0x45, 0x78, 0x69, 0x66, 0xff, 0xd9,
 ]);
@@ -214,3 +217,23 @@ test.each<[Platform, PickerOutcome, string | undefined]>([
   await expect(takePhoto()).resolves.toEqual([]);
   expect(dialogs.last()?.message).toBe(message);
 });
+
+test.each<[string, DialogAnswer, number, string | undefined]>([
+  ['allowed', 'allow', 1, undefined],
+  ['refused', 'deny', 0, '没有相机或相册的使用权限，请在系统设置中允许后重试'],
+])(
+  'on Android a host that declares the camera permission: asked once, %s',
+  async (_case, answer, photos, message) => {
+    onPhone('android');
+    const permissions = installPermissionsAndroid({apiLevel: 30, declared: [CAMERA]});
+    permissions.answer(answer);
+    const picker = installImagePicker('android', {
+      cameraGranted: () => permissions.isGranted(CAMERA),
+    });
+    picker.next(picture(JPEG, 'image/jpeg'));
+    const images = await takePhoto();
+    expect(images).toHaveLength(photos);
+    expect(permissions.dialogsShown()).toBe(1);
+    expect(dialogs.last()?.message).toBe(message);
+  },
+);

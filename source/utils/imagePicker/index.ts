@@ -2,6 +2,7 @@ import {Platform} from 'react-native';
 import {launchCamera, launchImageLibrary} from 'react-native-image-picker';
 import type {Asset, ImagePickerResponse} from 'react-native-image-picker';
 import {showAlert} from '../alert';
+import {Permissions} from '../permissions';
 import {PICKER_TEXTS} from './types';
 import type {PickedImage} from './types';
 
@@ -64,7 +65,25 @@ export function pickFromAlbum(): Promise<PickedImage[]> {
   return pick(() => launchImageLibrary({...commonOptions(), selectionLimit: 1}));
 }
 
+// Android's picker does not ask for the camera permission: when the host's manifest declares
+// it and it is not granted yet, launchCamera answers "others" with this text (Utils.java,
+// cameraPermissionDescription; ImagePickerModuleImpl.java, launchCamera).
+const CAMERA_PERMISSION_MISSING = 'This library does not require Manifest.permission.CAMERA';
+
+async function openCamera(): Promise<ImagePickerResponse> {
+  const open = () => launchCamera({...commonOptions(), saveToPhotos: false});
+  const response = await open();
+  if (
+    Platform.OS !== 'android' ||
+    response.errorCode !== 'others' ||
+    !response.errorMessage?.startsWith(CAMERA_PERMISSION_MISSING)
+  ) {
+    return response;
+  }
+  return (await Permissions.requestCameraPermission()) ? open() : {errorCode: 'permission'};
+}
+
 /** One photo from the camera, as its local file. */
 export function takePhoto(): Promise<PickedImage[]> {
-  return pick(() => launchCamera({...commonOptions(), saveToPhotos: false}));
+  return pick(openCamera);
 }

@@ -74,6 +74,23 @@ function needsStoragePermission(): boolean {
 }
 
 export const Permissions = {
+  /**
+   * Android's own camera question (no explanation of ours: the user has just chosen "拍照").
+   * Resolves true when the camera permission is held afterwards; iOS asks by itself.
+   */
+  async requestCameraPermission(): Promise<boolean> {
+    if (Platform.OS !== 'android') {
+      return true;
+    }
+    try {
+      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA);
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    } catch (error) {
+      console.warn('[permissions] request failed', error instanceof Error ? error.message : error);
+      return false;
+    }
+  },
+
   /** Runs `callback` once the storage permission is held; iOS needs none and runs it at once. */
   requestStoragePermission(callback: () => void = () => {}): Promise<boolean> {
     if (!needsStoragePermission()) {
