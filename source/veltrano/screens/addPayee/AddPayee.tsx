@@ -1,8 +1,9 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {ScrollView, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {BottomButton} from '../../../components/bottomButton';
 import {FormList} from '../../../components/formList';
+import {KeyboardAwareBody} from '../../../components/keyboardAwareBody';
 import {useNavigatorHeader} from '../../../components/navigatorView/useNavigatorHeader';
 import type {NavigatorOptions} from '../../../components/navigatorView';
 import {ProjectSiteHeader} from '../../../components/projectSiteHeader';
@@ -99,15 +100,18 @@ export const AddPayee = observer(function AddPayeeScreen({
   return (
     <View style={styles.page}>
       <ProjectSiteHeader store={store} />
-      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareBody
+        scrollStyle={styles.form}
+        footer={
+          <BottomButton
+            testID="addPayee.save"
+            title="保存"
+            disabled={!store.addBtnAble}
+            onPress={save}
+          />
+        }>
         <FormList data={store.payInfoFields} />
-      </ScrollView>
-      <BottomButton
-        testID="addPayee.save"
-        title="保存"
-        disabled={!store.addBtnAble}
-        onPress={save}
-      />
+      </KeyboardAwareBody>
     </View>
   );
 });

@@ -1,8 +1,9 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {ScrollView, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {BottomButton} from '../../../components/bottomButton';
 import {EmptyView} from '../../../components/emptyView';
+import {KeyboardAwareBody} from '../../../components/keyboardAwareBody';
 import {MdmForm} from '../../../components/mdmForm';
 import type {MdmFormHandle, SmsFormMap} from '../../../components/mdmForm';
 import {useNavigatorHeader} from '../../../components/navigatorView/useNavigatorHeader';
@@ -145,7 +146,14 @@ export const PaymentApply = observer(function PaymentApplyScreen({
   return (
     <View style={styles.page}>
       <ProjectSiteHeader store={store} />
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareBody
+        footer={
+          <BottomButton
+            testID="paymentApply.submit"
+            title={payment ? '重新提交' : '提交'}
+            onPress={submit}
+          />
+        }>
         <View style={styles.form}>
           <MdmForm
             ref={form}
@@ -162,18 +170,12 @@ export const PaymentApply = observer(function PaymentApplyScreen({
             amount.current = text;
           }}
         />
-      </ScrollView>
-      <BottomButton
-        testID="paymentApply.submit"
-        title={payment ? '重新提交' : '提交'}
-        onPress={submit}
-      />
+      </KeyboardAwareBody>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: Theme.fillList},
-  scroll: {flex: 1},
   form: {marginTop: Theme.spacingMd, backgroundColor: Theme.fillBase},
 });
