@@ -1,3 +1,12 @@
+import {
+  mdmDictionaryEntryReader,
+  mdmFormDefinitionReader,
+  mdmFormValueReader,
+  readList,
+  readRecord,
+  storedFileReader,
+  uploadedFileReader,
+} from '../../utils/answers';
 import {action, makeAutoObservable, reaction, runInAction, toJS} from 'mobx';
 import {NetWorkReq, NetWorkReqWithCustomHeader} from '../../utils/network';
 import {uploadFileName} from '../../utils/fileName';
@@ -155,10 +164,12 @@ export class MdmFormModel {
       : Promise.resolve(undefined);
     return Promise.all([definitionRequest, valueRequest])
       .then(async ([definitionAnswer, valueAnswer]) => {
-        if (!definitionAnswer.success || !isRecord(definitionAnswer.data)) {
+        const definition = definitionAnswer.success
+          ? readRecord(mdmFormDefinitionReader, definitionAnswer.data, 'form definition')
+          : undefined;
+        if (!definition) {
           return;
         }
-        const definition = definitionAnswer.data as unknown as MdmFormDefinition;
         const groups = listOf(definition.groups);
         for (const group of groups) {
           group.items = listOf(group.items);
@@ -172,10 +183,9 @@ export class MdmFormModel {
           groupId: group.groupId,
           data: (group.items ?? []).map(item => item.itemId),
         }));
-        const storedValue =
-          valueAnswer?.success && isRecord(valueAnswer.data)
-            ? (valueAnswer.data as MdmFormValue)
-            : undefined;
+        const storedValue = valueAnswer?.success
+          ? readRecord(mdmFormValueReader, valueAnswer.data, 'stored form value')
+          : undefined;
         runInAction(() => {
           this.mdmFormValue = storedValue;
           this.mdmFormDefine = definition;
@@ -227,9 +237,12 @@ export class MdmFormModel {
 
   /** Applies one dictionary answer (undefined: the request failed); true when it was a list. */
   private takeDictionary(item: MdmItem, answer: ResponseEnvelope | undefined): boolean {
-    if (answer?.success && Array.isArray(answer.data)) {
+    const entries = answer?.success
+      ? readList(mdmDictionaryEntryReader, answer.data, 'dictionary entries')
+      : undefined;
+    if (entries) {
       this.failedDictionaries.delete(item.itemId);
-      this.setDictionary(item, answer.data as MdmDictionaryEntry[]);
+      this.setDictionary(item, entries);
       return true;
     }
     if (!answer) {
@@ -628,10 +641,13 @@ export class MdmFormModel {
 
   // ---------- files ----------
 
-  /** One multipart upload for all images; the callback gets whatever envelope comes back. */
+  /**
+   * One multipart upload for all images. The callback gets the envelope as it came back and the
+   * uploaded files that can be read from it (the service answers one record or a list).
+   */
   fileUpload(
     images: PickedImage[],
-    callback: (answer: ResponseEnvelope<UploadedFile>) => void,
+    callback: (answer: ResponseEnvelope<UploadedFile>, files: UploadedFile[]) => void,
   ): Promise<void> {
     const parts: RequestPart[] = [{name: 'appId', data: MDM_UPLOAD_APP_ID}];
     for (const image of images) {
@@ -646,11 +662,15 @@ export class MdmFormModel {
     return NetWorkReqWithCustomHeader('fileUpload', parts, {
       'Content-Type': 'multipart/form-data',
     })
-      .then(answer => callback(answer as ResponseEnvelope<UploadedFile>))
+      .then(answer => {
+        const data = Array.isArray(answer.data) ? answer.data : [answer.data];
+        const files = answer.success ? readList(uploadedFileReader, data, 'uploaded files') : [];
+        callback(answer as ResponseEnvelope<UploadedFile>, files ?? []);
+      })
       .catch(() => undefined);
   }
 
-  /** Looks a stored file up; only a successful answer reaches the callback. */
+  /** Looks a stored file up; only a successful answer with a readable file reaches the callback. */
   getFile(id: string, callback: (answer: ResponseEnvelope<StoredFile>) => void): Promise<void> {
     if (!canLookUpFile(id)) {
       console.warn('mdm 附件编号无效');
@@ -658,8 +678,11 @@ export class MdmFormModel {
     }
     return NetWorkReq('getFile', {id})
       .then(answer => {
-        if (answer.success) {
-          callback(answer as ResponseEnvelope<StoredFile>);
+        const file = answer.success
+          ? readRecord(storedFileReader, answer.data, 'stored file')
+          : undefined;
+        if (file) {
+          callback({...answer, data: file});
         }
       })
       .catch(() => undefined);

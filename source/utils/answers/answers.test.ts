@@ -1,7 +1,20 @@
 import * as v from 'valibot';
-import {payeeReader, paymentReader, projectReader, readList, readRecord, storedFileReader} from '.';
 import {
+  mdmDictionaryEntryReader,
+  mdmFormDefinitionReader,
+  payeeReader,
+  paymentReader,
+  projectReader,
+  readList,
+  readRecord,
+  storedFileReader,
+} from '.';
+import {
+  anyValue,
+  nestedList,
+  nestedRecord,
   nullableCode,
+  optionalFlag,
   nullableText,
   optionalAmount,
   optionalCode,
@@ -27,6 +40,9 @@ const odd: unknown[] = [
   {},
   [],
   ['a'],
+  [{}, null],
+  [{a: 1}],
+  false,
 ];
 
 // The fast path is sound only if a value it takes as it is would come out of the schema unchanged.
@@ -39,6 +55,10 @@ test.each([
   ['optionalCode', optionalCode],
   ['optionalAmount', optionalAmount],
   ['optionalTime', optionalTime],
+  ['optionalFlag', optionalFlag],
+  ['nestedRecord', nestedRecord],
+  ['nestedList', nestedList(nestedRecord)],
+  ['anyValue', anyValue],
 ] as Array<[string, FieldReader<unknown>]>)(
   '%s fits a value only where its schema keeps it',
   (_name, field) => {
@@ -165,5 +185,49 @@ test("a project's sites that are no sites are left out; the project stays", () =
   expect(project.sites).toStrictEqual([
     {siteId: 's1', siteName: '北京中心'},
     {siteId: '7', siteName: ''},
+  ]);
+});
+
+test('a form definition: groups and items without an id are left out, missing parts stay absent', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const definition = readRecord(
+    mdmFormDefinitionReader,
+    {
+      formId: 'F1',
+      groups: [
+        {groupId: 'G1', items: null},
+        {items: [{itemId: 'lost'}]},
+        {
+          groupId: 'G2',
+          items: [
+            {
+              itemId: 'X',
+              itemCode: 'Select',
+              extraData: 'odd',
+              cascadeRules: [null, {targetId: ['Y']}],
+            },
+            {itemName: '没有编号'},
+            null,
+          ],
+        },
+      ],
+    },
+    'form definition',
+  );
+  expect(definition?.groups?.map(group => group.groupId)).toEqual(['G1', 'G2']);
+  expect(definition?.groups?.[0].items).toBeUndefined();
+  const [x, ...others] = definition?.groups?.[1].items ?? [];
+  expect(others).toEqual([]);
+  expect(x).toMatchObject({itemId: 'X', itemCode: 'Select', cascadeRules: [{targetId: ['Y']}]});
+  expect(x.extraData).toBeUndefined();
+  warn.mockRestore();
+});
+
+test('dictionary entries: names as text, values as sent', () => {
+  expect(
+    readList(mdmDictionaryEntryReader, [{name: 1, value: 1}, {value: 'v'}, 'x'], 'entries'),
+  ).toEqual([
+    {name: '1', value: 1},
+    {name: '', value: 'v'},
   ]);
 });

@@ -116,11 +116,11 @@ export function recordReader<F extends Fields>(fields: F) {
   };
 }
 
-/** A list inside a record: entries that do not fit are left out, anything but a list is absent. */
+/** A list inside a record: entries that do not fit are left out; anything but a list is absent. */
 export function nestedList<T>(record: FieldReader<T>) {
   return reader(
     v.fallback(
-      v.nullish(
+      v.optional(
         v.pipe(
           v.array(v.unknown()),
           v.transform(list =>
@@ -133,6 +133,21 @@ export function nestedList<T>(record: FieldReader<T>) {
       ),
       undefined,
     ),
-    value => isNullish(value) || (Array.isArray(value) && value.every(record.fits)),
+    value => isAbsent(value) || (Array.isArray(value) && value.every(record.fits)),
   );
 }
+
+/** A record inside a record, kept as sent; anything else is absent. */
+export const nestedRecord = reader(
+  v.fallback(v.optional(v.custom<Record<string, unknown>>(isObject)), undefined),
+  value => isAbsent(value) || isObject(value),
+);
+
+/** Any value, as sent. */
+export const anyValue = reader(v.optional(v.unknown()), () => true);
+
+/** A yes/no flag; anything else is absent. */
+export const optionalFlag = reader(
+  v.fallback(v.optional(v.boolean()), undefined),
+  value => isAbsent(value) || typeof value === 'boolean',
+);

@@ -1,5 +1,9 @@
+import * as v from 'valibot';
 import {
+  anyValue,
   nestedList,
+  nestedRecord,
+  optionalFlag,
   nullableCode,
   nullableText,
   optionalAmount,
@@ -12,6 +16,11 @@ import {
 } from './fields';
 import type {FieldReader} from './fields';
 import type {
+  MdmCascadeRule,
+  MdmDictionaryEntry,
+  MdmFormDefinition,
+  MdmFormValue,
+  MdmItem,
   Payee,
   PaymentFormConfig,
   PaymentRecord,
@@ -90,4 +99,68 @@ export const uploadedFileReader: FieldReader<UploadedFile> = recordReader({
 export const storedFileReader: FieldReader<StoredFile> = recordReader({
   fileName: optionalText,
   fileUrl: optionalText,
+});
+
+// ---- server-defined forms ----
+
+export const mdmDictionaryEntryReader: FieldReader<MdmDictionaryEntry> = recordReader({
+  name: shownText,
+  value: anyValue,
+});
+
+const textList = {
+  schema: v.fallback(v.optional(v.array(v.string())), undefined),
+  fits: (value: unknown) =>
+    value === undefined || (Array.isArray(value) && value.every(id => typeof id === 'string')),
+} satisfies FieldReader<string[] | undefined>;
+
+const validateRuleReader = recordReader({creatorName: optionalText, required: optionalFlag});
+
+const cascadeRuleReader: FieldReader<MdmCascadeRule> = recordReader({
+  cascadeAction: optionalText,
+  targetId: textList,
+  targetValue: anyValue,
+  formId: optionalText,
+  condition: nestedList(recordReader({left: nestedRecord})),
+});
+
+export const mdmItemReader: FieldReader<MdmItem> = recordReader({
+  itemId: requiredId,
+  itemCode: optionalText,
+  itemName: optionalText,
+  itemOid: optionalText,
+  itemReadonly: optionalCode,
+  keyboardType: optionalText,
+  extraData: nestedRecord,
+  validateRules: nestedList(validateRuleReader),
+  cascadeRules: nestedList(cascadeRuleReader),
+});
+
+export const mdmFormDefinitionReader: FieldReader<MdmFormDefinition> = recordReader({
+  formId: shownText,
+  groups: nestedList(
+    recordReader({groupId: requiredId, groupType: anyValue, items: nestedList(mdmItemReader)}),
+  ),
+});
+
+export const mdmFormValueReader: FieldReader<MdmFormValue> = recordReader({
+  formValueId: optionalText,
+  groups: nestedList(
+    recordReader({
+      groupId: requiredId,
+      groupValues: nestedList(
+        recordReader({
+          groupId: optionalText,
+          groupValueId: optionalText,
+          itemValues: nestedList(
+            recordReader({
+              itemId: requiredId,
+              itemValueId: optionalText,
+              rawValue: nestedRecord,
+            }),
+          ),
+        }),
+      ),
+    }),
+  ),
 });

@@ -16,7 +16,7 @@ import {canLookUpFile} from '../MdmFormModel';
 import {rowEditable, rowStyles, rowTestID} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 import {openAttachment} from './openAttachment';
-import type {PickedImage, UploadedFile} from '../../../types/records';
+import type {PickedImage} from '../../../types/records';
 
 export interface MdmUploadItemProps extends MdmRowProps {
   /** False keeps attachments from being added or removed. */
@@ -53,19 +53,12 @@ export const MdmUploadItem = observer(function MdmUploadItemView(props: MdmUploa
       return;
     }
     LoadingView.show();
-    mdmStore.fileUpload(images, answer => {
+    mdmStore.fileUpload(images, (answer, files) => {
       if (!answer.success) {
         return; // the failure report has dismissed the overlay
       }
-      const files: UploadedFile[] = Array.isArray(answer.data)
-        ? answer.data
-        : answer.data
-          ? [answer.data]
-          : [];
       for (const file of files) {
-        if (file?.fileId) {
-          mdmStore.addAttachment(item, file.fileId, file.originFileName || file.fileName || '');
-        }
+        mdmStore.addAttachment(item, file.fileId, file.originFileName || file.fileName || '');
       }
       LoadingView.dismiss();
     });
