@@ -1,6 +1,7 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
 import {Text} from '../appText';
+import {PressArea} from '../pressArea';
 import {Images} from '../../images';
 import {Theme} from '../theme';
 
@@ -10,6 +11,28 @@ export const SCREEN_ERROR_TEXT = '这一页没能显示出来。可以返回，�
 interface Props {
   onBack: () => void;
   onReload: () => void;
+}
+
+function ErrorAction({
+  title,
+  onPress,
+  primary = false,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  primary?: boolean;
+  testID: string;
+}) {
+  return (
+    <PressArea
+      testID={testID}
+      label={title}
+      onPress={onPress}
+      style={[styles.button, primary ? styles.primary : styles.secondary]}>
+      <Text style={primary ? styles.primaryText : styles.secondaryText}>{title}</Text>
+    </PressArea>
+  );
 }
 
 /** What a screen shows in place of a render that failed: never a blank module. */
@@ -22,22 +45,8 @@ export function ScreenErrorView({onBack, onReload}: Props) {
       </Text>
       <Text style={styles.text}>{SCREEN_ERROR_TEXT}</Text>
       <View style={styles.buttons}>
-        <Pressable
-          testID="screen-error.back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={onBack}
-          style={[styles.button, styles.secondary]}>
-          <Text style={styles.secondaryText}>返回</Text>
-        </Pressable>
-        <Pressable
-          testID="screen-error.reload"
-          accessibilityRole="button"
-          accessibilityLabel="重新加载"
-          onPress={onReload}
-          style={[styles.button, styles.primary]}>
-          <Text style={styles.primaryText}>重新加载</Text>
-        </Pressable>
+        <ErrorAction testID="screen-error.back" title="返回" onPress={onBack} />
+        <ErrorAction testID="screen-error.reload" title="重新加载" onPress={onReload} primary />
       </View>
     </View>
   );
