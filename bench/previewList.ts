@@ -6,17 +6,15 @@
  * site, on a fresh page: enters project VP0001, opens the payment tab on a site without payments,
  * then measures inside the module's window
  *   (a) from the press on the site in the header's drop-down to the first card (the site's newest
- *       flow number) drawn inside the list: the request, the answer, the store and the list;
+ *       flow number) drawn inside the list, split into the server and the wire (request handed
+ *       to fetch until its text is read), parsing (JSON.parse of that text) and the module's own
+ *       part (parsed answer until the first card is drawn: records checked, the store, the list);
  *   (b) from there, scrolling the list's own scroll container to its bottom, frame after frame,
  *       until the card with the site's oldest flow number lies inside it.
  * Prints medians (min–max) and the ratio big/small of each; nothing is asserted.
  */
-import {spawnSync} from 'node:child_process';
-import path from 'node:path';
-import {chromium, type Browser, type Frame} from 'playwright-core';
-import {startSimulator} from '../simulator/server';
+import type {Browser, Frame} from 'playwright-core';
 import {
-  AdminClient,
   byRole,
   byTestId,
   chooseSite,
@@ -28,9 +26,8 @@ import {
   tap,
   type FlowContext,
 } from '../e2e/lib';
-import {CHROMIUM_ARGS, findChromium} from '../e2e/lib/chromium';
+import {argument, freshPage, median, startPreviewBench} from './previewTools';
 
-const ROOT = path.join(__dirname, '..');
 const PROJECT = 'VP0001';
 const EMPTY_SITE = 'VS0103';
 const SITES = [
@@ -41,6 +38,9 @@ const WAIT_MS = 60_000;
 
 interface Sample {
   firstCardMs: number;
+  serverMs: number;
+  parseMs: number;
+  parsedToCardMs: number;
   scrollEndMs: number;
   scrollSteps: number;
   mostCells: number;
@@ -55,68 +55,108 @@ interface SiteUnderTest {
   oldest: string;
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(name);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 1) {
-    throw new Error(`${name} takes a whole number of at least 1`);
-  }
-  return value;
+/** Moments (ms, the module window's clock) of one press on a site up to its first card drawn. */
+interface Timeline {
+  press: number;
+  /** The payment list request handed to fetch, and its answer's text read in full. */
+  request: number;
+  answerRead: number;
+  /** JSON.parse of that text, start and end. */
+  parseStart: number;
+  parseEnd: number;
+  firstCard: number;
 }
 
-function buildPreview(): void {
-  const vite = path.join(ROOT, 'node_modules/.bin/vite');
-  const config = path.join(ROOT, 'preview/vite.config.ts');
-  const built = spawnSync(vite, ['build', '--config', config, '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) {
-    throw new Error('the preview build failed');
-  }
-}
-
-/** Starts timing at the next press in the module's window and waits there for `flowNo` drawn. */
+/**
+ * Starts timing at the next press in the module's window and waits there for `flowNo` drawn.
+ * fetch and JSON.parse are wrapped to mark where the payment list's answer arrives and is parsed.
+ */
 async function armFirstCardTimer(frame: Frame, flowNo: string): Promise<void> {
   await frame.evaluate(
     ({wanted, limit}) => {
-      const bench = window as unknown as {benchPressAt?: number; benchFirstCard?: Promise<number>};
-      bench.benchPressAt = undefined;
-      document.addEventListener('pointerup', () => (bench.benchPressAt = performance.now()), {
+      type Marks = Partial<Record<string, number>>;
+      const bench = window as unknown as {
+        benchMarks: Marks;
+        benchFirstCard?: Promise<Marks>;
+        benchOriginals?: {fetch: typeof fetch; parse: typeof JSON.parse};
+      };
+      const originals = (bench.benchOriginals ??= {fetch: window.fetch, parse: JSON.parse});
+      const marks: Marks = {};
+      bench.benchMarks = marks;
+      let answerText: string | undefined;
+      window.fetch = async (input, init) => {
+        const watched = String(input).includes('searchVeltranoWithPage');
+        if (watched && marks.request === undefined) {
+          marks.request = performance.now();
+        }
+        const response = await originals.fetch.call(window, input, init);
+        if (watched) {
+          const read = response.text.bind(response);
+          response.text = async () => {
+            const text = await read();
+            marks.answerRead = performance.now();
+            answerText = text;
+            return text;
+          };
+        }
+        return response;
+      };
+      JSON.parse = ((text: string, reviver?: Parameters<typeof JSON.parse>[1]) => {
+        if (text !== answerText || answerText === undefined) {
+          return originals.parse(text, reviver);
+        }
+        marks.parseStart = performance.now();
+        const value = originals.parse(text, reviver);
+        marks.parseEnd = performance.now();
+        answerText = undefined;
+        return value;
+      }) as typeof JSON.parse;
+      document.addEventListener('pointerup', () => (marks.press = performance.now()), {
         capture: true,
         once: true,
       });
       bench.benchFirstCard = (async () => {
         const deadline = performance.now() + limit;
-        while (performance.now() < deadline) {
-          await new Promise(resolve => requestAnimationFrame(resolve));
-          const scroller = document.querySelector('[data-testid="payment-list"]');
-          const card = scroller?.querySelector(`[aria-label="${wanted}"]`);
-          if (scroller && card && bench.benchPressAt !== undefined) {
-            const inside = scroller.getBoundingClientRect();
-            const box = card.getBoundingClientRect();
-            if (box.bottom > inside.top && box.top < inside.bottom) {
-              return performance.now() - bench.benchPressAt;
+        try {
+          while (performance.now() < deadline) {
+            await new Promise(resolve => requestAnimationFrame(resolve));
+            const scroller = document.querySelector('[data-testid="payment-list"]');
+            const card = scroller?.querySelector(`[aria-label="${wanted}"]`);
+            if (scroller && card && marks.press !== undefined) {
+              const inside = scroller.getBoundingClientRect();
+              const box = card.getBoundingClientRect();
+              if (box.bottom > inside.top && box.top < inside.bottom) {
+                marks.firstCard = performance.now();
+                return marks;
+              }
             }
           }
+          return marks;
+        } finally {
+          window.fetch = originals.fetch;
+          JSON.parse = originals.parse;
         }
-        return Number.NaN;
       })();
     },
     {wanted: flowNo, limit: WAIT_MS},
   );
 }
 
-function firstCardTime(frame: Frame): Promise<number> {
-  return frame.evaluate(
-    () => (window as unknown as {benchFirstCard?: Promise<number>}).benchFirstCard ?? Number.NaN,
+async function firstCardTimeline(frame: Frame): Promise<Timeline> {
+  const marks: Partial<Record<string, number>> = await frame.evaluate(
+    () =>
+      (window as unknown as {benchFirstCard?: Promise<Partial<Record<string, number>>>})
+        .benchFirstCard ?? {},
   );
+  const at = (name: keyof Timeline) => marks[name] ?? Number.NaN;
+  return {
+    press: at('press'),
+    request: at('request'),
+    answerRead: at('answerRead'),
+    parseStart: at('parseStart'),
+    parseEnd: at('parseEnd'),
+    firstCard: at('firstCard'),
+  };
 }
 
 function scrollToEnd(frame: Frame, flowNo: string) {
@@ -148,14 +188,8 @@ function scrollToEnd(frame: Frame, flowNo: string) {
 }
 
 async function measure(browser: Browser, ctx: FlowContext, site: SiteUnderTest): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: {width: 1000, height: 900},
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const {page, close} = await freshPage(browser, WAIT_MS);
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(WAIT_MS);
     const project = await enterWorkspace(page, ctx, PROJECT);
     const emptyName = project.sites!.find(row => row.siteId === EMPTY_SITE)!.siteName;
     await tap(byRole(page, 'tab', '打款记录'));
@@ -170,30 +204,28 @@ async function measure(browser: Browser, ctx: FlowContext, site: SiteUnderTest):
     const frame = await moduleWindow(page);
     const sites = await openSiteList(page);
     await armFirstCardTimer(frame, site.newest);
-    await tap(sites.getByRole('button', {name: site.siteName, exact: true}));
-    const firstCardMs = await firstCardTime(frame);
+    await tap(sites.getByRole('radio', {name: site.siteName, exact: true}));
+    const timeline = await firstCardTimeline(frame);
     const end = await scrollToEnd(frame, site.oldest);
-    return {firstCardMs, scrollEndMs: end.ms, scrollSteps: end.steps, mostCells: end.mostCells};
+    return {
+      firstCardMs: timeline.firstCard - timeline.press,
+      serverMs: timeline.answerRead - timeline.request,
+      parseMs: timeline.parseEnd - timeline.parseStart,
+      parsedToCardMs: timeline.firstCard - timeline.parseEnd,
+      scrollEndMs: end.ms,
+      scrollSteps: end.steps,
+      mostCells: end.mostCells,
+    };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
 async function main(): Promise<void> {
   const runs = argument('--runs', 5);
-  if (!process.argv.includes('--no-build')) {
-    buildPreview();
-  }
-  const executablePath = findChromium();
-  const simulator = await startSimulator({
-    port: 0,
-    host: '127.0.0.1',
-    staticDir: path.join(ROOT, 'preview/dist'),
-  });
-  const browser = await chromium.launch({executablePath, headless: true, args: CHROMIUM_ARGS});
+  const bench = await startPreviewBench();
+  const {browser, admin, ctx} = bench;
   try {
-    const admin = new AdminClient(simulator.url);
-    const ctx: FlowContext = {baseUrl: simulator.url, admin, artifactsDir: ROOT};
     const project = (await admin.projects()).find(row => row.projectId === PROJECT);
     const sites: SiteUnderTest[] = [];
     for (const {siteId, label} of SITES) {
@@ -210,7 +242,7 @@ async function main(): Promise<void> {
 
     console.log(
       `preview list: ${runs} runs per site (+1 warm-up), ${await browser.version()}, ` +
-        `module frame 390×800, ${simulator.url}`,
+        `module frame 390×800, ${ctx.baseUrl}`,
     );
     const samples = new Map<string, Sample[]>(sites.map(site => [site.siteId, []]));
     for (let run = 0; run <= runs; run++) {
@@ -234,26 +266,37 @@ async function main(): Promise<void> {
       const values = samples.get(site.siteId)!.map(pick);
       return {median: median(values), min: Math.min(...values), max: Math.max(...values)};
     };
+    const digits = (value: number) => (value < 10 ? 1 : 0);
     const cell = (value: {median: number; min: number; max: number}) =>
-      `${value.median.toFixed(0)} ms (${value.min.toFixed(0)}–${value.max.toFixed(0)})`.padEnd(24);
+      `${value.median.toFixed(digits(value.median))} ms (${value.min.toFixed(digits(value.min))}–${value.max.toFixed(digits(value.max))})`.padEnd(
+        24,
+      );
     const header = (site: SiteUnderTest) => `${site.siteId} (${site.count} cards)`.padEnd(24);
     console.log('');
-    console.log(`${''.padEnd(36)}${header(small)}${header(big)}ratio`);
+    console.log(`${''.padEnd(42)}${header(small)}${header(big)}ratio`);
+    const own = (sample: Sample) => sample.parsedToCardMs;
     const rows: Array<[string, (sample: Sample) => number]> = [
       ['(a) site pressed → first card drawn', sample => sample.firstCardMs],
+      ['    request → answer read (server, wire)', sample => sample.serverMs],
+      ['    JSON.parse of the answer', sample => sample.parseMs],
+      ['    parsed answer → first card', own],
       ['(b) scroll to the last card', sample => sample.scrollEndMs],
     ];
     for (const [label, pick] of rows) {
       const a = stat(small, pick);
       const b = stat(big, pick);
-      console.log(`${label.padEnd(36)}${cell(a)}${cell(b)}${(b.median / a.median).toFixed(1)}×`);
+      console.log(`${label.padEnd(42)}${cell(a)}${cell(b)}${(b.median / a.median).toFixed(2)}×`);
     }
+    const ownRatio = stat(big, own).median / stat(small, own).median;
+    console.log(
+      `the module's own part (parsed answer → first card): ${ownRatio.toFixed(2)}× the small ` +
+        `site, goal <= 1.5×: ${ownRatio <= 1.5 ? 'met' : 'missed'}`,
+    );
     const cells = (site: SiteUnderTest) =>
       String(Math.max(...samples.get(site.siteId)!.map(sample => sample.mostCells))).padEnd(24);
-    console.log(`${'most cards in the page'.padEnd(36)}${cells(small)}${cells(big)}`);
+    console.log(`${'most cards in the page'.padEnd(42)}${cells(small)}${cells(big)}`);
   } finally {
-    await browser.close();
-    await simulator.close();
+    await bench.close();
   }
 }
 

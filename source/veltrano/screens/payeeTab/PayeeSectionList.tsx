@@ -3,7 +3,13 @@ import {Platform, RefreshControl, SectionList, StyleSheet, View} from 'react-nat
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
 import {PayeeRow} from './PayeeRow';
-import {SECTION_HEADER_HEIGHT, SEPARATOR_HEIGHT, buildSectionLayout} from './sectionLayout';
+import {screenWindow, useIdKeys} from '../../../components/listWindow';
+import {
+  PAYEE_ROW_HEIGHT,
+  SECTION_HEADER_HEIGHT,
+  SEPARATOR_HEIGHT,
+  buildSectionLayout,
+} from './sectionLayout';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {PayeeSection} from '../../store/payeeSections';
 import type {Payee} from '../../../types/records';
@@ -15,23 +21,24 @@ interface Props {
   onPressItem: (item: Payee) => void;
 }
 
-const keyByPosition = (_item: Payee, index: number) => String(index);
-
-// The web renders list cells in the JS thread; bigger, quicker batches keep up with scrolling.
-const webBatching =
-  Platform.OS === 'web' ? {maxToRenderPerBatch: 50, updateCellsBatchingPeriod: 16} : {};
+const payeeId = (item: Payee | null | undefined) => item?.id;
+const listWindow = screenWindow(PAYEE_ROW_HEIGHT);
 
 function Separator() {
   return <View style={styles.separator} />;
 }
 
-function SectionHeader({section}: {section: PayeeSection}) {
+const SectionHeader = React.memo(function SectionHeaderView({title}: {title: string}) {
   return (
     <View style={styles.header}>
-      <Text style={styles.headerText}>{section.title}</Text>
+      <Text style={styles.headerText}>{title}</Text>
     </View>
   );
-}
+});
+
+const renderSectionHeader = ({section}: {section: PayeeSection}) => (
+  <SectionHeader title={section.title} />
+);
 
 /** The payees by pinyin initial, with pull-to-refresh. */
 export const PayeeSectionList = observer(function PayeeSectionListView({
@@ -62,6 +69,15 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
 
   const getItemLayout = useCallback((_data: unknown, index: number) => layout.at(index), [layout]);
 
+  const keyExtractor = useIdKeys(
+    useMemo(() => list.flatMap(section => section.data), [list]),
+    payeeId,
+  );
+  const renderItem = useCallback(
+    ({item}: {item: Payee}) => <PayeeRow item={item} onPressItem={onPressItem} />,
+    [onPressItem],
+  );
+
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     store.getPayeeList(() => setRefreshing(false));
@@ -72,13 +88,13 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
       ref={listRef}
       style={styles.list}
       sections={list}
-      keyExtractor={keyByPosition}
-      renderItem={({item}) => <PayeeRow item={item} onPressItem={onPressItem} />}
-      renderSectionHeader={({section}) => <SectionHeader section={section} />}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
       ItemSeparatorComponent={Separator}
       stickySectionHeadersEnabled={false}
       getItemLayout={getItemLayout}
-      {...webBatching}
+      {...listWindow}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

@@ -1,9 +1,10 @@
 import React, {useCallback, useEffect, useMemo, useRef} from 'react';
-import {FlatList, Platform, StyleSheet, View} from 'react-native';
+import {FlatList, StyleSheet, View} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {computed} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import {PaymentCell, buildListLayout, paymentCellHeight} from '../../../components/paymentCell';
+import {screenWindow, useIdKeys} from '../../../components/listWindow';
 import type {ScreenNavigation} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {PaymentRecord} from '../../../types/records';
@@ -20,10 +21,8 @@ interface Props {
 
 const heightOf = (item: PaymentRecord) => paymentCellHeight(item?.payFlowStatus);
 
-const keyByPosition = (_item: PaymentRecord, index: number) => String(index);
-
-const webBatching =
-  Platform.OS === 'web' ? {maxToRenderPerBatch: 50, updateCellsBatchingPeriod: 16} : {};
+const paymentId = (item: PaymentRecord | null | undefined) => item?.id;
+const listWindow = screenWindow(paymentCellHeight(null));
 
 function Footer() {
   return <View style={styles.footer} />;
@@ -62,17 +61,23 @@ export const PaymentList = observer(function PaymentListView({
     [navigation, store],
   );
 
+  const keyExtractor = useIdKeys(list, paymentId);
+  const renderItem = useCallback(
+    ({item}: {item: PaymentRecord}) => <PaymentCell item={item} onPressItem={onPressItem} />,
+    [onPressItem],
+  );
+
   return (
     <FlatList
       ref={listRef}
       style={[styles.list, style]}
       data={list}
-      keyExtractor={keyByPosition}
-      renderItem={({item}) => <PaymentCell item={item} onPressItem={onPressItem} />}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
       getItemLayout={getItemLayout}
       ListFooterComponent={Footer}
       keyboardShouldPersistTaps="handled"
-      {...webBatching}
+      {...listWindow}
       testID={testID}
     />
   );

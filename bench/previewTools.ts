@@ -1,0 +1,85 @@
+// Shared by the preview benchmarks: arguments, medians and the preview build.
+import {spawnSync} from 'node:child_process';
+import path from 'node:path';
+import {chromium, type Browser, type Page} from 'playwright-core';
+import {AdminClient, type FlowContext} from '../e2e/lib';
+import {CHROMIUM_ARGS, findChromium} from '../e2e/lib/chromium';
+import {startSimulator} from '../simulator/server';
+
+const ROOT = path.join(__dirname, '..');
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+export function argument(name: string, fallback: number): number {
+  const at = process.argv.indexOf(name);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`${name} takes a whole number of at least 1`);
+  }
+  return value;
+}
+
+export function buildPreview(): void {
+  const vite = path.join(ROOT, 'node_modules/.bin/vite');
+  const config = path.join(ROOT, 'preview/vite.config.ts');
+  const built = spawnSync(vite, ['build', '--config', config, '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) {
+    throw new Error('the preview build failed');
+  }
+}
+
+export interface PreviewBench {
+  browser: Browser;
+  ctx: FlowContext;
+  admin: AdminClient;
+  close(): Promise<void>;
+}
+
+/** Builds the preview (unless --no-build), serves it with the simulator and starts Chromium. */
+export async function startPreviewBench(): Promise<PreviewBench> {
+  if (!process.argv.includes('--no-build')) {
+    buildPreview();
+  }
+  const simulator = await startSimulator({
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: path.join(ROOT, 'preview/dist'),
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const admin = new AdminClient(simulator.url);
+  return {
+    browser,
+    admin,
+    ctx: {baseUrl: simulator.url, admin, artifactsDir: ROOT},
+    close: async () => {
+      await browser.close();
+      await simulator.close();
+    },
+  };
+}
+
+/** A fresh browser context with the preview's phone-sized page settings. */
+export async function freshPage(
+  browser: Browser,
+  waitMs: number,
+): Promise<{page: Page; close(): Promise<void>}> {
+  const context = await browser.newContext({
+    viewport: {width: 1000, height: 900},
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(waitMs);
+  return {page, close: () => context.close()};
+}

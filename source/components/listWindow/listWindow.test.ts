@@ -1,0 +1,40 @@
+import {renderHook} from '@testing-library/react-native';
+import {Dimensions} from 'react-native';
+import {screenWindow, useIdKeys} from '.';
+
+const idOf = (item: {id?: unknown} | null) => item?.id;
+
+test.each([
+  ['unique ids', [{id: 'a'}, {id: 'b'}], ['id:a', 'id:b']],
+  [
+    'a repeated id falls back to positions',
+    [{id: 'a'}, {id: 'a'}, {id: 'b'}],
+    ['at:0', 'at:1', 'id:b'],
+  ],
+  [
+    'missing, empty and non-text ids',
+    [{}, {id: ''}, {id: 7}, null],
+    ['at:0', 'at:1', 'at:2', 'at:3'],
+  ],
+])('%s', (_case, list, keys) => {
+  const {result} = renderHook(() => useIdKeys(list, idOf));
+  expect(list.map((item, index) => result.current(item, index))).toEqual(keys);
+});
+
+test('a row keeps its key when rows before it come or go', () => {
+  const {result, rerender} = renderHook(
+    ({list}: {list: Array<{id: string}>}) => useIdKeys(list, idOf),
+    {initialProps: {list: [{id: 'b'}]}},
+  );
+  const before = result.current({id: 'b'}, 0);
+  rerender({list: [{id: 'a'}, {id: 'b'}]});
+  expect(result.current({id: 'b'}, 1)).toBe(before);
+});
+
+test('the first render fills the screen, and the window is counted in screens', () => {
+  const {height} = Dimensions.get('window');
+  const window = screenWindow(60);
+  expect(window.initialNumToRender * 60).toBeGreaterThanOrEqual(height);
+  expect(window.initialNumToRender * 60).toBeLessThan(height + 120);
+  expect(window.windowSize).toBeLessThan(21);
+});
