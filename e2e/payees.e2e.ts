@@ -39,9 +39,9 @@ const NEW_PAYEE = {
   // Typed with spaces; saved and listed without them. No seeded payee's pinyin starts with K.
   typedName: ' 孔 令辉 ',
   name: '孔令辉',
-  idNo: '11010519900307123X',
+  idNo: '110105199003071239',
   mobile: '13912345678',
-  payeeAccNo: '6222020200112233445',
+  payeeAccNo: '6222020200112233446',
 };
 
 /** Seeded payees of the main site: 刘洋 and 周杰 have not signed, 张伟 has. */
@@ -128,6 +128,47 @@ export const flows: Flow[] = [
       await expectScreen(page, '新建收款人');
       assert.equal(await field(page, 'payeeName').inputValue(), '', 'the name row after a save');
       await goBack(page);
+    },
+  },
+  {
+    name: '身份证号校验：输错一位时提示，返回修改不保存，仍然保存则保存；曾姓收款人在 Z 组',
+    async run(page, ctx) {
+      // One digit of a valid number changed: the check character no longer fits.
+      const mistyped = '110105199003071249';
+      await enterWorkspace(page, ctx, PROJECT);
+      await tap(byRole(page, 'button', '新增收款人'));
+      await expectScreen(page, '新建收款人');
+      await typeInto(field(page, 'payeeName'), '曾志伟', 'the name row');
+      await typeInto(field(page, 'idNo'), mistyped, 'the id row');
+      await typeInto(field(page, 'mobile'), NEW_PAYEE.mobile, 'the mobile row');
+      await typeInto(field(page, 'payeeAccNo'), NEW_PAYEE.payeeAccNo, 'the account row');
+
+      const warning = {
+        title: '身份证号未通过校验',
+        message: '该身份证号的校验位或出生日期不对，请核对。确认无误可仍然保存。',
+        buttons: ['返回修改', '仍然保存'],
+      };
+      await tap(saveButton(page), '"保存"');
+      assert.deepEqual(await readDialog(page), warning);
+      await pressDialogButton(page, '返回修改');
+      await expectScreen(page, '新建收款人');
+      const saves = () =>
+        ctx.admin.requests().then(sent => sent.filter(r => r.path.includes('savePayeeInfo')));
+      assert.deepEqual(await saves(), [], 'saved after "返回修改"');
+
+      await tap(saveButton(page), '"保存"');
+      assert.deepEqual(await readDialog(page), warning);
+      await pressDialogButton(page, '仍然保存');
+      await expectToast(page, '保存成功');
+      await expectVisible(byTestId(page, 'workspace-header'), 'the workspace home');
+      await waitForOverlayGone(page);
+
+      const stored = (await ctx.admin.payees({siteId: SITE})).find(p => p.payeeName === '曾志伟');
+      assert.equal(stored?.idNo, mistyped, 'the number saved as typed');
+      assert.equal(stored?.payeeNamePinying, 'zengzhiwei');
+      await scrollListTo(page, 'payee-section-list', payeeRow(page, '曾志伟'), '"曾志伟"');
+      assert.equal(await sectionTitleOf(page, '曾志伟'), 'Z', 'the section of 曾志伟');
+      assert.equal(await sectionTitleOf(page, '曾国华'), 'Z', 'the section of 曾国华');
     },
   },
   {

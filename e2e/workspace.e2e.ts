@@ -183,9 +183,9 @@ export const flows: Flow[] = [
     name: '搜索收款人：拼音小写和大写找到同样的人，汉字按名字找，点开是该收款人',
     async run(page, ctx) {
       const payees = await ctx.admin.payees({siteId: MAIN_SITE});
-      // 曾国华 (cengguohua) holds it in the middle, 郭靖 (guojing) starts with it; results keep the
+      // 郭靖 (guojing) starts with it, 曾国华 (zengguohua) holds it in the middle; results keep the
       // order of the loaded list, which the server answers by pinyin.
-      const expected = ['曾国华', '郭靖'];
+      const expected = ['郭靖', '曾国华'];
       for (const name of expected) {
         assert.ok(payees.some(p => p.payeeName === name && p.payeeNamePinying?.includes('guo')));
       }

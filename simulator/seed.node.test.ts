@@ -6,13 +6,14 @@ import {SimState} from './state';
 const state = new SimState();
 
 test.each([
-  ['曾国华', 'cengguohua'],
+  ['曾国华', 'zengguohua'],
+  ['尉迟恭', 'yuchigong'],
   ['吕梦瑶', 'lvmengyao'],
   ['3床家属', '3chuangjiashu'],
   ['Lily王', 'Lilywang'],
   ['Tom', 'Tom'],
 ])(
-  'the pinyin of %s is %s (lower case, no tones, no separator, ü as v, others kept)',
+  'the pinyin of %s is %s (surname reading, lower case, no tones, no separator, ü as v, others kept)',
   (name, pinyin) => {
     expect(nameToPinyin(name)).toBe(pinyin);
   },

@@ -8,7 +8,19 @@ import {createRng, type Rng} from './random';
 
 export const REFUSED_SIGNING = '收款人拒绝签署隐私政策';
 
+/** The name's surname takes its own reading (曾国华 zengguohua), as the module files names. */
 export function nameToPinyin(name: string): string {
+  return pinyin(name, {
+    toneType: 'none',
+    separator: '',
+    v: true,
+    nonZh: 'consecutive',
+    surname: 'head',
+  });
+}
+
+/** How names were filed before they took the surname's reading (单雪梅 danxuemei). */
+function firstReadingPinyin(name: string): string {
   return pinyin(name, {toneType: 'none', separator: '', v: true, nonZh: 'consecutive'});
 }
 
@@ -20,6 +32,8 @@ interface PayeeSeed {
   noPinyin?: boolean;
   /** Precomputed reading (the big site joins per-character readings). */
   pinyin?: string;
+  /** Old data filed under the first reading of a polyphonic surname. */
+  firstReadings?: boolean;
 }
 
 const MAIN_SITE: PayeeSeed[] = [
@@ -44,7 +58,7 @@ const MAIN_SITE: PayeeSeed[] = [
   {name: '林小燕', signStatus: 2},
   {name: '罗文杰', signStatus: 2},
   {name: '曾国华', signStatus: 2},
-  {name: '单雪梅', signStatus: 2},
+  {name: '单雪梅', signStatus: 2, firstReadings: true},
   {name: '解建军', signStatus: 0},
   {name: '区嘉欣', signStatus: 2},
   {name: '仇文博', signStatus: 3, signFailReason: REFUSED_SIGNING},
@@ -109,7 +123,10 @@ function toRow(seed: PayeeSeed, id: string, siteId: string, rng: Rng, time: numb
   return {
     id,
     payeeName: seed.name,
-    payeeNamePinying: seed.noPinyin ? '' : (seed.pinyin ?? nameToPinyin(seed.name)),
+    payeeNamePinying: seed.noPinyin
+      ? ''
+      : (seed.pinyin ??
+        (seed.firstReadings ? firstReadingPinyin(seed.name) : nameToPinyin(seed.name))),
     idNo: makeIdNo(rng),
     idType: 1,
     mobile: makeMobile(rng),
@@ -150,9 +167,10 @@ export function bigSitePayees(count: number): PayeeRow[] {
   const surnames = [...SURNAMES];
   const givens = [...GIVEN];
   const readings = new Map<string, string>();
-  for (const c of [...surnames, ...givens]) {
-    readings.set(c, nameToPinyin(c));
+  for (const c of givens) {
+    readings.set(c, firstReadingPinyin(c));
   }
+  const surnameReadings = new Map(surnames.map(c => [c, nameToPinyin(c)]));
   const rows: PayeeRow[] = [];
   for (let i = 1; i <= count; i++) {
     const chars = [
@@ -162,7 +180,9 @@ export function bigSitePayees(count: number): PayeeRow[] {
     const name = chars.join('');
     const status = rng.pick([2, 2, 2, 0, 1, 3] as const);
     // Joining the characters' readings costs far less than converting 5,000 names one by one.
-    const reading = chars.map(c => readings.get(c) ?? c).join('');
+    const reading = chars
+      .map((c, index) => (index === 0 ? surnameReadings.get(c) : readings.get(c)) ?? c)
+      .join('');
     const row = toRow(
       {
         name,

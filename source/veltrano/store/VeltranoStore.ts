@@ -11,6 +11,7 @@ import {NetWorkReqNew} from '../../utils/network';
 import {getHeader} from '../../utils/httpClient';
 import {HOST_EVENT_PAYMENT, HOST_EVENT_SIGN, subscribeHostEvent} from '../../utils/hostBridge';
 import {RegUtil} from '../../utils/regUtil';
+import {normalizeIdNumber, normalizeNumber} from '../../utils/numberCheck';
 import {getNamePinyin} from '../../utils/pinyin';
 import {payeeReader, paymentFormConfigReader, paymentReader, readList} from '../../utils/answers';
 import {hasVisibleText, tidyPersonName} from '../../utils/personName';
@@ -110,6 +111,7 @@ export class VeltranoStore extends FormStoreBase {
       setCurrentPayeeSignStatus: actionBound,
       setCurrentTabIndex: actionBound,
       setPayeeInfo: actionBound,
+      normalizePayeeNumbers: actionBound,
       resetPayeeInfo: actionBound,
       setCurrentSite: actionBound,
       updatePay: actionBound,
@@ -191,6 +193,7 @@ export class VeltranoStore extends FormStoreBase {
   }
 
   checkMobile(): boolean {
+    this.normalizePayeeNumbers();
     return RegUtil.checkMobile(this.getValueByKey(this.payInfoFields, 'mobile'));
   }
 
@@ -227,6 +230,14 @@ export class VeltranoStore extends FormStoreBase {
         value === undefined || value === null ? '' : String(value),
       );
     }
+  }
+
+  /** ID, mobile and account as they are checked and sent: ASCII digits, no white space. */
+  normalizePayeeNumbers(): void {
+    const rows = this.payInfoFields;
+    this.setValueByKey(rows, 'idNo', normalizeIdNumber(this.rowValue('idNo')));
+    this.setValueByKey(rows, 'mobile', normalizeNumber(this.rowValue('mobile')));
+    this.setValueByKey(rows, 'payeeAccNo', normalizeNumber(this.rowValue('payeeAccNo')));
   }
 
   resetPayeeInfo(): void {
@@ -272,6 +283,7 @@ export class VeltranoStore extends FormStoreBase {
   }
 
   savePayeeInfo(done: (saved: true) => void = ignore): void {
+    this.normalizePayeeNumbers();
     const name = tidyPersonName(this.rowValue('payeeName'));
     if (!name) {
       // A payee without a name falls out of every section of the list.

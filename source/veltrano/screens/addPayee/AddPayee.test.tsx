@@ -43,9 +43,9 @@ async function fill(values: Record<string, string>) {
 
 const complete = {
   payeeName: ' 李 四 ',
-  idNo: '11010119900101123X',
+  idNo: '11010519491231002X',
   mobile: '13912345678',
-  payeeAccNo: '6222000011112222',
+  payeeAccNo: '6226090000000048',
 };
 
 async function openCreation(payees: Payee[] = []) {
@@ -211,9 +211,9 @@ describe('editing a payee', () => {
     await openEditor(payee({signStatus}));
     expect(screen.queryByText('删除') !== null).toBe(offered);
     expect(field('payeeName').props.value).toBe('张三');
-    expect(field('idNo').props.value).toBe('110101199001011234');
+    expect(field('idNo').props.value).toBe('110101199003071233');
     expect(field('mobile').props.value).toBe('13800138000');
-    expect(field('payeeAccNo').props.value).toBe('6222020200112233445');
+    expect(field('payeeAccNo').props.value).toBe('6212264100011335373');
   });
 
   test('a saved edit shows on the detail as not signed, without reloading it', async () => {
@@ -285,5 +285,164 @@ describe('deleting a payee', () => {
     expect(screen.getByText('编辑收款人信息')).toBeTruthy();
     expect(app.store.payeeList).toHaveLength(1);
     expect(toasts.messages).not.toContain('删除成功');
+  });
+});
+
+describe('checks before saving', () => {
+  const ID_FAILS = '身份证号未通过校验';
+  const NOT_MAINLAND = '非大陆居民身份证号';
+  const ACCOUNT_FAILS = '银行账号未通过校验';
+  const SAME_PAYEE = '收款人可能重复';
+  const titles = () => dialogs.alerts.map(alert => alert.title);
+  const buttons = () => dialogs.last()?.buttons.map(button => button.text);
+  const sentBody = () => app.backend.sent('savePayeeInfo')[0]?.body;
+
+  test.each([
+    ['11010519491231002X', []],
+    ['440524188001010014', []],
+    ['110105491231002', []],
+    ['110105194912310021', [ID_FAILS]],
+    ['110101199002300006', [ID_FAILS]],
+    ['110105490230002', [ID_FAILS]],
+    ['11010519491231002', [ID_FAILS]],
+    ['E12345678', [NOT_MAINLAND]],
+    ['H1234567801', [NOT_MAINLAND]],
+  ])('the ID number %s asks %p before saving', async (idNo, asked) => {
+    await openCreation();
+    await fill({...complete, idNo});
+    fireEvent.press(saveButton());
+    expect(titles()).toEqual(asked);
+    expect(app.backend.sent('savePayeeInfo')).toHaveLength(asked.length === 0 ? 1 : 0);
+    if (asked.length === 0) {
+      await arrive('工作台');
+    }
+  });
+
+  test.each([
+    ['6226090000000048', []],
+    ['6212264100011335373', []],
+    ['6226 0900 0000 0048', []],
+    ['6226090000000049', [ACCOUNT_FAILS]],
+    ['79927398713', [ACCOUNT_FAILS]],
+    ['62120000000000000000003', [ACCOUNT_FAILS]],
+  ])('the bank account %s asks %p before saving', async (payeeAccNo, asked) => {
+    await openCreation();
+    await fill({...complete, payeeAccNo});
+    fireEvent.press(saveButton());
+    expect(titles()).toEqual(asked);
+    if (asked.length === 0) {
+      await arrive('工作台');
+      expect(sentBody()?.payeeAccNo).toBe(payeeAccNo.replace(/ /g, ''));
+    }
+  });
+
+  test('"返回修改" keeps the editor with the values and sends nothing', async () => {
+    await openCreation();
+    await fill({...complete, idNo: '110105194912310021'});
+    fireEvent.press(saveButton());
+    expect(dialogs.last()?.message).toBe(
+      '该身份证号的校验位或出生日期不对，请核对。确认无误可仍然保存。',
+    );
+    expect(buttons()).toEqual(['返回修改', '仍然保存']);
+    await act(async () => dialogs.press('返回修改'));
+    expect(app.backend.sent('savePayeeInfo')).toHaveLength(0);
+    expect(screen.getByText('新建收款人')).toBeTruthy();
+    expect(field('idNo').props.value).toBe('110105194912310021');
+    expect(LoadingView.isLoading).toBe(false);
+  });
+
+  test('"仍然保存" asks the next check, then saves; a second try asks nothing again', async () => {
+    await openCreation();
+    app.backend.on('savePayeeInfo', () => refused);
+    await fill({...complete, idNo: 'E12345678', payeeAccNo: '6226090000000049'});
+    fireEvent.press(saveButton());
+    expect(dialogs.last()?.message).toBe(
+      '该号码不是18位或15位的大陆居民身份证号。如为护照或港澳台证件，核对无误后可仍然保存。',
+    );
+    await act(async () => dialogs.press('仍然保存'));
+    expect(titles()).toEqual([NOT_MAINLAND, ACCOUNT_FAILS]);
+    expect(dialogs.last()?.message).toBe(
+      '银行账号应为12至19位数字且校验位正确，请核对。确认无误可仍然保存。',
+    );
+    await act(async () => dialogs.press('仍然保存'));
+    await waitFor(() => expect(app.backend.sent('savePayeeInfo')).toHaveLength(1));
+    expect(sentBody()).toMatchObject({idNo: 'E12345678', payeeAccNo: '6226090000000049'});
+    // The refusal's own dialog; the same values are not questioned again.
+    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+    const asked = dialogs.alerts.length;
+    app.backend.on('savePayeeInfo', () => ({success: true, data: null}));
+    fireEvent.press(saveButton());
+    expect(dialogs.alerts).toHaveLength(asked);
+    await arrive('工作台');
+    expect(app.backend.sent('savePayeeInfo')).toHaveLength(2);
+  });
+
+  // The rows keep their length limits, so a mobile or ID number fits only without spaces.
+  test('full-width digits, spaces and a lower-case x are normalised in the rows and the request', async () => {
+    await openCreation();
+    await fill({
+      ...complete,
+      idNo: '１１０１０５１９４９１２３１００２x',
+      mobile: '１３９１２３４５６７８',
+      payeeAccNo: ' ６２２６ ０９００ ００００ ００４８ ',
+    });
+    fireEvent.press(saveButton());
+    expect(titles()).toEqual([]);
+    expect(sentBody()).toMatchObject({
+      idNo: '11010519491231002X',
+      mobile: '13912345678',
+      payeeAccNo: '6226090000000048',
+    });
+    expect(field('idNo').props.value).toBe('11010519491231002X');
+    await arrive('工作台');
+  });
+
+  test.each([
+    ['idNo', '身份证号'],
+    ['payeeAccNo', '银行账号'],
+  ] as const)('a new payee with the %s of another payee names them', async (key, label) => {
+    const other = payee({id: 'pe9', payeeName: '王小明', signStatus: 2});
+    await openCreation([other]);
+    const same = key === 'idNo' ? other.idNo?.toLowerCase() : `${other.payeeAccNo} `;
+    await fill({...complete, [key]: same ?? ''});
+    fireEvent.press(saveButton());
+    expect(dialogs.last()).toMatchObject({
+      title: SAME_PAYEE,
+      message: `本中心的收款人“王小明”已使用该${label}。是否打开该收款人？`,
+    });
+    expect(buttons()).toEqual(['返回修改', '打开该收款人', '仍然保存']);
+  });
+
+  test('"打开该收款人" shows the other payee instead of saving', async () => {
+    const other = payee({id: 'pe9', payeeName: '王小明', signStatus: 2});
+    await openCreation([other]);
+    await fill({...complete, idNo: other.idNo ?? ''});
+    fireEvent.press(saveButton());
+    await act(async () => dialogs.press('打开该收款人'));
+    await arrive('收款人详情');
+    expect(screen.getByTestId('payeeCard.name')).toHaveTextContent('王小明');
+    expect(app.store.currentPayee?.id).toBe('pe9');
+    expect(app.backend.sent('savePayeeInfo')).toHaveLength(0);
+    // The editor is gone: back leads home.
+    fireEvent.press(screen.getByTestId('nav-back'));
+    await arrive('工作台');
+  });
+
+  test('"仍然保存" on a duplicate saves the new payee', async () => {
+    const other = payee({id: 'pe9', payeeName: '王小明'});
+    await openCreation([other]);
+    await fill({...complete, payeeAccNo: other.payeeAccNo ?? ''});
+    fireEvent.press(saveButton());
+    await act(async () => dialogs.press('仍然保存'));
+    await arrive('工作台');
+    expect(sentBody()).toMatchObject({id: '', payeeAccNo: other.payeeAccNo});
+  });
+
+  test('editing a payee does not call its own numbers a duplicate', async () => {
+    await openEditor(payee());
+    fireEvent.press(saveButton());
+    expect(titles()).toEqual([]);
+    await arrive('收款人详情');
+    expect(app.backend.sent('savePayeeInfo')).toHaveLength(1);
   });
 });

@@ -13,6 +13,9 @@ import {LoadingView} from '../../../loadingView/loadingStore';
 import {showAlert} from '../../../utils/alert';
 import type {ScreenProps} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
+import type {Payee} from '../../../types/records';
+import {saveWarnings} from './saveWarnings';
+import type {SaveWarning} from './saveWarnings';
 
 const SIGNED = 2;
 
@@ -78,14 +81,7 @@ export const AddPayee = observer(function AddPayeeScreen({
     });
   }, [navigation, store]);
 
-  const save = () => {
-    if (!store.addBtnAble) {
-      return;
-    }
-    if (!store.checkMobile()) {
-      showToast('手机号不对');
-      return;
-    }
+  const send = () => {
     LoadingView.show();
     store.savePayeeInfo(() => {
       LoadingView.dismiss();
@@ -95,6 +91,44 @@ export const AddPayee = observer(function AddPayeeScreen({
         navigation.goBack();
       }
     });
+  };
+
+  const openInstead = (other: Payee) => {
+    store.setCurrentPayee(other);
+    navigation.replace('PayeeInfo', {store});
+  };
+
+  // Each warning the user has passed for a value holds until that value changes.
+  const confirmed = useRef(new Set<string>());
+  const confirmEach = (warnings: SaveWarning[]) => {
+    const [warning, ...rest] = warnings.filter(each => !confirmed.current.has(each.key));
+    if (!warning) {
+      send();
+      return;
+    }
+    const saveAnyway = () => {
+      confirmed.current.add(warning.key);
+      confirmEach(rest);
+    };
+    const samePayee = warning.samePayee;
+    showAlert(warning.title, warning.message, [
+      {text: '返回修改', style: 'cancel'},
+      ...(samePayee ? [{text: '打开该收款人', onPress: () => openInstead(samePayee)}] : []),
+      {text: '仍然保存', onPress: saveAnyway},
+    ]);
+  };
+
+  const save = () => {
+    // Numbers of spaces alone leave their row empty.
+    store.normalizePayeeNumbers();
+    if (!store.addBtnAble) {
+      return;
+    }
+    if (!store.checkMobile()) {
+      showToast('手机号不对');
+      return;
+    }
+    confirmEach(saveWarnings(store));
   };
 
   return (

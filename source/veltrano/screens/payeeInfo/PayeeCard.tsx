@@ -1,11 +1,13 @@
 import React from 'react';
-import {Image, StyleSheet, View} from 'react-native';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
 import {Theme} from '../../../components/theme';
 import {Images} from '../../../images';
+import {groupByFour, normalizeNumber} from '../../../utils/numberCheck';
 import type {Payee} from '../../../types/records';
+import {copyText} from '../paymentDetail/copyText';
 
 function Line({icon, value, testID}: {icon: ImageSourcePropType; value?: string; testID: string}) {
   return (
@@ -18,6 +20,27 @@ function Line({icon, value, testID}: {icon: ImageSourcePropType; value?: string;
   );
 }
 
+/** The account in groups of four for reading it off; a tap copies the bare digits. */
+function AccountLine({account}: {account: string}) {
+  const digits = normalizeNumber(account);
+  return (
+    <Pressable
+      testID="payeeCard.copyAccount"
+      accessibilityRole="button"
+      accessibilityLabel="复制银行账号"
+      accessibilityHint={digits}
+      disabled={digits === ''}
+      style={styles.line}
+      onPress={() => copyText(digits)}>
+      <Image source={Images.bankCard} style={styles.icon} />
+      <Text testID="payeeCard.payeeAccNo" style={styles.value}>
+        {groupByFour(digits)}
+      </Text>
+      {digits !== '' ? <Image source={Images.copy} style={styles.copyIcon} /> : null}
+    </Pressable>
+  );
+}
+
 /** The payee's own data, shown in full. */
 export const PayeeCard = observer(function PayeeCardView({payee}: {payee: Payee}) {
   return (
@@ -27,7 +50,7 @@ export const PayeeCard = observer(function PayeeCardView({payee}: {payee: Payee}
         {payee.payeeName ?? ''}
       </Text>
       <Line icon={Images.idCard} value={payee.idNo} testID="payeeCard.idNo" />
-      <Line icon={Images.bankCard} value={payee.payeeAccNo} testID="payeeCard.payeeAccNo" />
+      <AccountLine account={typeof payee.payeeAccNo === 'string' ? payee.payeeAccNo : ''} />
       <Line icon={Images.phone} value={payee.mobile} testID="payeeCard.mobile" />
     </View>
   );
@@ -52,4 +75,10 @@ const styles = StyleSheet.create({
   line: {flexDirection: 'row', alignItems: 'center', marginTop: Theme.spacingXs},
   icon: {width: Theme.iconSm, height: Theme.iconSm, marginRight: Theme.spacingSm},
   value: {fontSize: Theme.fontsizeNormal, color: Theme.colorTextOnPrimary},
+  copyIcon: {
+    width: Theme.iconSm,
+    height: Theme.iconSm,
+    marginLeft: Theme.spacingSm,
+    tintColor: Theme.colorTextOnPrimary,
+  },
 });

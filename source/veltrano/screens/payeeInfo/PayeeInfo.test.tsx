@@ -1,4 +1,5 @@
 import {DeviceEventEmitter, StyleSheet} from 'react-native';
+import Clipboard from '@react-native-clipboard/clipboard';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
 import {Images} from '../../../images';
@@ -9,6 +10,10 @@ import {payee, payment, settle, startPayeeApp} from './payeeScreensHarness';
 import type {PayeeApp} from './payeeScreensHarness';
 import type {ReactTestInstance} from 'react-test-renderer';
 import type {Payee, PaymentRecord} from '../../../types/records';
+
+jest.mock('@react-native-clipboard/clipboard', () =>
+  require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'),
+);
 
 let app: PayeeApp;
 let dialogs: ReturnType<typeof recordAlerts>;
@@ -51,8 +56,8 @@ describe('payee detail', () => {
     await arrive('收款人详情');
 
     expect(screen.getByTestId('payeeCard.name')).toHaveTextContent('张三');
-    expect(screen.getByTestId('payeeCard.idNo')).toHaveTextContent('110101199001011234');
-    expect(screen.getByTestId('payeeCard.payeeAccNo')).toHaveTextContent('6222020200112233445');
+    expect(screen.getByTestId('payeeCard.idNo')).toHaveTextContent('110101199003071233');
+    expect(screen.getByTestId('payeeCard.payeeAccNo')).toHaveTextContent('6212 2641 0001 1335 373');
     expect(screen.getByTestId('payeeCard.mobile')).toHaveTextContent('13800138000');
     expect(screen.getByText('阿尔法研究')).toBeTruthy();
     expect(LoadingView.isLoading).toBe(true);
@@ -176,7 +181,8 @@ describe('payee detail', () => {
   ])('a payment %j shows %p', async (fields, line) => {
     await openDetail(payee(), [payment({payMoney: 1234567.5, ...fields})]);
     expect(await screen.findByText(line)).toBeTruthy();
-    expect(screen.getByText('1,234,567.50')).toBeTruthy();
+    const cell = screen.getByTestId('personal-payment-cell');
+    expect(within(cell).getByText('1,234,567.50')).toBeTruthy();
   });
 
   test.each([1, 3, 4])('a payment of status %p shows no reason line', async payFlowStatus => {
@@ -229,5 +235,60 @@ describe('payee detail', () => {
     fireEvent.press(screen.getByTestId('nav-back'));
     await arrive('工作台');
     expect(app.store.currentPayee).toBeNull();
+  });
+});
+
+describe('the account and the totals', () => {
+  test('the account shows in groups of four; a tap copies the bare digits', async () => {
+    await openDetail(payee({payeeAccNo: '6226 0900 0000 0048'}));
+    expect(screen.getByTestId('payeeCard.payeeAccNo')).toHaveTextContent('6226 0900 0000 0048');
+    fireEvent.press(screen.getByLabelText('复制银行账号'));
+    expect(Clipboard.setString).toHaveBeenLastCalledWith('6226090000000048');
+  });
+
+  const paid = () => screen.getByTestId('payeeInfo.totals.paid');
+  const pending = () => screen.getByTestId('payeeInfo.totals.pending');
+
+  test.each<[string, PaymentRecord[], string, string]>([
+    ['no payments', [], '0.00', '0.00'],
+    [
+      'every state',
+      [
+        payment({id: 'a', payFlowStatus: 4, payMoney: 1000}),
+        payment({id: 'b', payFlowStatus: 4, payMoney: '0.1'}),
+        payment({id: 'c', payFlowStatus: 4, payMoney: 0.2}),
+        payment({id: 'd', payFlowStatus: 1, payMoney: '250.5'}),
+        payment({id: 'e', payFlowStatus: 3, payMoney: 49.5}),
+        payment({id: 'f', payFlowStatus: 2, payMoney: 999}),
+        payment({id: 'g', payFlowStatus: 5, payMoney: 999}),
+        payment({id: 'h', payFlowStatus: 7, payMoney: 999}),
+        payment({id: 'i', payFlowStatus: 0, payMoney: 999}),
+      ],
+      '1,000.30',
+      '300.00',
+    ],
+    [
+      'odd amounts count nothing',
+      [
+        payment({id: 'a', payFlowStatus: 4, payMoney: 'abc'}),
+        payment({id: 'b', payFlowStatus: '4' as unknown as number, payMoney: '12'}),
+        payment({id: 'c', payFlowStatus: 1, payMoney: null as unknown as number}),
+      ],
+      '12.00',
+      '0.00',
+    ],
+  ])('%s: paid %s, pending %s', async (_case, records, paidText, pendingText) => {
+    await openDetail(payee(), records);
+    await waitFor(() => expect(paid()).toHaveTextContent(paidText));
+    expect(pending()).toHaveTextContent(pendingText);
+  });
+
+  test('the totals follow a payment that changes state', async () => {
+    await openDetail(payee(), [payment({veltranoId: 'v1', payFlowStatus: 3, payMoney: 500})]);
+    await waitFor(() => expect(pending()).toHaveTextContent('500.00'));
+    expect(paid()).toHaveTextContent('0.00');
+    act(() => DeviceEventEmitter.emit('veltrano-payment', {id: 'v1', payFlowStatus: 4}));
+    expect(paid()).toHaveTextContent('500.00');
+    expect(pending()).toHaveTextContent('0.00');
   });
 });

@@ -13,6 +13,7 @@ import type {Payee, PaymentRecord} from '../../../types/records';
 import {PayeeCard} from './PayeeCard';
 import {PayeeEntries, SIGNED, SIGN_FAILED} from './PayeeEntries';
 import {PaymentRecordBar} from './PaymentRecordBar';
+import {PaymentTotals} from './PaymentTotals';
 import {PersonalPaymentList} from './PersonalPaymentList';
 import {SignFailTip} from './SignFailTip';
 
@@ -76,6 +77,7 @@ export const PayeeInfo = observer(function PayeeInfoScreen({
         <SignFailTip reason={payee.signFailReason} onClose={() => setTipClosed(true)} />
       ) : null}
       <PayeeEntries signStatus={payee.signStatus} onPrivacy={openPrivacy} onApply={apply} />
+      <PaymentTotals payments={store.paymentListOfPersonal} />
     </View>
   );
 
