@@ -35,7 +35,10 @@ import {
 
 const PROJECT = 'VP0001';
 const SITE = 'VS0101';
-/** 张伟: signed; a payment in approval (PF010101) and a paid one with a receipt (PF010113). */
+/**
+ * 张伟: signed; a payment in approval for 访视3 (PF010101), a rejected one for 访视2 and a paid one
+ * with a receipt for 访视1 (PF010113).
+ */
 const PAYEE = 'PY010101';
 const IN_APPROVAL = 'PF010101';
 const PAID_WITH_RECEIPT = 'PF010113';
@@ -142,8 +145,8 @@ export const flows: Flow[] = [
       await expectScreen(page, '打款申请');
       await expectVisible(byTestId(page, `mdm.row.${ITEM.visit}`), 'the payment form');
 
-      await chooseInSheet(page, '访视名称', '访视3');
-      await expectText(byTestId(page, `mdm.value.${ITEM.visit}`), '访视3', 'the visit row');
+      await chooseInSheet(page, '访视名称', '访视4');
+      await expectText(byTestId(page, `mdm.value.${ITEM.visit}`), '访视4', 'the visit row');
       await chooseInSheet(page, '费用类型', '营养费');
       await expectText(byTestId(page, `mdm.value.${ITEM.expense}`), '营养费', 'the expense row');
 
@@ -180,9 +183,9 @@ export const flows: Flow[] = [
       assert.equal(created.payeeInfoId, PAYEE, "the newest payment is the payee's");
       assert.equal(created.payFlowStatus, 1);
       assert.equal(created.payMoney, '256.80', 'the amount as typed');
-      assert.equal(created.visitName, '访视3');
+      assert.equal(created.visitName, '访视4');
       const values = await storedFormValues(ctx.baseUrl, created.formValueId);
-      assert.equal(values[ITEM.visit], '访视3');
+      assert.equal(values[ITEM.visit], '访视4');
       assert.equal(values[ITEM.expense], 'nutrition');
       const visitDay = new Date(Number(values[ITEM.date]) + 8 * 3_600_000).toISOString();
       assert.equal(visitDay.slice(0, 10), todayInShanghai(), 'the stored visit date');
@@ -190,7 +193,7 @@ export const flows: Flow[] = [
 
       const cell = await expectVisible(personalCell(page, created.flowNo), 'the new payment');
       const text = await textOfCell(cell);
-      for (const part of ['256.80', '访视3', '审批中']) {
+      for (const part of ['256.80', '访视4', '审批中']) {
         assert.ok(text.includes(part), `the new payment's cell shows ${part}: ${text}`);
       }
 
@@ -241,6 +244,43 @@ export const flows: Flow[] = [
       await expectScreen(page, '打款申请');
       await chooseInSheet(page, '费用类型', '交通费');
       await expectWholeText(page, ITEM.remark, '交通费：', 'the payment application');
+    },
+  },
+  {
+    name: '同一访视再次申请：已打款的访视提示流水号、状态和金额，取消后不提交；驳回过的访视不提示',
+    async run(page, ctx) {
+      const name = await payeeName(ctx);
+      const paid = await payment(ctx, PAID_WITH_RECEIPT);
+      assert.equal(paid.visitName, '访视1');
+      await enterWorkspace(page, ctx, PROJECT);
+      await openPayee(page, name);
+      await tap(byRole(page, 'button', '打款申请'), '"打款申请"');
+      await expectScreen(page, '打款申请');
+      await expectVisible(byTestId(page, `mdm.row.${ITEM.visit}`), 'the payment form');
+      await waitForOverlayGone(page);
+      await chooseInSheet(page, '访视名称', '访视1');
+      await chooseInSheet(page, '费用类型', '营养费');
+      await tap(byRole(page, 'button', '访视日期'), 'the row "访视日期"');
+      const picker = await expectVisible(byTestId(page, 'wheelPicker'), 'the wheel picker');
+      await tap(picker.getByText('确定', {exact: true}), 'the picker\'s "确定"');
+      await attach(page, PICTURE);
+      await waitForOverlayGone(page);
+      await typeInto(byTestId(page, 'paymentApply.amount'), '200', 'the amount');
+      await ctx.admin.clearRequests();
+
+      await tap(byRole(page, 'button', '提交'), '"提交"');
+      assert.deepEqual(await readDialog(page), {
+        title: '该访视已申请过打款',
+        message: `该收款人的“访视1”已有打款：\n流水号 ${paid.flowNo}，成功，金额 200.00\n是否再次申请？`,
+        buttons: ['取消', '再次申请'],
+      });
+      await pressDialogButton(page, '取消');
+      await expectScreen(page, '打款申请');
+      const sent = (await ctx.admin.requests()).map(r => r.path);
+      assert.ok(
+        !sent.some(path => /saveMdmFormValue|veltranoRequest/.test(path)),
+        `nothing is sent after "取消": ${sent.join(', ')}`,
+      );
     },
   },
   {

@@ -35,6 +35,8 @@ export interface MdmFormHandle {
   saveForm(callback: (smsFormMap: SmsFormMap) => void): void;
   /** Whether the form definition has loaded (nothing can be saved before). */
   isLoaded(): boolean;
+  /** The values by item key as they would be saved now. */
+  getValues(): SmsFormMap;
 }
 
 interface RowContext {
@@ -121,6 +123,7 @@ export const MdmForm = observer(
           model.saveForm(callback);
         },
         isLoaded: () => model.mdmFormDefine !== undefined,
+        getValues: () => model.getFormData().smsFormMap,
       }),
       [model],
     );

@@ -2,7 +2,7 @@ import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
 import {recordToasts} from '../../../../jest/toasts';
 import {LoadingView} from '../../../loadingView/loadingStore';
-import {deferred, refused} from '../testKit/fakeBackend';
+import {deferred, page, refused} from '../testKit/fakeBackend';
 import type {Answer} from '../testKit/fakeBackend';
 import {settle} from '../testKit/settle';
 import {
@@ -225,4 +225,125 @@ describe('a re-submission', () => {
     await screen.findByText('来源页');
     expect(app.backend.sent('trialPayFlowPush')[0].body?.payMoney).toBe('199');
   });
+});
+
+describe('a second application for the same visit', () => {
+  const TITLE = '该访视已申请过打款';
+  const earlier = (payFlowStatus: number, visitName = '访视1') =>
+    payment({
+      id: `pm${payFlowStatus}`,
+      flowNo: `LS00${payFlowStatus}`,
+      payMoney: 1200.5,
+      visitName,
+      payFlowStatus,
+    });
+
+  async function applyFor(visit: string, records: ReturnType<typeof payment>[]) {
+    const handlers = workingBackend();
+    handlers.searchPayeeReceiveRecords = () => page(records);
+    await openApply({handlers});
+    fireEvent.changeText(screen.getByLabelText('访视名称'), visit);
+    fireEvent.changeText(amountField(), '100');
+    await pressSubmit();
+  }
+
+  test.each([
+    [1, '审批中', true],
+    [3, '打款中', true],
+    [4, '成功', true],
+    [2, '驳回', false],
+    [5, '失败', false],
+    [7, '打款失败', false],
+    [0, '待提交', false],
+  ])('an earlier payment in state %i (%s) asks first: %p', async (status, state, asks) => {
+    await applyFor('访视1', [earlier(status)]);
+    if (asks) {
+      expect(dialogs.last()).toMatchObject({
+        title: TITLE,
+        message: `该收款人的“访视1”已有打款：\n流水号 LS00${status}，${state}，金额 1,200.50\n是否再次申请？`,
+      });
+      expect(dialogs.last()?.buttons.map(button => button.text)).toEqual(['取消', '再次申请']);
+      expect(sentNames()).toEqual([]);
+    } else {
+      expect(dialogs.alerts).toEqual([]);
+      await screen.findByText('来源页');
+      expect(sentNames()).toEqual(['saveMdmFormValue', 'veltranoRequest']);
+    }
+  });
+
+  test('another visit, or the same one only rejected, does not ask', async () => {
+    await applyFor('访视2', [earlier(4), earlier(1), earlier(2, '访视2')]);
+    expect(dialogs.alerts).toEqual([]);
+    await screen.findByText('来源页');
+  });
+
+  test('every matching payment is named', async () => {
+    await applyFor(' 访视1 ', [earlier(4), earlier(2), earlier(1)]);
+    expect(dialogs.last()?.message).toBe(
+      '该收款人的“访视1”已有打款：\n流水号 LS004，成功，金额 1,200.50\n流水号 LS001，审批中，金额 1,200.50\n是否再次申请？',
+    );
+  });
+
+  test('"取消" sends nothing and keeps the screen; "再次申请" applies', async () => {
+    await applyFor('访视1', [earlier(4)]);
+    dialogs.press('取消');
+    await settle();
+    expect(sentNames()).toEqual([]);
+    expect(LoadingView.isLoading).toBe(false);
+    expect(screen.getByTestId('paymentApply.submit')).toBeOnTheScreen();
+
+    await pressSubmit();
+    dialogs.press('再次申请');
+    await screen.findByText('来源页');
+    expect(sentNames()).toEqual(['saveMdmFormValue', 'veltranoRequest']);
+    expect(toasts.messages).toEqual(['申请提交成功']);
+  });
+
+  test('the payments are read afresh when the screen opens', async () => {
+    const handlers = workingBackend();
+    let records = [earlier(2)];
+    handlers.searchPayeeReceiveRecords = () => page(records);
+    app = await startPaymentApp({open: 'PaymentApply', handlers});
+    await app.store.searchPayeeReceiveRecords();
+    await settle();
+    // Paid elsewhere after the detail loaded its list.
+    records = [earlier(4)];
+    fireEvent.press(screen.getByText('打开'));
+    await screen.findByText('打款申请');
+    await settle();
+    await overlayGone();
+    expect(app.store.paymentListOfPersonal.map(record => record.payFlowStatus)).toEqual([4]);
+    fireEvent.changeText(screen.getByLabelText('访视名称'), '访视1');
+    fireEvent.changeText(amountField(), '100');
+    await pressSubmit();
+    expect(dialogs.last()?.title).toBe(TITLE);
+  });
+
+  test('a re-submission does not ask', async () => {
+    const handlers = workingBackend();
+    handlers.searchPayeeReceiveRecords = () => page([earlier(4, '访视2')]);
+    await openApply({handlers, current: payment()});
+    await pressSubmit();
+    expect(dialogs.alerts).toEqual([]);
+    await screen.findByText('来源页');
+  });
+});
+
+test.each([
+  ['１２３．５０', '123.50'],
+  [' 88 ', '88'],
+])('the amount %j is sent as %s', async (typed, sent) => {
+  await openApply();
+  fireEvent.changeText(screen.getByLabelText('访视名称'), '访视1');
+  fireEvent.changeText(amountField(), typed);
+  await pressSubmit();
+  await screen.findByText('来源页');
+  expect(app.backend.sent('veltranoRequest')[0].body?.payMoney).toBe(sent);
+});
+
+test('an amount of spaces only is an empty amount', async () => {
+  await openApply();
+  fireEvent.changeText(amountField(), '  ');
+  await pressSubmit();
+  expect(toasts.messages).toEqual(['请填写金额']);
 });

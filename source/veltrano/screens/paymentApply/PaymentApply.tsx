@@ -12,9 +12,12 @@ import {ProjectSiteHeader} from '../../../components/projectSiteHeader';
 import {Theme} from '../../../components/theme';
 import {showToast} from '../../../components/toast';
 import {LoadingView} from '../../../loadingView/loadingStore';
+import {showAlert} from '../../../utils/alert';
+import {normalizeAmount} from '../../../utils/numberCheck';
 import type {ScreenProps} from '../../../routeTypes';
 import type {JsonRecord, PaymentRecord} from '../../../types/records';
 import {AmountBlock} from './AmountBlock';
+import {earlierPaymentsForVisit, earlierPaymentsMessage} from './earlierPayments';
 import {useSubmissionGuard} from './submissionGuard';
 
 const HEADER: NavigatorOptions = {left: 'default', middle: '打款申请'};
@@ -23,6 +26,11 @@ const NO_FORM_TEXT = '该项目未配置打款表单，请联系管理员';
 const NO_PAYMENT_FORM_TEXT = '未获取到该打款的申请表单';
 
 type Amount = PaymentRecord['payMoney'];
+
+/** Full-width digits of Chinese keyboards and stray spaces, which the service refuses, go. */
+function sentAmount(amount: Amount): Amount {
+  return typeof amount === 'string' ? normalizeAmount(amount) : amount;
+}
 
 function isEmptyAmount(amount: Amount): boolean {
   return amount === undefined || amount === null || amount === '';
@@ -64,6 +72,9 @@ export const PaymentApply = observer(function PaymentApplyScreen({
   useEffect(() => {
     mounted.current = true;
     if (!payment) {
+      // The payee's payments are checked for the same visit before applying: they are read
+      // afresh, since the detail loaded them before this screen opened.
+      store.searchPayeeReceiveRecords();
       LoadingView.show();
       // Only a success calls back; a refusal or a lost connection dismisses the overlay itself
       // and the screen keeps showing its header alone.
@@ -94,7 +105,7 @@ export const PaymentApply = observer(function PaymentApplyScreen({
 
   const send = (smsFormMap: SmsFormMap) => {
     guard.proceed();
-    const payMoney = amount.current;
+    const payMoney = sentAmount(amount.current);
     if (payment) {
       const body: JsonRecord = withVisitName(
         {auditType: 3, veltranoIdList: [payment.veltranoId], payMoney},
@@ -111,7 +122,7 @@ export const PaymentApply = observer(function PaymentApplyScreen({
   };
 
   const submit = () => {
-    if (isEmptyAmount(amount.current)) {
+    if (isEmptyAmount(sentAmount(amount.current))) {
       showToast('请填写金额');
       return;
     }
@@ -124,10 +135,24 @@ export const PaymentApply = observer(function PaymentApplyScreen({
       return;
     }
     // A form whose definition did not load has nothing to save.
-    if (!handle.isLoaded() || !guard.start()) {
+    if (!handle.isLoaded()) {
       return;
     }
-    handle.saveForm(send);
+    const save = () => {
+      if (guard.start()) {
+        handle.saveForm(send);
+      }
+    };
+    const visitName = handle.getValues()[VISIT_NAME];
+    const earlier = payment ? [] : earlierPaymentsForVisit(store.paymentListOfPersonal, visitName);
+    if (earlier.length === 0) {
+      save();
+      return;
+    }
+    showAlert('该访视已申请过打款', earlierPaymentsMessage(visitName, earlier), [
+      {text: '取消', style: 'cancel'},
+      {text: '再次申请', onPress: save},
+    ]);
   };
 
   if (!formId) {

@@ -135,7 +135,8 @@ test('a new application on a form without required items reaches the payee recor
 
 test('a project without a payment form tells the user', async () => {
   const target = await workspace(IDS.projectNoForm);
-  target.setCurrentPayee({id: 'none', payeeName: '无'});
+  // A payee of the site: the screen reads the payee's payments as it opens.
+  target.setCurrentPayee((await payees(target))[0]);
   renderPaymentStack(target, 'PaymentApply');
   await open('打款申请');
   expect(await screen.findByText('该项目未配置打款表单，请联系管理员')).toBeOnTheScreen();
