@@ -208,6 +208,11 @@ export const flows: Flow[] = [
       await expectResults('guo', expected);
       await searchFor(page, 'GUO');
       await expectResults('GUO', expected);
+      // 单雪梅 was filed under the first reading (danxuemei); the surname's own reading finds her.
+      await searchFor(page, 'shanxue');
+      await expectResults('shanxue', ['单雪梅']);
+      await searchFor(page, 'tom');
+      await expectResults('tom', ['Tom']);
       await searchFor(page, '国华');
       await expectResults('国华', ['曾国华']);
       // Searching sends nothing: the loaded list is searched on the device.

@@ -55,7 +55,7 @@ test('shows an empty list and sends nothing until a search', () => {
 });
 
 test.each([
-  ['zh', ['张三', '赵六']],
+  ['zh', ['张三', '赵六', 'ZH-Lab']],
   ['ZH', ['张三', '赵六', 'ZH-Lab']],
   ['ang', ['张三']],
   ['李', ['李四']],
@@ -65,18 +65,21 @@ test.each([
   ['ceng', ['曾国华']],
   ['ShanXue', ['单雪']],
   ['wu', []],
-])('"%s" finds %p in list order, by lower-cased pinyin or by the name as typed', (text, found) => {
-  searchFor(text);
-  expect(results()).toEqual(found);
-  expect(backend.requests.filter(r => r.name !== 'getPayeeList' && r.name !== 'forward')).toEqual(
-    [],
-  );
-});
+])(
+  '"%s" finds %p in list order, by lower-cased pinyin or by the name in any case',
+  (text, found) => {
+    searchFor(text);
+    expect(results()).toEqual(found);
+    expect(backend.requests.filter(r => r.name !== 'getPayeeList' && r.name !== 'forward')).toEqual(
+      [],
+    );
+  },
+);
 
 test('the clear button keeps the results; searching the empty text empties them', () => {
   searchFor('zh');
   fireEvent.press(screen.getByLabelText('清除'));
-  expect(results()).toEqual(['张三', '赵六']);
+  expect(results()).toEqual(['张三', '赵六', 'ZH-Lab']);
   fireEvent(input(), 'submitEditing');
   expect(results()).toEqual([]);
 });

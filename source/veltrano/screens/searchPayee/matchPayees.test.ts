@@ -43,3 +43,46 @@ test('a payee without stored pinyin is found by its name only', () => {
   expect(matchPayees(bare, 'zeng')).toEqual([]);
   expect(matchPayees(bare, '曾')).toEqual(bare);
 });
+
+describe('by number and in any case', () => {
+  const people: Payee[] = [
+    {
+      id: 'a',
+      payeeName: 'Tom',
+      payeeNamePinying: 'Tom',
+      mobile: '13912345678',
+      idNo: '11010519491231002X',
+      payeeAccNo: '6226 0900 0000 0048',
+    },
+    {
+      id: 'b',
+      payeeName: '李四',
+      payeeNamePinying: 'lisi',
+      mobile: '13800005678',
+      idNo: '440524188001010014',
+      payeeAccNo: '6212264100011335373',
+    },
+    {id: 'c', payeeName: 'Lily王', payeeNamePinying: 'Lilywang', idNo: ''},
+  ];
+  const ids = (text: string) => matchPayees(people, text).map(payee => payee.id);
+
+  test.each<[string, string[]]>([
+    ['tom', ['a']],
+    ['TOM', ['a']],
+    ['LILY', ['c']],
+    // Four or more trailing digits of the mobile, ID or account number.
+    ['5678', ['a', 'b']],
+    ['345678', ['a']],
+    ['0014', ['b']],
+    ['002X', ['a']],
+    ['002x', ['a']],
+    ['0048', ['a']],
+    ['１３３５３７３', ['b']],
+    // Fewer than four digits, or digits inside the number, find nobody.
+    ['678', []],
+    ['1234', []],
+    ['13912', []],
+  ])('"%s" finds %p', (text, expected) => {
+    expect(ids(text)).toEqual(expected);
+  });
+});

@@ -1,3 +1,4 @@
+import {normalizeIdNumber, normalizeNumber} from '../../../utils/numberCheck';
 import {polyphonicSurnameOf} from '../../../utils/pinyin';
 import type {Payee} from '../../../types/records';
 
@@ -17,20 +18,42 @@ function matchesSurnameReading(name: string, pinyin: string, lower: string): boo
   return (surname.reading + pinyin.slice(surname.generalReading.length)).includes(lower);
 }
 
+/** Four or more trailing digits of a number (an ID number may end in X). */
+const NUMBER_TAIL = /^\d{4,}$|^\d{3,}X$/;
+
+function endsWithNumber(payee: Payee, tail: string): boolean {
+  return (
+    normalizeIdNumber(text(payee.idNo)).toUpperCase().endsWith(tail) ||
+    normalizeNumber(text(payee.mobile)).endsWith(tail) ||
+    normalizeNumber(text(payee.payeeAccNo)).endsWith(tail)
+  );
+}
+
 /**
- * The payees, in list order, whose pinyin holds the text lower-cased, whose name holds the text
- * as typed, or (with stored pinyin) whose pinyin read with the surname's own reading holds the
- * lower-cased text; anywhere in the field. An empty text finds nothing.
+ * The payees, in list order, whose pinyin holds the text lower-cased, whose name holds it in any
+ * case (Tom for "tom"), whose pinyin read with the surname's own reading holds it, or (for four
+ * or more digits) whose mobile, ID or account number ends with it. An empty text finds nothing.
  */
 export function matchPayees(payees: readonly Payee[], searchText: string): Payee[] {
   if (!searchText) {
     return [];
   }
   const lower = searchText.toLowerCase();
+  const tail = normalizeIdNumber(searchText).toUpperCase();
+  const byNumber = NUMBER_TAIL.test(tail);
+  // Only Latin letters have a case; other names are not lowered for every keystroke.
+  const anyCase = /[A-Za-z]/.test(searchText);
   return payees.filter(payee => {
     const name = text(payee.payeeName);
     const pinyin = text(payee.payeeNamePinying);
-    if (pinyin.includes(lower) || name.includes(searchText)) {
+    if (
+      pinyin.includes(lower) ||
+      name.includes(searchText) ||
+      (anyCase && name.toLowerCase().includes(lower))
+    ) {
+      return true;
+    }
+    if (byNumber && endsWithNumber(payee, tail)) {
       return true;
     }
     // A payee without stored pinyin is found by its name only, as in the list it is not shown.
