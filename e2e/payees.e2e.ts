@@ -30,6 +30,7 @@ import {
   scrollListTo,
   sectionTitleOf,
   typeInto,
+  privacyEntry,
 } from './lib-extra';
 
 const PROJECT = 'VP0001';
@@ -62,7 +63,7 @@ const signingPage = (page: Page) =>
 const badge = (page: Page) => byTestId(page, 'payeeInfo.privacy.badge');
 
 async function openPrivacy(page: Page, payeeName: string) {
-  await tap(byRole(page, 'button', '隐私政策'), '"隐私政策"');
+  await tap(privacyEntry(page), '"隐私政策"');
   await expectScreen(page, '隐私政策');
   await expectText(signingPage(page).locator('#payee-name'), payeeName, 'the signing page');
 }

@@ -31,6 +31,7 @@ import {
   textOf,
   todayInShanghai,
   typeInto,
+  formRow,
 } from './lib-extra';
 
 const PROJECT = 'VP0001';
@@ -64,14 +65,15 @@ async function payment(ctx: FlowContext, id: string) {
   return found;
 }
 
+// A card's name is what it draws: the personal list's starts with the flow number.
 const personalCell = (page: Page, flowNo: string) =>
-  byTestId(page, 'personal-payment-cell').and(byRole(page, 'button', flowNo));
+  byTestId(page, 'personal-payment-cell').and(byRole(page, 'button', new RegExp(`^${flowNo}`)));
 const paymentCard = (page: Page, flowNo: string) =>
-  byTestId(page, 'payment-cell').and(byRole(page, 'button', flowNo));
+  byTestId(page, 'payment-cell').and(byRole(page, 'button', new RegExp(`流水号：${flowNo}`)));
 
 /** Picks an entry in the single-choice sheet that a form row opens. */
 async function chooseInSheet(page: Page, rowName: string, entry: string): Promise<void> {
-  await tap(byRole(page, 'button', rowName), `the row "${rowName}"`);
+  await tap(formRow(page, rowName), `the row "${rowName}"`);
   const sheet = await expectVisible(byTestId(page, 'signalChose'), `the sheet of "${rowName}"`);
   await tap(sheet.getByRole('radio', {name: entry, exact: true}), `"${entry}"`);
   await expectGone(byTestId(page, 'signalChose'), 'the single-choice sheet');
@@ -150,7 +152,7 @@ export const flows: Flow[] = [
       await chooseInSheet(page, '费用类型', '营养费');
       await expectText(byTestId(page, `mdm.value.${ITEM.expense}`), '营养费', 'the expense row');
 
-      await tap(byRole(page, 'button', '访视日期'), 'the row "访视日期"');
+      await tap(formRow(page, '访视日期'), 'the row "访视日期"');
       const picker = await expectVisible(byTestId(page, 'wheelPicker'), 'the wheel picker');
       await tap(picker.getByText('确定', {exact: true}), 'the picker\'s "确定"');
       await expectGone(byTestId(page, 'wheelPicker'), 'the wheel picker');

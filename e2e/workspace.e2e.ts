@@ -309,7 +309,9 @@ export const flows: Flow[] = [
           scroller.scrollTop = scroller.scrollHeight;
           await new Promise(resolve => requestAnimationFrame(resolve));
           most = Math.max(most, document.querySelectorAll('[data-testid="payment-cell"]').length);
-          const card = scroller.querySelector(`[aria-label="${flowNo}"]`);
+          const card = Array.from(scroller.querySelectorAll('[data-testid="payment-cell"]')).find(
+            cell => cell.textContent?.includes(`流水号：${flowNo}`),
+          );
           const inside = scroller.getBoundingClientRect();
           const box = card?.getBoundingClientRect();
           if (box && box.top >= inside.top && box.bottom <= inside.bottom) {
@@ -343,7 +345,9 @@ export const flows: Flow[] = [
         () =>
           frame.evaluate(flowNo => {
             const scroller = document.querySelector<HTMLElement>('[data-testid="payment-list"]');
-            const card = scroller?.querySelector(`[aria-label="${flowNo}"]`);
+            const card = Array.from(
+              scroller?.querySelectorAll('[data-testid="payment-cell"]') ?? [],
+            ).find(cell => cell.textContent?.includes(`流水号：${flowNo}`));
             const inside = scroller?.getBoundingClientRect();
             const box = card?.getBoundingClientRect();
             return !!inside && !!box && box.top >= inside.top && box.bottom <= inside.bottom;

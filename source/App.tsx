@@ -1,4 +1,4 @@
-import React, {useState} from 'react';
+import React, {useEffect, useState} from 'react';
 import {LogBox, Platform, StatusBar, StyleSheet} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {SafeAreaProvider, SafeAreaView} from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import {RootSiblingParent} from 'react-native-root-siblings';
 import {LaunchHolder, LaunchHolderContext} from './launchHolder';
 import {LoadingOverlay} from './loadingView';
 import {AlertHost} from './utils/alert';
-import {BehindLayers} from './components/modalLayer';
+import {BehindLayers, keepHiddenInert} from './components/modalLayer';
 import {AppStack} from './routes';
 import type {LaunchProperties} from './types/records';
 import {Theme} from './components/theme';
@@ -19,6 +19,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 export default function App(props: LaunchProperties) {
   // Applied once, when the root is created.
   useState(() => LaunchHolder.setInitParams(props));
+  useEffect(keepHiddenInert, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -95,6 +95,16 @@ export async function scrollListTo(
   return expectVisible(found, what);
 }
 
+/** A row of the server-defined form: its name says the item, then the value or "请选择". */
+export function formRow(page: Page, itemName: string): Locator {
+  return byRole(page, 'button', new RegExp(`^${itemName}(，|$)`));
+}
+
+/** The payee detail's "隐私政策", whose name adds the signing state when there is one. */
+export function privacyEntry(page: Page): Locator {
+  return byTestId(page, 'payeeInfo.privacy');
+}
+
 /** The row of the payee tab that shows this name (its accessible name). */
 export function payeeRow(page: Page, name: string): Locator {
   return byTestId(page, 'payee-section-list').getByRole('button', {name, exact: true});

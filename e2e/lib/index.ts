@@ -40,3 +40,5 @@ export {
   siteList,
 } from './workspace';
 export type {ShownCard} from './workspace';
+export {AccessibilityAudit, checkAccessibility} from './axe';
+export type {AxeFinding, AxeReport} from './axe';

@@ -56,7 +56,7 @@ export async function chooseSite(page: Page, siteName: string): Promise<void> {
 }
 
 export interface ShownCard {
-  /** The card's accessible name: its flow number. */
+  /** The flow number of the card's line "流水号：…" (its name is what it draws). */
   flowNo: string;
   text: string;
 }
@@ -65,7 +65,7 @@ export interface ShownCard {
 export function shownCards(list: Locator): Promise<ShownCard[]> {
   return list.getByTestId('payment-cell').evaluateAll(cells =>
     cells.map(cell => ({
-      flowNo: cell.getAttribute('aria-label') ?? '',
+      flowNo: /流水号：([A-Za-z0-9-]+)/.exec(cell.textContent ?? '')?.[1] ?? '',
       text: cell.textContent ?? '',
     })),
   );

@@ -46,6 +46,8 @@ export interface DropdownSelectProps<Value = string> {
   dropdownStyle?: StyleProp<ViewStyle>;
   adjustFrame?: (placement: DropdownPlacement) => DropdownPlacement;
   testID?: string;
+  /** What a screen reader says for a button drawn by `renderButton`; its text when absent. */
+  buttonLabel?: string;
   /** The open list's name for screen readers. */
   listLabel?: string;
 }
@@ -81,6 +83,7 @@ export function DropdownSelect<Value = string>({
   adjustFrame,
   testID = 'dropdown',
   listLabel = '选项',
+  buttonLabel,
 }: DropdownSelectProps<Value>) {
   const [buttonText, setButtonText] = useState(defaultValue);
   const [showDropdown, setShowDropdown] = useState(false);
@@ -124,7 +127,7 @@ export function DropdownSelect<Value = string>({
       <View ref={button} collapsable={false} style={styles.fill}>
         <PressArea
           testID={`${testID}-button`}
-          label={buttonText}
+          label={buttonLabel ?? buttonText}
           expanded={showDropdown}
           disabled={disabled}
           onPress={pressButton}

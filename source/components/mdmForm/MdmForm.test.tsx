@@ -43,15 +43,15 @@ describe.each([
     fetch = serveForm(paymentForm, {dictionaries});
     await renderForm({autoHeight});
     expect(screen.UNSAFE_queryAllByType(SectionList)).toHaveLength(autoHeight ? 1 : 0);
-    expect(screen.getByLabelText('费用类型')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('交通方式')).toBeNull();
+    expect(screen.getByLabelText(/^费用类型(，|$)/)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^交通方式(，|$)/)).toBeNull();
     expect(screen.getAllByTestId('mdm.separator')).toHaveLength(1);
 
-    fireEvent.press(screen.getByLabelText('费用类型'));
+    fireEvent.press(screen.getByLabelText(/^费用类型(，|$)/));
     await settle();
     fireEvent.press(screen.getByText('交通费'));
     await settle();
-    expect(screen.getByLabelText('交通方式')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^交通方式(，|$)/)).toBeOnTheScreen();
     expect(screen.getAllByTestId('mdm.separator')).toHaveLength(2);
   });
 });
@@ -84,7 +84,7 @@ test('the handle reports completeness and saves with formId and formValueId', as
   expect(ref.current?.getMdmIsWriteOK()).toBe(false);
   expect(screen.getByDisplayValue('旧说明')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByLabelText('费用类型'));
+  fireEvent.press(screen.getByLabelText(/^费用类型(，|$)/));
   await settle();
   fireEvent.press(screen.getByText('营养费'));
   await settle();

@@ -36,11 +36,11 @@ test('a read-only form: no placeholders, no arrows but the multi-choice one, no 
   expect(screen.queryByText('请选择')).toBeNull();
   const arrows = screen.getAllByTestId('mdm.arrow');
   expect(arrows).toHaveLength(1);
-  expect(within(screen.getByLabelText('多选')).getByTestId('mdm.arrow')).toBe(arrows[0]);
-  expect(screen.queryByLabelText('删除附件')).toBeNull();
+  expect(within(screen.getByLabelText(/^多选(，|$)/)).getByTestId('mdm.arrow')).toBe(arrows[0]);
+  expect(screen.queryByLabelText(/^删除附件(，|$)/)).toBeNull();
 
   for (const label of ['日期', '单选', '多选', '附件']) {
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByLabelText(new RegExp(`^${label}(，|$)`)));
   }
   await settle();
   expect(screen.queryByTestId('wheelPicker')).toBeNull();
@@ -53,7 +53,7 @@ test('a read-only form: no placeholders, no arrows but the multi-choice one, no 
 test('the same rows editable: placeholders and arrows', async () => {
   fetch = serveForm(oneGroup(...rows), {dictionaries: dictionary});
   await renderForm({isAllowUploadFileOfProject: true});
-  expect(screen.getByLabelText('文本')).toHaveProp('placeholder', '请输入');
+  expect(screen.getByLabelText(/^文本(，|$)/)).toHaveProp('placeholder', '请输入');
   expect(screen.getAllByText('请选择')).toHaveLength(3);
   expect(screen.getAllByTestId('mdm.arrow')).toHaveLength(3);
 });
@@ -87,16 +87,16 @@ test('a list item that a hide rule hides loses its value, and rows depending on 
     value: storedValue({C: {value: 'exam'}, X: {value: ['a']}}),
   });
   const {ref} = await renderForm({formValueId: 'V1'});
-  expect(screen.getByLabelText('检查项目')).toBeOnTheScreen();
-  expect(screen.getByLabelText('检查说明')).toBeOnTheScreen();
+  expect(screen.getByLabelText(/^检查项目(，|$)/)).toBeOnTheScreen();
+  expect(screen.getByLabelText(/^检查说明(，|$)/)).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByLabelText('费用类型'));
+  fireEvent.press(screen.getByLabelText(/^费用类型(，|$)/));
   await settle();
   fireEvent.press(screen.getByText('交通费'));
   await settle();
-  expect(screen.queryByLabelText('检查项目')).toBeNull();
+  expect(screen.queryByLabelText(/^检查项目(，|$)/)).toBeNull();
   ref.current?.saveForm(() => {});
-  expect(screen.queryByLabelText('检查说明')).toBeNull();
+  expect(screen.queryByLabelText(/^检查说明(，|$)/)).toBeNull();
   expect(JSON.stringify(fetch.to('/saveMdmFormValue')[0].body)).toContain(
     '{"itemId":"X","itemValueId":"IV-X","rawValue":{"value":[],"formattedValue":[]}}',
   );

@@ -6,6 +6,7 @@ import {openLayers} from './layers';
 import {focusToReturn, moveFocus} from './focus';
 
 export {openLayers} from './layers';
+export {keepHiddenInert} from './inertHidden';
 
 export interface ModalLayerProps {
   children?: React.ReactNode;

@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {PressArea} from '../pressArea';
+import {NAME_FROM_CONTENT, PressArea} from '../pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../appText';
 import {StatusTag, statusCode} from '../statusTag';
@@ -39,7 +39,7 @@ export const PaymentCell = observer(function PaymentCellView({item: record, onPr
       <PressArea
         style={[styles.card, {height: cardHeight(item.payFlowStatus)}]}
         activeOpacity={0.7}
-        label={fieldText(item.flowNo) || name}
+        label={NAME_FROM_CONTENT}
         testID="payment-cell"
         onPress={() => onPressItem?.(item)}>
         <View style={styles.row} testID="card-line">

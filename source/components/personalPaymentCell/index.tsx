@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {PressArea} from '../pressArea';
+import {NAME_FROM_CONTENT, PressArea} from '../pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../appText';
 import {StatusTag, statusCode} from '../statusTag';
@@ -49,7 +49,7 @@ export const PersonalPaymentCell = observer(function PersonalPaymentCellView({
     <PressArea
       style={[styles.cell, {height: personalPaymentCellHeight(item.payFlowStatus)}]}
       activeOpacity={0.7}
-      label={fieldText(item.flowNo)}
+      label={NAME_FROM_CONTENT}
       testID="personal-payment-cell"
       onPress={() => onPressItem?.(item)}>
       <View style={styles.row} testID="card-line">

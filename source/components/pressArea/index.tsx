@@ -15,18 +15,26 @@ import {slopFor, widerSlop} from './targetSize';
 import {rememberOpener} from '../modalLayer/opener';
 
 export {MIN_TARGET, slopFor} from './targetSize';
+export {spoken} from './spoken';
 
 export type PressRole = Extract<
   AccessibilityRole,
-  'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'menuitem' | 'imagebutton' | 'togglebutton'
+  // Roles the browser preview can render as well (react-native-web drops "imagebutton").
+  'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'menuitem'
 >;
+
+/**
+ * For a card that draws several lines: the screen reader says what it draws, line by line (the
+ * platforms join the texts of an unlabelled control themselves, with pauses between them).
+ */
+export const NAME_FROM_CONTENT = Symbol('name from content');
 
 export interface PressAreaProps extends Omit<
   PressableProps,
   'accessibilityLabel' | 'accessibilityRole' | 'accessibilityState' | 'role' | 'style' | 'hitSlop'
 > {
   /** What a screen reader says for the control; required, so that none goes unnamed. */
-  label: string;
+  label: string | typeof NAME_FROM_CONTENT;
   /** Default "button". */
   role?: PressRole;
   /** A tab or a choice that is the current one. */
@@ -98,7 +106,7 @@ export const PressArea = forwardRef<View, PressAreaProps>(function PressAreaView
       ref={own}
       {...rest}
       accessible={rest.accessible ?? true}
-      accessibilityLabel={label}
+      accessibilityLabel={label === NAME_FROM_CONTENT ? undefined : label}
       accessibilityRole={role}
       accessibilityState={state}
       disabled={disabled}

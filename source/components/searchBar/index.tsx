@@ -1,5 +1,5 @@
 import React, {useCallback, useEffect, useImperativeHandle, useRef, useState} from 'react';
-import {Image, StyleSheet, View} from 'react-native';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {PressArea} from '../pressArea';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {Text, TextInput} from '../appText';
@@ -134,47 +134,63 @@ export function SearchBar({
     );
   }
 
+  const box = (
+    <>
+      <Image source={Images.search} style={styles.searchIcon} />
+      <TextInput
+        ref={input}
+        testID="search-input"
+        accessibilityLabel={placeholder || '搜索'}
+        style={styles.input}
+        value={text}
+        placeholder={placeholder}
+        placeholderTextColor={Theme.colorTextPlaceholder}
+        editable={isEditable}
+        autoFocus={autoFocus}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        returnKeyType="search"
+        underlineColorAndroid={Theme.colorTransparent}
+        onChangeText={changeText}
+        onSubmitEditing={submit}
+        onBlur={endEditing}
+      />
+      {showClear ? (
+        <PressArea
+          testID="search-clear"
+          label="清除"
+          onPress={clear}
+          hitSlop={8}
+          style={styles.clear}>
+          <Image source={Images.remove} style={styles.clearIcon} />
+        </PressArea>
+      ) : null}
+      {isEditable ? null : <View testID="search-disabled-layer" style={styles.disabledLayer} />}
+    </>
+  );
+
   return (
     <View style={[styles.bar, style]}>
-      <PressArea
-        testID="search-box"
-        label={placeholder ?? ''}
-        // Only a box that opens the search screen is a button; otherwise its field is the control.
-        accessible={!!onSearchClick}
-        onPress={pressBox}
-        style={styles.box}>
-        <Image source={Images.search} style={styles.searchIcon} />
-        <TextInput
-          ref={input}
-          testID="search-input"
-          accessibilityLabel={placeholder || '搜索'}
-          style={styles.input}
-          value={text}
-          placeholder={placeholder}
-          placeholderTextColor={Theme.colorTextPlaceholder}
-          editable={isEditable}
-          autoFocus={autoFocus}
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          returnKeyType="search"
-          underlineColorAndroid={Theme.colorTransparent}
-          onChangeText={changeText}
-          onSubmitEditing={submit}
-          onBlur={endEditing}
-        />
-        {showClear ? (
-          <PressArea
-            testID="search-clear"
-            label="清除"
-            onPress={clear}
-            hitSlop={8}
-            style={styles.clear}>
-            <Image source={Images.remove} style={styles.clearIcon} />
-          </PressArea>
-        ) : null}
-        {isEditable ? null : <View testID="search-disabled-layer" style={styles.disabledLayer} />}
-      </PressArea>
+      {onSearchClick ? (
+        <PressArea
+          testID="search-box"
+          label={placeholder ?? ''}
+          onPress={pressBox}
+          style={styles.box}>
+          {box}
+        </PressArea>
+      ) : (
+        // The field is the control here; the box only passes a touch on to it.
+        <Pressable
+          testID="search-box"
+          accessible={false}
+          focusable={false}
+          onPress={pressBox}
+          style={styles.box}>
+          {box}
+        </Pressable>
+      )}
       {rightIcon}
       {rightText ? (
         <PressArea

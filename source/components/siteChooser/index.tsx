@@ -4,6 +4,7 @@ import {observer} from 'mobx-react-lite';
 import {Text} from '../appText';
 import {Images} from '../../images';
 import {DropdownSelect} from '../dropdownSelect';
+import {spoken} from '../pressArea';
 import type {DropdownOption} from '../dropdownSelect';
 import {Theme} from '../theme';
 import type {VeltranoStore} from '../../veltrano/store/VeltranoStore';
@@ -20,6 +21,7 @@ export const SiteChooser = observer(function SiteChooserView({store}: SiteChoose
     <DropdownSelect
       testID="site-chooser"
       listLabel="选择中心"
+      buttonLabel={spoken(siteName, store.project.projectName)}
       options={store.siteListOfDrop}
       defaultValue={siteName}
       scrollEnabled

@@ -1,5 +1,5 @@
 import React from 'react';
-import {StyleSheet} from 'react-native';
+import {AccessibilityInfo, StyleSheet} from 'react-native';
 import Toast from 'react-native-root-toast';
 import {Text} from '../appText';
 import {Theme} from '../theme';
@@ -23,7 +23,14 @@ export function showToast(
 ): ToastHandle {
   // The kit draws a text message with a plain Text, which follows the system font scale; our Text
   // (same look as the kit's) does not, like every other text of the module.
-  const handle: ToastHandle = Toast.show(<Text style={styles.message}>{message}</Text>, {
+  // A toast takes no focus: screen readers are told it (the browser's by its alert role).
+  AccessibilityInfo.announceForAccessibility(String(message ?? ''));
+  const text = (
+    <Text style={styles.message} accessibilityRole="alert">
+      {message}
+    </Text>
+  );
+  const handle: ToastHandle = Toast.show(text, {
     duration,
     position,
     shadow: true,

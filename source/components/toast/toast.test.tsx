@@ -1,5 +1,5 @@
 import React from 'react';
-import {View} from 'react-native';
+import {AccessibilityInfo, View} from 'react-native';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {act, render, screen} from '@testing-library/react-native';
 import {recordToasts} from '../../../jest/toasts';
@@ -52,4 +52,20 @@ test('recordToasts records the messages instead of drawing them', () => {
   expect(toasts.messages).toEqual(['保存成功', '申请提交成功']);
   expect(toasts.last()).toBe('申请提交成功');
   toasts.restore();
+});
+
+test('a notice is announced to screen readers and drawn as an alert', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  render(
+    <RootSiblingParent>
+      <View />
+    </RootSiblingParent>,
+  );
+  act(() => {
+    showToast('申请提交成功');
+  });
+  act(() => jest.advanceTimersByTime(300));
+  expect(announce).toHaveBeenCalledWith('申请提交成功');
+  expect(screen.getAllByRole('alert', {name: '申请提交成功'}).length).toBeGreaterThan(0);
+  announce.mockRestore();
 });

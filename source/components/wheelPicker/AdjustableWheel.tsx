@@ -90,9 +90,7 @@ export function AdjustableWheel<T>({
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       {...keys}>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        {children}
-      </View>
+      <View aria-hidden>{children}</View>
     </View>
   );
 }

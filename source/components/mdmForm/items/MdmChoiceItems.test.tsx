@@ -45,7 +45,7 @@ describe('single choice', () => {
   ])('value %s', async (_name, raw, shown, marked) => {
     await showSingle(raw);
     expect(rightSide('S')).toHaveTextContent(shown, {exact: true});
-    fireEvent.press(screen.getByLabelText('访视'));
+    fireEvent.press(screen.getByLabelText(/^访视(，|$)/));
     await settle();
     const sheet = screen.getByTestId('signalChose');
     expect(within(sheet).getByText('访视')).toBeOnTheScreen();
@@ -62,7 +62,7 @@ describe('single choice', () => {
 
   test('choosing stores the entry value and reports it to the cascade', async () => {
     await showSingle();
-    fireEvent.press(screen.getByLabelText('访视'));
+    fireEvent.press(screen.getByLabelText(/^访视(，|$)/));
     await settle();
     fireEvent.press(screen.getByText('访视1'));
     await settle(10);
@@ -71,13 +71,13 @@ describe('single choice', () => {
       formId: 'F1',
       sourceItemsValue: [{itemId: 'S', value: 1}],
     });
-    expect(screen.getByLabelText('说明')).toHaveProp('value', '已选');
+    expect(screen.getByLabelText(/^说明(，|$)/)).toHaveProp('value', '已选');
   });
 
   test('without a dictionary the sheet offers nothing', async () => {
     fetch = serveForm(oneGroup(item('X', 'Radio', {itemName: '类型'})));
     await renderForm();
-    fireEvent.press(screen.getByLabelText('类型'));
+    fireEvent.press(screen.getByLabelText(/^类型(，|$)/));
     await settle();
     expect(screen.queryByTestId('signalChose.row.0')).toBeNull();
     fireEvent.press(screen.getByText('取消'));
@@ -108,11 +108,11 @@ describe('a dictionary that failed with the form', () => {
       return {success: true, data: entries};
     });
     await renderForm();
-    expect(screen.getByLabelText('访视')).toBeOnTheScreen();
-    expect(screen.getByLabelText('检查项目')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^访视(，|$)/)).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^检查项目(，|$)/)).toBeOnTheScreen();
     down = false;
     const label = line.startsWith('signalChose') ? '访视' : '检查项目';
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByLabelText(new RegExp(`^${label}(，|$)`)));
     await settle();
     await settle();
     expect(screen.getByTestId(line)).toBeOnTheScreen();
@@ -149,7 +149,7 @@ describe('multi choice', () => {
   test('confirm stores the values of the chosen entries in dictionary order', async () => {
     const {ref} = await showMulti({value: ['ecg']});
     expect(rightSide('M')).toHaveTextContent('心电图');
-    fireEvent.press(screen.getByLabelText('检查项目'));
+    fireEvent.press(screen.getByLabelText(/^检查项目(，|$)/));
     expect(checked(1)).toBe(true);
     fireEvent.press(line(2));
     fireEvent.press(line(0));
@@ -167,7 +167,7 @@ describe('multi choice', () => {
 
   test('an empty confirm stores an empty list and shows an empty right side', async () => {
     await showMulti({value: ['blood', 'blood2']});
-    fireEvent.press(screen.getByLabelText('检查项目'));
+    fireEvent.press(screen.getByLabelText(/^检查项目(，|$)/));
     fireEvent.press(line(3));
     expect(checked(0)).toBe(false);
     fireEvent.press(screen.getByText('确定'));
@@ -184,7 +184,7 @@ describe('multi choice', () => {
   ])('cancel changes nothing (%s)', async (_name, definition, shown) => {
     await showMulti(undefined, definition);
     expect(rightSide('M')).toHaveTextContent(shown, {exact: true});
-    fireEvent.press(screen.getByLabelText('检查项目'));
+    fireEvent.press(screen.getByLabelText(/^检查项目(，|$)/));
     fireEvent.press(line(1));
     fireEvent.press(screen.getByText('取消'));
     expect(screen.queryByTestId('multiChoiceSheet')).toBeNull();

@@ -19,7 +19,7 @@ const dateItem = item('D', 'DatePicker', {itemName: '访视日期'});
 const timeItem = item('T', 'TimePicker', {itemName: '到院时间'});
 
 function pick(label: string, text: string) {
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${label}(，|$)`)));
   const options = init.mock.calls[init.mock.calls.length - 1][0] as WheelPickerOptions;
   act(() => options.onPickerConfirm?.(text));
   return options;
@@ -71,7 +71,7 @@ test('the picker opens with the row pattern, title and current value', async () 
   });
   await renderForm({formValueId: 'V1'});
   expect(screen.getByText('2024-03-02')).toBeOnTheScreen();
-  fireEvent.press(screen.getByLabelText('访视日期'));
+  fireEvent.press(screen.getByLabelText(/^访视日期(，|$)/));
   expect(init).toHaveBeenLastCalledWith(
     expect.objectContaining({
       formatter: 'yyyy-MM-dd',
@@ -83,7 +83,7 @@ test('the picker opens with the row pattern, title and current value', async () 
     }),
   );
   expect(WheelPicker.show).toHaveBeenCalled();
-  fireEvent.press(screen.getByLabelText('到院时间'));
+  fireEvent.press(screen.getByLabelText(/^到院时间(，|$)/));
   expect(init).toHaveBeenLastCalledWith(
     expect.objectContaining({formatter: 'yyyy-MM-dd HH:mm', defaultValue: ''}),
   );

@@ -52,7 +52,7 @@ async function show(props = {}) {
 }
 
 async function choose(option: '拍照' | '从相册选择') {
-  fireEvent.press(screen.getByLabelText('票据照片'));
+  fireEvent.press(screen.getByLabelText(/^票据照片(，|$)/));
   await settle();
   fireEvent.press(screen.getByText(option));
 }
@@ -151,7 +151,7 @@ test.each([
 ])('when %s: no crosses, no sheet, but names still open', async (_name, props) => {
   await show(props);
   expect(screen.queryByTestId('mdm.remove.U.0')).toBeNull();
-  fireEvent.press(screen.getByLabelText('票据照片'));
+  fireEvent.press(screen.getByLabelText(/^票据照片(，|$)/));
   await settle();
   expect(screen.queryByText('拍照')).toBeNull();
   fireEvent.press(screen.getByText('一.png'));

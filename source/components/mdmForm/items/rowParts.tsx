@@ -1,6 +1,6 @@
 import React from 'react';
 import {Image, StyleSheet} from 'react-native';
-import {PressArea} from '../../pressArea';
+import {PressArea, spoken} from '../../pressArea';
 import type {StyleProp, TextStyle} from 'react-native';
 import {Text} from '../../appText';
 import {FieldTitle} from '../../fieldTitle';
@@ -71,7 +71,7 @@ export function ChooserRow({
     <PressArea
       style={rowStyles.row}
       testID={rowTestID(item)}
-      label={item.itemName ?? ''}
+      label={spoken(item.itemName, unset ? (editable ? '请选择' : '') : shown)}
       disabled={!editable}
       onPress={onPress}>
       <FieldTitle

@@ -1,6 +1,6 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
+import {PressArea, spoken} from '../../../components/pressArea';
 import type {ImageSourcePropType} from 'react-native';
 import {Text} from '../../../components/appText';
 import {Theme} from '../../../components/theme';
@@ -9,27 +9,39 @@ import {Images} from '../../../images';
 export const SIGNED = 2;
 export const SIGN_FAILED = 3;
 
-function badgeOf(signStatus: number | null | undefined): ImageSourcePropType | undefined {
+interface Badge {
+  image: ImageSourcePropType;
+  /** The state the badge draws, in words for screen readers. */
+  words: string;
+}
+
+function badgeOf(signStatus: number | null | undefined): Badge | undefined {
   if (signStatus === SIGNED) {
-    return Images.signSuccess;
+    return {image: Images.signSuccess, words: '已签署'};
   }
-  return signStatus === SIGN_FAILED ? Images.signFaild : undefined;
+  return signStatus === SIGN_FAILED ? {image: Images.signFaild, words: '签署失败'} : undefined;
 }
 
 interface EntryProps {
   testID: string;
   title: string;
   icon: ImageSourcePropType;
-  badge?: ImageSourcePropType;
+  badge?: Badge;
   onPress: () => void;
 }
 
 function Entry({testID, title, icon, badge, onPress}: EntryProps) {
   return (
-    <PressArea testID={testID} label={title} onPress={onPress} style={styles.entry}>
+    <PressArea
+      testID={testID}
+      label={spoken(title, badge?.words)}
+      onPress={onPress}
+      style={styles.entry}>
       <Image source={icon} style={styles.icon} />
       <Text style={styles.title}>{title}</Text>
-      {badge ? <Image testID={`${testID}.badge`} source={badge} style={styles.badge} /> : null}
+      {badge ? (
+        <Image testID={`${testID}.badge`} source={badge.image} style={styles.badge} />
+      ) : null}
     </PressArea>
   );
 }

@@ -101,6 +101,9 @@ describe('payee detail', () => {
     await openDetail(payee({signStatus, signFailReason: '身份证与姓名不符'}));
     expect(badge()).toEqual(shownBadge);
     expect(screen.queryByText('身份证与姓名不符') !== null).toBe(banner);
+    // The badge's state is in the entry's name.
+    const words = {2: '隐私政策，已签署', 3: '隐私政策，签署失败'}[signStatus ?? 0] ?? '隐私政策';
+    expect(screen.getByRole('button', {name: words})).toBeOnTheScreen();
   });
 
   test.each([undefined, null, '', '  '])(

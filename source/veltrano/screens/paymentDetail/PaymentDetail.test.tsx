@@ -89,6 +89,11 @@ describe.each([
     expect(screen.queryByTestId('paymentDetail.receiptImage') !== null).toBe(receipt);
     const stampView = screen.queryByTestId('paymentDetail.stamp');
     expect(stampView?.props.source).toEqual(stamp);
+    // The stamp says its state in words.
+    const stampWords = {1: '审批中', 2: '驳回', 3: '打款中', 4: '成功', 5: '失败'}[
+      status as number
+    ];
+    expect(stampView?.props.accessibilityLabel).toEqual(stampWords && `状态：${stampWords}`);
     expect(screen.queryByRole('button', {name: '重新提交'}) !== null).toBe(button);
   });
 });

@@ -8,6 +8,7 @@ import {MdmForm} from '../../../components/mdmForm';
 import {useNavigatorHeader} from '../../../components/navigatorView/useNavigatorHeader';
 import type {NavigatorOptions} from '../../../components/navigatorView';
 import {moneyText} from '../../../components/paymentCell/paymentTexts';
+import {getColorByStatus} from '../../../components/statusTag';
 import {Theme} from '../../../components/theme';
 import {showToast} from '../../../components/toast';
 import {LoadingView} from '../../../loadingView/loadingStore';
@@ -113,7 +114,14 @@ export const PaymentDetail = observer(function PaymentDetailScreen({
         ) : null}
         {look.receipt ? <ReceiptBlock receipt={payment.electronReceiptPic} /> : null}
         {look.stamp ? (
-          <Image testID="paymentDetail.stamp" source={look.stamp} style={styles.stamp} />
+          <Image
+            testID="paymentDetail.stamp"
+            source={look.stamp}
+            style={styles.stamp}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={'状态：' + getColorByStatus('payment', payment.payFlowStatus).name}
+          />
         ) : null}
       </ScrollView>
       {look.action ? (

@@ -1,6 +1,6 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
+import {PressArea, spoken} from '../../../components/pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
 import {fieldText, timeText} from '../../../components/paymentCell/paymentTexts';
@@ -36,7 +36,7 @@ function CopyRow({label, value, name}: {label: string; value: string; name: stri
       <Text style={styles.label}>{label}</Text>
       <PressArea
         style={[CommonStyle.row, styles.copyArea]}
-        label={`复制${label}`}
+        label={spoken(`复制${label}`, value)}
         testID={`paymentDetail.copy.${name}`}
         disabled={value === ''}
         onPress={() => copyText(value)}>

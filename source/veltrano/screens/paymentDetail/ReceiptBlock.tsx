@@ -18,7 +18,6 @@ export function ReceiptBlock({receipt}: {receipt: unknown}) {
       {link ? (
         <PressArea
           testID="paymentDetail.receipt"
-          role="imagebutton"
           label="查看银行回执单"
           style={styles.box}
           onPress={() => FilePreview.open({fileName: RECEIPT_FILE_NAME, fileUrl: link})}>

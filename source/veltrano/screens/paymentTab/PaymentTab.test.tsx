@@ -62,7 +62,7 @@ afterEach(async () => {
 });
 
 const flows = () =>
-  screen.queryAllByTestId('payment-cell').map(cell => cell.props.accessibilityLabel);
+  screen.queryAllByTestId('payment-cell').map(cell => within(cell).getByText(/^F-/).props.children);
 const statusLists = () =>
   backend.sent('searchVeltranoWithPage').map(r => r.body?.payFlowStatusList);
 const titleColour = (title: string) =>
@@ -147,7 +147,7 @@ test('an answer for an earlier title does not replace the list of the later one'
 
 test('a tap makes the payment current and opens its detail', async () => {
   await renderTab();
-  fireEvent.press(screen.getByLabelText('F-b'));
+  fireEvent.press(screen.getByText('F-b'));
   expect(store.currentPayment?.veltranoId).toBe('b');
   expect(navigation.navigate).toHaveBeenCalledWith('PaymentDetail', {
     store,
@@ -174,7 +174,7 @@ test('10,000 payments are laid out without measuring and drawn a window at a tim
   const many = Array.from({length: 10000}, (_, i) => payment(String(i), [1, 2, 3, 4, 5, 7][i % 6]));
   backend.on('searchVeltranoWithPage', () => page(many));
   render(<PaymentTab store={store} navigation={navigation} />);
-  await screen.findByLabelText('F-0', {}, {timeout: 8000});
+  await screen.findByText('F-0', {}, {timeout: 8000});
   expect(screen.getAllByTestId('payment-cell').length).toBeLessThan(100);
   const layout = screen.getByTestId('payment-list').props.getItemLayout(null, 9999);
   const expected = many

@@ -87,7 +87,7 @@ export function StatusTitleBar({
 
   return (
     <View style={[styles.bar, style]} onLayout={onLayout}>
-      <View style={[styles.titles, itemContainer]}>
+      <View style={[styles.titles, itemContainer]} accessibilityRole="tablist">
         {titles.map((title, position) => {
           const isSelected = position === selected;
           return (

@@ -1,5 +1,5 @@
 import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
 import {resetReporterForTests} from '../../../utils/serverException';
 import {deferred, installFakeBackend, page, refused} from '../testKit/fakeBackend';
@@ -52,7 +52,7 @@ afterEach(async () => {
 const input = () => screen.getByTestId('search-input');
 const searches = () => backend.sent('searchVeltranoWithPage').slice(1);
 const results = () =>
-  screen.queryAllByTestId('payment-cell').map(cell => cell.props.accessibilityLabel);
+  screen.queryAllByTestId('payment-cell').map(cell => within(cell).getByText(/^F-/).props.children);
 function pressSearchKey() {
   fireEvent(input(), 'submitEditing');
   fireEvent(input(), 'blur');
@@ -113,7 +113,7 @@ test.each<[string, Answer]>([
 test('a result becomes the current payment and opens its detail; "取消" goes back', async () => {
   fireEvent.changeText(input(), 'F');
   fireEvent(input(), 'submitEditing');
-  fireEvent.press(await screen.findByLabelText('F-tab'));
+  fireEvent.press(await screen.findByText('F-tab'));
   expect(store.currentPayment?.veltranoId).toBe('tab');
   expect(navigation.navigate).toHaveBeenCalledWith('PaymentDetail', {
     store,

@@ -1,5 +1,5 @@
 import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {resetReporterForTests} from '../../../utils/serverException';
@@ -56,7 +56,9 @@ afterEach(async () => {
 
 const input = () => screen.getByTestId('search-input');
 const results = () =>
-  screen.queryAllByTestId('personal-payment-cell').map(cell => cell.props.accessibilityLabel);
+  screen
+    .queryAllByTestId('personal-payment-cell')
+    .map(cell => within(cell).getByText(/^F-/).props.children);
 const overlayGone = () => waitFor(() => expect(LoadingView.isLoading).toBe(false));
 
 test('a flow-number search of the current payee under the overlay; the payee list stays', async () => {
@@ -119,7 +121,7 @@ test('without a current payee nothing is sent and no overlay stays up', async ()
 test('a result becomes the current payment and opens its detail; "取消" goes back', async () => {
   await renderScreen();
   fireEvent(input(), 'submitEditing');
-  fireEvent.press(await screen.findByLabelText('F-b'));
+  fireEvent.press(await screen.findByText('F-b'));
   expect(store.currentPayment?.veltranoId).toBe('b');
   expect(navigation.navigate).toHaveBeenCalledWith('PaymentDetail', {
     store,

@@ -1,6 +1,6 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
+import {PressArea, spoken} from '../../../components/pressArea';
 import {Text} from '../../../components/appText';
 import {Images} from '../../../images';
 import type {Project} from '../../../types/records';
@@ -22,7 +22,7 @@ export function ProjectRow({item, onPress}: Props) {
     <PressArea
       style={styles.row}
       activeOpacity={0.7}
-      label={name}
+      label={spoken(name, shown(item.tenantName))}
       testID="project-row"
       onPress={() => onPress(item)}>
       <View style={styles.texts}>

@@ -90,7 +90,7 @@ const rowNames = () =>
 describe('project list', () => {
   test('asks once for the payment-role projects and lists them in the order of the answer', async () => {
     await renderApp();
-    await waitFor(() => expect(rowNames()).toEqual(['阿尔法研究', '贝塔研究']));
+    await waitFor(() => expect(rowNames()).toEqual(['阿尔法研究，甲医院', '贝塔研究，乙医院']));
     expect(screen.getByText('甲医院')).toBeTruthy();
     expect(screen.getByText('选择项目')).toBeTruthy();
     const queries = backend.sent('getAuthProjectWithSites4RoleId');
@@ -133,7 +133,7 @@ describe('choosing a project', () => {
       data: [{...alpha, sites}],
     }));
     await renderApp();
-    fireEvent.press(await screen.findByLabelText('阿尔法研究'));
+    fireEvent.press(await screen.findByLabelText(/^阿尔法研究(，|$)/));
     expect(dialogs.last()).toMatchObject({title: '提示', message: '没有授权的中心，请联系管理员'});
     await act(async () => {});
     expect(backend.sent('selectEnvironment')).toHaveLength(0);
@@ -147,7 +147,7 @@ describe('choosing a project', () => {
       return bound;
     });
     await renderApp();
-    fireEvent.press(await screen.findByLabelText('阿尔法研究'));
+    fireEvent.press(await screen.findByLabelText(/^阿尔法研究(，|$)/));
     expect(await screen.findByText('工作台 阿尔法研究')).toBeTruthy();
     const [request] = backend.sent('selectEnvironment');
     expect(request.method).toBe('POST');
@@ -165,10 +165,10 @@ describe('choosing a project', () => {
     const answer = deferred();
     backend.on('selectEnvironment', () => answer.promise);
     await renderApp();
-    const row = await screen.findByLabelText('阿尔法研究');
+    const row = await screen.findByLabelText(/^阿尔法研究(，|$)/);
     fireEvent.press(row);
     fireEvent.press(row);
-    fireEvent.press(screen.getByLabelText('贝塔研究'));
+    fireEvent.press(screen.getByLabelText(/^贝塔研究(，|$)/));
     expect(LoadingView.isLoading).toBe(true);
     await act(async () => answer.resolve(bound));
     expect(await screen.findByText('工作台 阿尔法研究')).toBeTruthy();
@@ -186,14 +186,14 @@ describe('choosing a project', () => {
     async (_case, answer) => {
       backend.on('selectEnvironment', () => answer);
       await renderApp();
-      fireEvent.press(await screen.findByLabelText('阿尔法研究'));
+      fireEvent.press(await screen.findByLabelText(/^阿尔法研究(，|$)/));
       await waitFor(() => expect(LoadingView.isLoading).toBe(false));
       expect(homeOpened).not.toHaveBeenCalled();
       expect(getHeader()['VQ-Header-UserId']).toBeUndefined();
       expect(getHeader()['VQ-Header-CompanyId']).toBeUndefined();
 
       backend.on('selectEnvironment', () => bound);
-      fireEvent.press(screen.getByLabelText('阿尔法研究'));
+      fireEvent.press(screen.getByLabelText(/^阿尔法研究(，|$)/));
       expect(await screen.findByText('工作台 阿尔法研究')).toBeTruthy();
     },
   );
@@ -201,7 +201,7 @@ describe('choosing a project', () => {
   test('an answer without ids says so; a refusal is left to the failure dialog', async () => {
     backend.on('selectEnvironment', () => ({success: true, data: {userId: 'u9'}}));
     await renderApp();
-    fireEvent.press(await screen.findByLabelText('阿尔法研究'));
+    fireEvent.press(await screen.findByLabelText(/^阿尔法研究(，|$)/));
     await waitFor(() => expect(dialogs.alerts).toHaveLength(1));
     expect(dialogs.last()?.message).toBe('项目授权信息不完整，请稍后重试');
   });
@@ -210,7 +210,7 @@ describe('choosing a project', () => {
 describe('leaving', () => {
   test('the back button asks the host to close the module', async () => {
     await renderApp();
-    fireEvent.press(screen.getByLabelText('返回'));
+    fireEvent.press(screen.getByLabelText(/^返回(，|$)/));
     expect(exitCurrentApp).toHaveBeenCalledTimes(1);
   });
 
@@ -221,7 +221,7 @@ describe('leaving', () => {
       return {remove: () => handlers.splice(handlers.indexOf(handler as () => boolean), 1)};
     });
     await renderApp();
-    await screen.findByLabelText('阿尔法研究');
+    await screen.findByLabelText(/^阿尔法研究(，|$)/);
     // As Android does: newest listener first, until one handles the press.
     [...handlers].reverse().some(handler => handler());
     expect(exitCurrentApp).toHaveBeenCalledTimes(1);
@@ -230,7 +230,7 @@ describe('leaving', () => {
 
   test('closing the screen empties the three identity headers and keeps the others', async () => {
     const view = await renderApp();
-    fireEvent.press(await screen.findByLabelText('阿尔法研究'));
+    fireEvent.press(await screen.findByLabelText(/^阿尔法研究(，|$)/));
     await screen.findByText('工作台 阿尔法研究');
     view.unmount();
     expect(getHeader()).toMatchObject({

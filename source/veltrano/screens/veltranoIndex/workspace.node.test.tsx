@@ -115,7 +115,8 @@ test('list answers with null entries: projects, payees, payments and a payee’s
   const payment = payments.find(candidate => names.includes(String(candidate.payeeName)));
   expect(payment).toBeDefined();
   fireEvent.press(shown[names.indexOf(String(payment?.payeeName))]);
-  expect(await screen.findByLabelText(String(payment?.flowNo))).toBeTruthy();
+  // A payment card's name is what it draws, its flow number first.
+  expect(await screen.findByText(String(payment?.flowNo))).toBeTruthy();
   expect(screen.queryByText('重新加载')).toBeNull();
   sim.admin.clearFaults();
 });

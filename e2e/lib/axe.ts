@@ -1,0 +1,90 @@
+// Runs axe-core in the module's window: the checker a browser's accessibility audit uses.
+import {readFileSync} from 'node:fs';
+import type {Page} from 'playwright-core';
+import {moduleWindow} from './screen';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const BLOCKING = new Set(['serious', 'critical']);
+// The specified palette ("#999999" captions, "#707C86" tab titles, the status tag colours) falls
+// below 4.5:1 in places; that is a design decision to take, so it is counted and printed apart.
+const PALETTE_RULES = new Set(['color-contrast']);
+// Sheets and lists fade and slide in with JS animations; colours are measured once they end.
+const SETTLE_MS = 500;
+
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+export interface AxeReport {
+  where: string;
+  /** Every violation axe reports, whatever its impact. */
+  all: number;
+  blocking: AxeFinding[];
+  /** Serious contrast findings of the specified palette. */
+  palette: AxeFinding[];
+}
+
+/** Checks the module's window as it is now (a screen, or a sheet over it) and prints its count. */
+export async function checkAccessibility(page: Page, where: string): Promise<AxeReport> {
+  const frame = await moduleWindow(page);
+  await page.waitForTimeout(SETTLE_MS);
+  if (!(await frame.evaluate(() => 'axe' in window))) {
+    await frame.addScriptTag({content: AXE_SOURCE});
+  }
+  const found = await frame.evaluate(async () => {
+    const axe = (window as unknown as {axe: typeof import('axe-core')}).axe;
+    const result = await axe.run(document, {resultTypes: ['violations']});
+    return result.violations.map(violation => ({
+      id: violation.id,
+      impact: violation.impact ?? 'unknown',
+      help: violation.help,
+      targets: violation.nodes.map(node => {
+        const data = node.any[0]?.data as {fgColor?: string; bgColor?: string} | undefined;
+        const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : '';
+        return node.target.join(' ') + colours;
+      }),
+    }));
+  });
+  const report: AxeReport = {
+    where,
+    all: found.length,
+    blocking: found.filter(
+      finding => BLOCKING.has(finding.impact) && !PALETTE_RULES.has(finding.id),
+    ),
+    palette: found.filter(finding => PALETTE_RULES.has(finding.id)),
+  };
+  const contrast = report.palette.reduce((sum, finding) => sum + finding.targets.length, 0);
+  console.log(
+    `  axe ${where}: ${report.blocking.length} serious/critical, ${report.all} rules violated in all` +
+      ` (colour contrast of the palette: ${contrast} elements)`,
+  );
+  return report;
+}
+
+/** Checks each place in turn and then fails once, naming every serious or critical finding. */
+export class AccessibilityAudit {
+  private readonly reports: AxeReport[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  async check(where: string): Promise<void> {
+    this.reports.push(await checkAccessibility(this.page, where));
+  }
+
+  assertClean(): void {
+    const lines = this.reports.flatMap(report =>
+      report.blocking.map(
+        finding =>
+          `${report.where}: ${finding.impact} ${finding.id} (${finding.help}) at ${finding.targets
+            .slice(0, 4)
+            .join(', ')}`,
+      ),
+    );
+    if (lines.length) {
+      throw new Error(`axe found serious or critical violations:\n  ${lines.join('\n  ')}`);
+    }
+  }
+}

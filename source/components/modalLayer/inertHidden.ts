@@ -1,0 +1,4 @@
+/** On phones the hidden screens are out of reach already (see the web sibling). */
+export function keepHiddenInert(): () => void {
+  return () => {};
+}
