@@ -71,3 +71,18 @@ test('touching the dimmed layer does nothing', async () => {
   expect(screen.getByTestId('signalChose')).toBeOnTheScreen();
   expect(onChoose).not.toHaveBeenCalled();
 });
+
+test('a 5,000-entry list draws only the rows near what shows, and opens at the marked row', async () => {
+  renderApp();
+  const onChoose = jest.fn();
+  const names = Array.from({length: 5000}, (_, i) => `访视${i}`);
+  await open(names, 4000, onChoose);
+  const drawn = screen.queryAllByTestId(/^signalChose\.row\./);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThan(100);
+  expect(screen.getByTestId('signalChose.row.4000')).toContainElement(
+    screen.getByTestId('signalChose.marked'),
+  );
+  await press(screen.getByText('访视4001'));
+  expect(onChoose).toHaveBeenCalledWith(4001);
+});

@@ -1,11 +1,12 @@
 import React, {useEffect, useState} from 'react';
-import {Image, Platform, ScrollView, StyleSheet, useWindowDimensions, View} from 'react-native';
+import {FlatList, Image, Platform, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {PressArea} from '../pressArea';
 import {Text} from '../appText';
 import {onHardwareBack} from '../../utils/backButton';
 import {Theme} from '../theme';
 import {Images} from '../../images';
 import {ModalLayer} from '../modalLayer';
+import {screenWindow} from '../listWindow';
 
 export interface SignalChoseSheetProps {
   names: string[];
@@ -17,6 +18,17 @@ export interface SignalChoseSheetProps {
 
 const CANCEL_HEIGHT = 50;
 const TITLE_HEIGHT = 50;
+const ROW_HEIGHT = 50;
+
+// Dictionaries may hold thousands of entries: only the lines near what shows are drawn, and
+// fixed line heights let a jump far down draw its lines at once.
+const CHOICE_WINDOW = screenWindow(ROW_HEIGHT);
+
+const rowLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 /** The single-choice panel at the bottom of a dimmed full-screen layer. */
 export function SignalChoseSheet({
@@ -52,10 +64,20 @@ export function SignalChoseSheet({
             {title}
           </Text>
         </View>
-        <ScrollView style={styles.list} testID="signalChose.list">
-          {names.map((name, index) => (
+        <FlatList
+          style={styles.list}
+          testID="signalChose.list"
+          data={names}
+          keyExtractor={(_, index) => String(index)}
+          extraData={marked}
+          {...CHOICE_WINDOW}
+          getItemLayout={rowLayout}
+          // A long dictionary opens at the current choice.
+          initialScrollIndex={
+            markedIndex > 0 && markedIndex < names.length ? markedIndex : undefined
+          }
+          renderItem={({item: name, index}) => (
             <PressArea
-              key={index}
               testID={`signalChose.row.${index}`}
               label={name}
               role="radio"
@@ -74,8 +96,8 @@ export function SignalChoseSheet({
                 style={styles.mark}
               />
             </PressArea>
-          ))}
-        </ScrollView>
+          )}
+        />
         <PressArea
           testID="signalChose.cancel"
           label="取消"
@@ -116,7 +138,7 @@ const styles = StyleSheet.create({
   title: {fontSize: Theme.fontsizeLarge, color: Theme.colorTextBase},
   list: {flex: 1},
   row: {
-    height: 50,
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Theme.spacingLg,

@@ -1,10 +1,23 @@
-import React, {useState} from 'react';
-import {Image, ScrollView, StyleSheet, View} from 'react-native';
+import React, {useMemo, useState} from 'react';
+import {FlatList, Image, StyleSheet, View} from 'react-native';
 import {PressArea} from '../../pressArea';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {Text} from '../../appText';
 import {Theme} from '../../theme';
 import {Images} from '../../../images';
+import {screenWindow} from '../../listWindow';
+
+const LINE_HEIGHT = 48;
+
+// Dictionaries may hold thousands of entries: only the lines near what shows are drawn, and
+// fixed line heights let a jump far down draw its lines at once.
+const CHOICE_WINDOW = screenWindow(LINE_HEIGHT);
+
+const lineLayout = (_: unknown, index: number) => ({
+  length: LINE_HEIGHT,
+  offset: LINE_HEIGHT * index,
+  index,
+});
 
 export interface MultiChoiceSheetProps {
   title?: string;
@@ -29,6 +42,7 @@ export function MultiChoiceSheet({
   style,
 }: MultiChoiceSheetProps) {
   const [names, setNames] = useState<string[]>(() => [...chosen]);
+  const chosenNames = useMemo(() => new Set(names), [names]);
 
   const toggle = (name: string) =>
     setNames(current =>
@@ -56,12 +70,18 @@ export function MultiChoiceSheet({
           <Text style={styles.confirm}>确定</Text>
         </PressArea>
       </View>
-      <ScrollView>
-        {list.map((name, index) => {
-          const on = names.includes(name);
+      <FlatList
+        style={styles.list}
+        testID="multiChoiceSheet.list"
+        data={list}
+        keyExtractor={(_, index) => String(index)}
+        extraData={chosenNames}
+        {...CHOICE_WINDOW}
+        getItemLayout={lineLayout}
+        renderItem={({item: name, index}) => {
+          const on = chosenNames.has(name);
           return (
             <PressArea
-              key={index}
               testID={`multiChoiceSheet.line.${index}`}
               role="checkbox"
               label={name}
@@ -78,8 +98,8 @@ export function MultiChoiceSheet({
               )}
             </PressArea>
           );
-        })}
-      </ScrollView>
+        }}
+      />
     </View>
   );
 }
@@ -98,8 +118,9 @@ const styles = StyleSheet.create({
   cancel: {fontSize: Theme.fontsizeLarge, color: Theme.colorTextInActive},
   confirm: {fontSize: Theme.fontsizeLarge, color: Theme.colorPrimary},
   title: {flex: 1, textAlign: 'center', fontSize: Theme.fontsizeLarge, color: Theme.colorTextBase},
+  list: {flex: 1},
   line: {
-    height: 48,
+    height: LINE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Theme.spacingLg,
