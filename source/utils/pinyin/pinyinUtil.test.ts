@@ -56,6 +56,52 @@ describe('getPinyin', () => {
     expect(new Set(result).size).toBe(result.length);
   });
 
+  // Each character copied every combination before: 2,000 of them ran for minutes.
+  test('2,000 polyphone characters keep the cap and the first readings', () => {
+    const text = '重好一行长乐'.repeat(334).slice(0, 2000);
+    const result = pinyinUtil.getPinyin(text, ' ', true, true);
+    expect(result.length).toBeGreaterThan(1);
+    expect(result.length).toBeLessThanOrEqual(1024);
+    expect(result[0]).toBe(pinyinUtil.getPinyin(text, ' ', true));
+    expect(new Set(result).size).toBe(result.length);
+    expect(pinyinUtil.getFirstLetter(text, true).length).toBeLessThanOrEqual(1024);
+  });
+
+  // The combinations as they were built one character at a time, the reference for the results.
+  const stepwise = (items: string[][], sep: string): string[] => {
+    let combos = [''];
+    for (const item of items) {
+      let alternatives = [...new Set(item)];
+      if (combos.length * alternatives.length > 1024) {
+        alternatives = alternatives.slice(0, 1);
+      }
+      const next = new Set<string>();
+      for (const alternative of alternatives) {
+        for (const combo of combos) {
+          next.add(combo === '' ? alternative : combo + sep + alternative);
+        }
+      }
+      combos = [...next];
+    }
+    return combos;
+  };
+
+  test.each([
+    ['重好', ' '],
+    ['a重 长', '-'],
+    ['重好长乐行', ''],
+    ['长'.repeat(12) + '好重'.repeat(3), ' '],
+    ['乐行'.repeat(9) + '好', ''],
+    ['欸呣嗯重长乐'.repeat(4), ','],
+  ])('%j with splitter %j combines as character by character', (text, sep) => {
+    const chars = [...text.replace(/ /g, '')];
+    const expected = stepwise(
+      chars.map(ch => pinyinUtil.getPinyin(ch, ' ', true, true)),
+      sep,
+    );
+    expect(pinyinUtil.getPinyin(text, sep, true, true)).toEqual(expected);
+  });
+
   test('the shipped dictionary gives the polyphone readings in entry order', () => {
     expect(pinyinUtil.getPinyin('重好', ' ', true, true)).toEqual([
       'zhòng hǎo',

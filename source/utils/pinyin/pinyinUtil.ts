@@ -213,14 +213,32 @@ function collectItems(text: string, lookup: Lookup): string[] {
   return items;
 }
 
-/** Every combination of the items' alternatives, item by item, first occurrences kept. */
+/**
+ * Every combination of the items' alternatives, item by item, first occurrences kept. An item
+ * that adds one text to every combination (one alternative, or past the cap) is held back and
+ * appended once, when an item branches or at the end: copying every combination at each
+ * character made long texts quadratic (minutes for 2,000 characters).
+ */
 function combine(items: readonly string[], splitter: string): string[] {
   let combos = [''];
+  let tail: string[] = [];
+  const appendTail = () => {
+    if (tail.length > 0) {
+      const suffix = tail.join(splitter);
+      combos = combos.map(combo => (combo === '' ? suffix : combo + splitter + suffix));
+      tail = [];
+    }
+  };
   for (const item of items) {
     let alternatives = [...new Set(item.split(' '))];
     if (combos.length * alternatives.length > MAX_COMBINATIONS) {
       alternatives = alternatives.slice(0, 1);
     }
+    if (alternatives.length === 1) {
+      tail.push(alternatives[0]);
+      continue;
+    }
+    appendTail();
     const next = new Set<string>();
     for (const alternative of alternatives) {
       for (const combo of combos) {
@@ -229,6 +247,7 @@ function combine(items: readonly string[], splitter: string): string[] {
     }
     combos = [...next];
   }
+  appendTail();
   return combos;
 }
 
