@@ -56,8 +56,9 @@ function stringHeaders(headers: Headers): Record<string, string> {
 /**
  * fetchBlob with a `path` (ReactNativeBlobUtilReq.java, ReactNativeBlobUtilFileResp.java;
  * ReactNativeBlobUtilRequest.mm): the body is written to the path whatever the status, missing
- * folders created; the callback gets (null, "path", path) and the response info (status,
- * headers, state "2") as its fourth argument; a transport failure gives the error text alone.
+ * folders created; the callback gets (null, "path", path) and the response info as its fourth
+ * argument (Android: status, headers, state "2"; iOS: the status alone); a transport failure
+ * gives the error text alone.
  * Certificates are checked unless `trusty` is set.
  */
 async function fetchBlob(
@@ -78,7 +79,10 @@ async function fetchBlob(
     return;
   }
   const bytes = Buffer.from(await response.arrayBuffer());
-  const info = {status: response.status, headers: stringHeaders(response.headers), state: '2'};
+  const info =
+    device().platform === 'ios'
+      ? {status: response.status}
+      : {status: response.status, headers: stringHeaders(response.headers), state: '2'};
   if (!options.path) {
     callback(null, 'utf8', bytes.toString('utf8'), info);
     return;

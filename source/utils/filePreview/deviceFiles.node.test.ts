@@ -15,6 +15,7 @@ import {recordToasts} from '../../../jest/toasts';
 import {launch, startSession} from '../../../jest/simulatorSession';
 import type {Simulator} from '../../../simulator/server';
 import {contentPath} from '../../../simulator/seed/files';
+import {LoadingView} from '../../loadingView/loadingStore';
 import {StorageUtil} from '../storage';
 import {savePicture} from '../../components/imageViewer/savePicture';
 import {FileOpener} from './FileOpener';
@@ -169,4 +170,14 @@ test.each([
     saved ? [true] : [],
   );
   expect(warn).toHaveBeenCalledTimes(saved ? 0 : 1);
+});
+
+test('a download that fails in transport opens nothing and leaves no overlay', async () => {
+  onAndroid(33);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await FileOpener.openFile('http://127.0.0.1:9/none.pdf', '方案', 'pdf');
+  expect(reader).not.toHaveBeenCalled();
+  // The overlay stays its minimum time, then goes.
+  await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+  expect(warn).toHaveBeenCalledWith('[FileOpener] download failed:', expect.any(String));
 });
