@@ -336,6 +336,21 @@ describe('checks before saving', () => {
     }
   });
 
+  test.each([
+    ['the ID number', {idNo: 'E12345678'}, NOT_MAINLAND],
+    ['the bank account', {payeeAccNo: '6226090000000049'}, ACCOUNT_FAILS],
+    ['another payee', {payeeAccNo: '6212264100011335373'}, SAME_PAYEE],
+  ])('"返回修改" on the warning about %s sends nothing', async (_case, values, title) => {
+    await openCreation([payee({id: 'pe9', idNo: '440524188001010014'})]);
+    await fill({...complete, ...values});
+    fireEvent.press(saveButton());
+    expect(titles()).toEqual([title]);
+    await act(async () => dialogs.press('返回修改'));
+    await settle();
+    expect(app.backend.sent('savePayeeInfo')).toHaveLength(0);
+    expect(screen.getByText('新建收款人')).toBeTruthy();
+  });
+
   test('"返回修改" keeps the editor with the values and sends nothing', async () => {
     await openCreation();
     await fill({...complete, idNo: '110105194912310021'});
