@@ -262,7 +262,7 @@ export const flows: Flow[] = [
       await waitForOverlayGone(page);
       await chooseInSheet(page, '访视名称', '访视1');
       await chooseInSheet(page, '费用类型', '营养费');
-      await tap(byRole(page, 'button', '访视日期'), 'the row "访视日期"');
+      await tap(formRow(page, '访视日期'), 'the row "访视日期"');
       const picker = await expectVisible(byTestId(page, 'wheelPicker'), 'the wheel picker');
       await tap(picker.getByText('确定', {exact: true}), 'the picker\'s "确定"');
       await attach(page, PICTURE);

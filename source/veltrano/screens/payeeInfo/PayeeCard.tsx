@@ -1,8 +1,9 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
+import {PressArea} from '../../../components/pressArea';
 import {Theme} from '../../../components/theme';
 import {Images} from '../../../images';
 import {groupByFour, normalizeNumber} from '../../../utils/numberCheck';
@@ -23,21 +24,22 @@ function Line({icon, value, testID}: {icon: ImageSourcePropType; value?: string;
 /** The account in groups of four for reading it off; a tap copies the bare digits. */
 function AccountLine({account}: {account: string}) {
   const digits = normalizeNumber(account);
+  const shown = groupByFour(digits);
+  // The spoken name holds the text as drawn, so voice control finds the button by what it shows.
   return (
-    <Pressable
+    <PressArea
       testID="payeeCard.copyAccount"
-      accessibilityRole="button"
-      accessibilityLabel="复制银行账号"
-      accessibilityHint={digits}
+      label={`银行账号 ${shown}`}
+      accessibilityHint="点按复制银行账号"
       disabled={digits === ''}
       style={styles.line}
       onPress={() => copyText(digits)}>
       <Image source={Images.bankCard} style={styles.icon} />
       <Text testID="payeeCard.payeeAccNo" style={styles.value}>
-        {groupByFour(digits)}
+        {shown}
       </Text>
       {digits !== '' ? <Image source={Images.copy} style={styles.copyIcon} /> : null}
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -245,7 +245,7 @@ describe('the account and the totals', () => {
   test('the account shows in groups of four; a tap copies the bare digits', async () => {
     await openDetail(payee({payeeAccNo: '6226 0900 0000 0048'}));
     expect(screen.getByTestId('payeeCard.payeeAccNo')).toHaveTextContent('6226 0900 0000 0048');
-    fireEvent.press(screen.getByLabelText('复制银行账号'));
+    fireEvent.press(screen.getByLabelText('银行账号 6226 0900 0000 0048'));
     expect(Clipboard.setString).toHaveBeenLastCalledWith('6226090000000048');
   });
 
