@@ -17,7 +17,7 @@ import type {Browser, Frame} from 'playwright-core';
 import {DICT, DICTIONARIES} from '../simulator/seed/forms';
 import {byRole, byTestId, enterWorkspace, moduleWindow, tap} from '../e2e/lib';
 import type {FlowContext} from '../e2e/lib';
-import {openPayee} from '../e2e/lib-extra';
+import {formRow, openPayee} from '../e2e/lib-extra';
 import {argument, freshPage, median, startPreviewBench} from './previewTools';
 
 const PROJECT = 'VP0001';
@@ -140,7 +140,7 @@ async function measure(
     await enterWorkspace(page, ctx, PROJECT);
     await openPayee(page, payeeName);
     await tap(byRole(page, 'button', '打款申请'));
-    const row = byRole(page, 'button', sheet.row);
+    const row = formRow(page, sheet.row);
     await row.waitFor();
     const frame = await moduleWindow(page);
     await armOpenTimer(frame, sheet.entry);
@@ -209,7 +209,7 @@ async function main(): Promise<void> {
     const [small, big] = SIZES;
     console.log('');
     console.log(
-      `${''.padEnd(44)}${`${small} entries`.padEnd(24)}${`${big} entries`.padEnd(24)}ratio`,
+      `${''.padEnd(48)}${`${small} entries`.padEnd(24)}${`${big} entries`.padEnd(24)}ratio`,
     );
     for (const sheet of SHEETS) {
       const rows: Array<[string, (sample: Sample) => number]> = [
@@ -220,12 +220,12 @@ async function main(): Promise<void> {
       for (const [label, pick] of rows) {
         const a = stat(samples.get(key(sheet, small))!.map(pick));
         const b = stat(samples.get(key(sheet, big))!.map(pick));
-        console.log(`${label.padEnd(44)}${cell(a)}${cell(b)}${(b.median / a.median).toFixed(2)}×`);
+        console.log(`${label.padEnd(48)}${cell(a)}${cell(b)}${(b.median / a.median).toFixed(2)}×`);
       }
       const most = (size: number) =>
         String(Math.max(...samples.get(key(sheet, size))!.map(s => s.mostEntries))).padEnd(24);
       console.log(
-        `${`${sheet.label}: most entries in the page`.padEnd(44)}${most(small)}${most(big)}`,
+        `${`${sheet.label}: most entries in the page`.padEnd(48)}${most(small)}${most(big)}`,
       );
     }
   } finally {
