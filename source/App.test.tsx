@@ -81,6 +81,14 @@ test('the root applies the launch once and shows the first screen inside the saf
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
 
+test('the project query leaves as the root is created, once, with the launch identity', async () => {
+  render(<App env="test" token="tk" />);
+  expect(await screen.findByText('甲研究')).toBeTruthy();
+  const sent = backend.to('getAuthProjectWithSites4RoleId');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].headers['VQ-Header-Token']).toBe('tk');
+});
+
 test('texts ignore the system font scale', async () => {
   render(<App token="t" />);
   const title = await screen.findByText('选择项目');

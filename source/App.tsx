@@ -9,6 +9,7 @@ import {LoadingOverlay} from './loadingView';
 import {AlertHost} from './utils/alert';
 import {BehindLayers, keepHiddenInert} from './components/modalLayer';
 import {AppStack} from './routes';
+import {preloadAuthProjects} from './veltrano/screens/selectProject/projectService';
 import type {LaunchProperties} from './types/records';
 import {Theme} from './components/theme';
 
@@ -17,8 +18,11 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 /** The root the host starts: launch properties in, the screen stack under the loading overlay. */
 export default function App(props: LaunchProperties) {
-  // Applied once, when the root is created.
-  useState(() => LaunchHolder.setInitParams(props));
+  // Applied once, when the root is created; the first screen's query leaves at once with them.
+  useState(() => {
+    LaunchHolder.setInitParams(props);
+    preloadAuthProjects();
+  });
   useEffect(keepHiddenInert, []);
   return (
     <GestureHandlerRootView style={styles.fill}>

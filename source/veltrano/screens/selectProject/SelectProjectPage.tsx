@@ -8,7 +8,7 @@ import {LoadingView} from '../../../loadingView/loadingStore';
 import {showAlert} from '../../../utils/alert';
 import {onHardwareBack} from '../../../utils/backButton';
 import {exitCurrentApp} from '../../../utils/hostBridge';
-import {clearTenantHeaders, hasSites, loadAuthProjects, selectTenant} from './projectService';
+import {clearTenantHeaders, hasSites, selectTenant, takeAuthProjects} from './projectService';
 import {ProjectRow} from './ProjectRow';
 import type {ScreenProps} from '../../../routeTypes';
 import type {Project} from '../../../types/records';
@@ -29,7 +29,7 @@ export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>
 
   useEffect(() => {
     mounted.current = true;
-    loadAuthProjects().then(projects => {
+    takeAuthProjects().then(projects => {
       if (projects && mounted.current) {
         setList(projects);
       }

@@ -17,6 +17,23 @@ export function loadAuthProjects(): Promise<Project[] | undefined> {
   );
 }
 
+let startupLoad: Promise<Project[] | undefined> | undefined;
+
+/**
+ * Sends the project query as the module starts, so the answer is on its way while the first
+ * screen is still being drawn; that screen takes it with takeAuthProjects.
+ */
+export function preloadAuthProjects(): void {
+  startupLoad = loadAuthProjects();
+}
+
+/** The query sent at start, taken once; every later call sends a fresh one. */
+export function takeAuthProjects(): Promise<Project[] | undefined> {
+  const load = startupLoad ?? loadAuthProjects();
+  startupLoad = undefined;
+  return load;
+}
+
 export function hasSites(project: Project): boolean {
   return Array.isArray(project.sites) && project.sites.length > 0;
 }
