@@ -14,6 +14,8 @@ export interface FieldDescriptor {
   value?: string | number;
   /** Absent or 0 means 10000. */
   maxLength?: number;
+  /** The value as it is checked and sent; the limit counts this (white space does not count). */
+  countedAs?: (text: string) => string;
   /** Absent or false: read-only. */
   editable?: boolean;
   keyboardType?: KeyboardTypeOptions;

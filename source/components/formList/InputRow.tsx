@@ -43,6 +43,7 @@ export const InputRow = observer(function InputRowView({item, editableForm}: Row
         placeholderTextColor={Theme.colorTextPlaceholder}
         keyboardType={item.keyboardType || 'default'}
         maxLength={item.maxLength || NO_LIMIT}
+        countedAs={item.countedAs}
         autoCapitalize="none"
         autoCorrect={false}
         clearButtonMode="while-editing"

@@ -21,8 +21,19 @@ export function composesText(keyboardType: KeyboardTypeOptions | undefined): boo
   return !DIGIT_KEYBOARDS.includes(keyboardType ?? 'default');
 }
 
-/** At most `limit` characters, counted as the native fields count them, never half a character. */
-export function cutToLimit(text: string, limit: number): string {
+/**
+ * At most `limit` characters, counted as the native fields count them, never half a character.
+ * With `countedAs`, the limit holds for the text as it will be checked and sent: a number pasted
+ * with spaces keeps its spaces for now and is cut only where its digits run past the limit.
+ */
+export function cutToLimit(
+  text: string,
+  limit: number,
+  countedAs?: (text: string) => string,
+): string {
+  if (countedAs) {
+    return cutCounted(text, limit, countedAs);
+  }
   if (text.length <= limit) {
     return text;
   }
@@ -33,6 +44,21 @@ export function cutToLimit(text: string, limit: number): string {
     end -= 1;
   }
   return text.slice(0, end);
+}
+
+function cutCounted(text: string, limit: number, countedAs: (text: string) => string): string {
+  if (countedAs(text).length <= limit) {
+    return text;
+  }
+  let kept = '';
+  for (const character of text) {
+    if (countedAs(kept + character).length > limit) {
+      break;
+    }
+    kept += character;
+  }
+  // What follows the last character that counts was cut with the rest.
+  return kept.replace(/\s+$/, '');
 }
 
 // What a composition can hold while it is still open: pinyin and wubi letters with their

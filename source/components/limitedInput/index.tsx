@@ -9,6 +9,8 @@ export interface LimitedTextInputProps extends Omit<TextInputProps, 'value' | 'm
   maxLength: number;
   /** Gets the text cut to `maxLength`, never more. */
   onChangeText: (text: string) => void;
+  /** The text as it is checked and sent, which the limit counts (see `cutToLimit`). */
+  countedAs?: (text: string) => string;
 }
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
@@ -25,13 +27,16 @@ export function LimitedTextInput({
   onFocus,
   onBlur,
   keyboardType,
+  countedAs,
   ...rest
 }: LimitedTextInputProps) {
   // The field's own text while it runs past the limit and may be composing; null otherwise.
   const [overLimit, setOverLimit] = useState<string | null>(null);
   const focused = useRef(false);
 
-  if (!composesText(keyboardType)) {
+  const composes = composesText(keyboardType);
+  // The native limit counts every character typed, so it serves only where nothing is discounted.
+  if (!composes && !countedAs) {
     return (
       <TextInput
         {...rest}
@@ -46,8 +51,8 @@ export function LimitedTextInput({
   }
 
   const change = (text: string) => {
-    const kept = cutToLimit(text, maxLength);
-    const waits = kept !== text && focused.current && mayBeComposing(text);
+    const kept = cutToLimit(text, maxLength, countedAs);
+    const waits = kept !== text && focused.current && composes && mayBeComposing(text);
     setOverLimit(waits ? text : null);
     onChangeText(kept);
   };
@@ -63,7 +68,7 @@ export function LimitedTextInput({
   };
   // A value the owner changed meanwhile (a reset, a stored value) wins over the typed text.
   const shown =
-    overLimit !== null && cutToLimit(overLimit, maxLength) === value ? overLimit : value;
+    overLimit !== null && cutToLimit(overLimit, maxLength, countedAs) === value ? overLimit : value;
 
   return (
     <TextInput

@@ -131,6 +131,29 @@ describe.each(each(digitRows))('%s on %s (a digit keyboard)', (_name, platform, 
   });
 });
 
+// Numbers come pasted with spaces or as full-width digits; the limit counts what will be sent:
+// a number that fits is kept as pasted, one past the limit loses only its tail.
+test.each(
+  PLATFORMS.flatMap(platform =>
+    (
+      [
+        ['mobile', '138 0013 8000', '138 0013 8000'],
+        ['mobile', '138 0013 8000 99', '138 0013 8000'],
+        ['mobile', '１３８００１３８０００１', '１３８００１３８０００'],
+        ['idNo', '1101 0119 9003 0745 14', '1101 0119 9003 0745 14'],
+        ['idNo', '1101 0119 9003 0745 149', '1101 0119 9003 0745 14'],
+        ['payeeAccNo', '6222 0202 0011 2233 4455 6677 8', '6222 0202 0011 2233 4455 6677'],
+      ] as const
+    ).map(([key, pasted, kept]) => [key, platform, pasted, kept] as const),
+  ),
+)('%s on %s: %j pasted is held as %j', async (key, platform, pasted, kept) => {
+  const {native, held} = await open(platform, {name: key, limit: 0, render: payeeRow(key)});
+  native.type(pasted);
+  expect(held()).toBe(kept);
+  native.blur();
+  expect(native.text).toBe(kept);
+});
+
 test.each(PLATFORMS)('the payee rows on %s: one line with a clear button on iOS', platform => {
   jest.replaceProperty(Platform, 'OS', platform);
   render(<FormList data={observable(createPayeeRows())} />);

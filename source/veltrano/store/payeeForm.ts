@@ -1,4 +1,5 @@
 import type {KeyboardTypeOptions} from 'react-native';
+import {normalizeIdNumber, normalizeNumber} from '../../utils/numberCheck';
 import type {FieldDescriptor} from '../../types/form';
 
 export type PayeeFieldKey = 'payeeName' | 'idNo' | 'mobile' | 'payeeAccNo';
@@ -8,20 +9,40 @@ const ROWS: Array<{
   key: PayeeFieldKey;
   maxLength: number;
   keyboardType?: KeyboardTypeOptions;
+  countedAs?: (text: string) => string;
 }> = [
   {title: '收款人姓名', key: 'payeeName', maxLength: 10},
-  {title: '身份证', key: 'idNo', maxLength: 18, keyboardType: 'numbers-and-punctuation'},
-  {title: '手机', key: 'mobile', maxLength: 11, keyboardType: 'numeric'},
-  {title: '银行账号', key: 'payeeAccNo', maxLength: 24, keyboardType: 'numeric'},
+  {
+    title: '身份证',
+    key: 'idNo',
+    maxLength: 18,
+    keyboardType: 'numbers-and-punctuation',
+    countedAs: normalizeIdNumber,
+  },
+  {
+    title: '手机',
+    key: 'mobile',
+    maxLength: 11,
+    keyboardType: 'numeric',
+    countedAs: normalizeNumber,
+  },
+  {
+    title: '银行账号',
+    key: 'payeeAccNo',
+    maxLength: 24,
+    keyboardType: 'numeric',
+    countedAs: normalizeNumber,
+  },
 ];
 
 /** The four rows of the payee editor, fresh for each workspace. */
 export function createPayeeRows(): FieldDescriptor[] {
-  return ROWS.map(({title, key, maxLength, keyboardType}) => ({
+  return ROWS.map(({title, key, maxLength, keyboardType, countedAs}) => ({
     title,
     key,
     maxLength,
     keyboardType,
+    countedAs,
     isRequired: true,
     ctrlType: 'input',
     placeholder: '请输入',
