@@ -12,8 +12,11 @@ export function moveFocus(target: unknown): void {
   if (!(target instanceof HTMLElement) || !target.isConnected) {
     return;
   }
-  const focusable = target.matches(FOCUSABLE)
-    ? target
-    : target.querySelector<HTMLElement>(FOCUSABLE);
-  focusable?.focus({preventScroll: true});
+  let focusable = target.matches(FOCUSABLE) ? target : target.querySelector<HTMLElement>(FOCUSABLE);
+  if (!focusable) {
+    // A title: focusable by script only, so that the reader starts there.
+    target.tabIndex = -1;
+    focusable = target;
+  }
+  focusable.focus({preventScroll: true});
 }

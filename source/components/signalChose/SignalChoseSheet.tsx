@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {FlatList, Image, Platform, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {PressArea} from '../pressArea';
 import {Text} from '../appText';
@@ -39,6 +39,8 @@ export function SignalChoseSheet({
   onCancel,
 }: SignalChoseSheetProps) {
   const [marked, setMarked] = useState(markedIndex);
+  // A screen reader starts on the title.
+  const heading = useRef<React.ComponentRef<typeof Text>>(null);
   const window = useWindowDimensions();
   const width = window.width - 10;
   const height = (width * 4) / 5;
@@ -57,10 +59,11 @@ export function SignalChoseSheet({
       style={styles.layer}
       onStartShouldSetResponder={() => true}
       testID="signalChose"
-      label={title || '请选择'}>
+      label={title || '请选择'}
+      focusRef={heading}>
       <View style={[styles.panel, {width, height}]}>
         <View style={styles.titleBar}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text ref={heading} style={styles.title} numberOfLines={1}>
             {title}
           </Text>
         </View>

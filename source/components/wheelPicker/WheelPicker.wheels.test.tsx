@@ -1,6 +1,6 @@
 // Turning the wheels, with each wheel drawn as a column of buttons.
 import React from 'react';
-import {View} from 'react-native';
+import {AccessibilityInfo, View} from 'react-native';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {act, configure, fireEvent, render, screen} from '@testing-library/react-native';
 import {WheelPicker} from '.';
@@ -133,6 +133,23 @@ describe('with a screen reader', () => {
     ]);
     // The sheet is a modal dialog named by its title.
     expect(screen.getByTestId('wheelPicker').props.accessibilityViewIsModal).toBe(true);
+  });
+
+  test('on opening the reader is taken to the title, or to "取消" without one', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await open({formatter: 'yyyy-MM-dd', titleText: '访视日期'});
+    await flush();
+    const target = () =>
+      focus.mock.calls[focus.mock.calls.length - 1][0] as unknown as {
+        props: {children?: unknown; accessibilityLabel?: string};
+      };
+    expect(target().props.children).toBe('访视日期');
+    WheelPicker.hide();
+    await flush();
+    await open({formatter: 'yyyy-MM-dd'});
+    await flush();
+    expect(target().props.accessibilityLabel).toBe('取消');
+    focus.mockRestore();
   });
 
   test('increment and decrement move the wheels, the day follows, and 确定 gives the new value', async () => {

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useMemo, useState} from 'react';
+import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {Platform, StyleSheet, View} from 'react-native';
 import {PressArea} from '../pressArea';
 import type {PickerItem, RenderItem} from '@quidone/react-native-wheel-picker';
@@ -97,11 +97,19 @@ export function WheelPickerSheet({options, onClose, now}: WheelPickerSheetProps)
     });
   }, [cancel]);
 
+  // A screen reader starts on the title, or on "取消" when there is none.
+  const title = useRef<React.ComponentRef<typeof Text>>(null);
+  const cancelButton = useRef<View>(null);
+
   const change = (token: Token, value: number) =>
     setParts(current => withValidDay({...current, [token]: value}));
 
   return (
-    <ModalLayer style={styles.layer} testID="wheelPicker" label={titleText || '选择时间'}>
+    <ModalLayer
+      style={styles.layer}
+      testID="wheelPicker"
+      label={titleText || '选择时间'}
+      focusRef={titleText ? title : cancelButton}>
       <PressArea
         style={styles.outside}
         label="关闭"
@@ -111,13 +119,14 @@ export function WheelPickerSheet({options, onClose, now}: WheelPickerSheetProps)
       <View style={styles.panel}>
         <View style={styles.bar}>
           <PressArea
+            ref={cancelButton}
             label={cancelText}
             testID="wheelPicker.cancel"
             style={styles.barButton}
             onPress={cancel}>
             <Text style={[styles.barText, {color: BAR_COLORS.cancel}]}>{cancelText}</Text>
           </PressArea>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text ref={title} style={styles.title} numberOfLines={1}>
             {titleText ?? ''}
           </Text>
           <PressArea
