@@ -10,10 +10,24 @@ import {groupByFour, normalizeNumber} from '../../../utils/numberCheck';
 import type {Payee} from '../../../types/records';
 import {copyText} from '../paymentDetail/copyText';
 
-function Line({icon, value, testID}: {icon: ImageSourcePropType; value?: string; testID: string}) {
+interface LineProps {
+  icon: ImageSourcePropType;
+  /** What the icon stands for, as a screen reader says it before the number. */
+  what: string;
+  value?: string;
+  testID: string;
+}
+
+function Line({icon, what, value, testID}: LineProps) {
   return (
     <View style={styles.line}>
-      <Image source={icon} style={styles.icon} />
+      <Image
+        source={icon}
+        style={styles.icon}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={what}
+      />
       <Text testID={testID} style={styles.value}>
         {value ?? ''}
       </Text>
@@ -51,9 +65,9 @@ export const PayeeCard = observer(function PayeeCardView({payee}: {payee: Payee}
       <Text testID="payeeCard.name" style={styles.name}>
         {payee.payeeName ?? ''}
       </Text>
-      <Line icon={Images.idCard} value={payee.idNo} testID="payeeCard.idNo" />
+      <Line icon={Images.idCard} what="身份证号" value={payee.idNo} testID="payeeCard.idNo" />
       <AccountLine account={typeof payee.payeeAccNo === 'string' ? payee.payeeAccNo : ''} />
-      <Line icon={Images.phone} value={payee.mobile} testID="payeeCard.mobile" />
+      <Line icon={Images.phone} what="手机号" value={payee.mobile} testID="payeeCard.mobile" />
     </View>
   );
 });

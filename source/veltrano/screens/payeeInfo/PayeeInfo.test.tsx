@@ -295,3 +295,9 @@ describe('the account and the totals', () => {
     expect(pending()).toHaveTextContent('0.00');
   });
 });
+
+test('the card says which number is which', async () => {
+  await openDetail(payee({idNo: '110105199003071234', mobile: '13800001111'}));
+  expect(screen.getByRole('image', {name: '身份证号'})).toBeOnTheScreen();
+  expect(screen.getByRole('image', {name: '手机号'})).toBeOnTheScreen();
+});
