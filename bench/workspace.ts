@@ -3,14 +3,16 @@
  *   npx tsx bench/workspace.ts
  * Prints medians (ms) for grouping 10,000 payees into pinyin sections and for the payee search
  * filter per keystroke, each with its ratio to a bare pass over the same list (the least work any
- * implementation must do), and what it costs to put a 10,000-record answer into an observable list:
+ * implementation must do) and to the plain filter (pinyin or name holds the text), the first search
+ * of a session against later ones, and what it costs to put a 10,000-record answer into an observable list:
  * deep (every record converted) against shallow with records observed on demand, as the store does.
  */
+import {execFileSync} from 'node:child_process';
 import {observable, observableShallow, runInAction} from 'mobx';
 import {NAMES} from '../source/utils/pinyin/__fixtures__/names';
 import {pinyinUtil} from '../source/utils/pinyin';
 import {buildPayeeSections} from '../source/veltrano/store/payeeSections';
-import {matchPayees} from '../source/veltrano/screens/searchPayee/matchPayees';
+import {matchPayees, prepareSearch} from '../source/veltrano/screens/searchPayee/matchPayees';
 import type {Payee} from '../source/types/records';
 
 const COUNT = 10_000;
@@ -75,16 +77,45 @@ rows.push(['payeeSections (deep observable)', sectionsTracked, sectionsTracked /
 const sectionsShallow = time(() => buildPayeeSections(shallowBox.list.slice()));
 rows.push(['payeeSections (store: shallow)', sectionsShallow, sectionsShallow / barePlain]);
 
-// The first search reads the surnames' first readings; later keystrokes reuse them.
-const coldStart = process.hrtime.bigint();
-matchPayees(plain, 'zeng');
-const coldMs = Number(process.hrtime.bigint() - coldStart) / 1e6;
+const once = (work: () => unknown): number => {
+  const start = process.hrtime.bigint();
+  work();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+};
+// The payee tab prepares the search entries in an idle moment once the list has loaded; the
+// first search of the session follows, then the later keystrokes.
+const prepareMs = once(() => prepareSearch(plain));
+const firstMs = once(() => matchPayees(plain, 'zeng'));
+const laterMs = time(() => matchPayees(plain, 'zeng'));
+if (process.env.BENCH_FIRST_SEARCH_ONLY) {
+  console.log(JSON.stringify({firstMs, laterMs}));
+  process.exit(0);
+}
+// Hermes compiles ahead and runs without a JIT: the same in a node without one.
+const jitless = JSON.parse(
+  execFileSync(process.execPath, ['--jitless', '--import', 'tsx', __filename], {
+    env: {...process.env, BENCH_FIRST_SEARCH_ONLY: '1'},
+    encoding: 'utf8',
+  })
+    .trim()
+    .split('\n')
+    .pop()!,
+) as {firstMs: number; laterMs: number};
 
-for (const query of ['z', 'zh', 'zhang', '王', 'ZENG']) {
+// The plain filter: pinyin or name holds the text, nothing else; what any search must do.
+const plainFilter = (list: readonly Payee[], query: string) => {
+  const lower = query.toLowerCase();
+  return list.filter(
+    payee => (payee.payeeNamePinying ?? '').includes(lower) || payee.payeeName.includes(query),
+  );
+};
+const versusFilter: Array<[string, number, number]> = [];
+for (const query of ['z', 'zh', 'zhang', '王', 'ZENG', 'zeng', '5678']) {
   const plainMs = time(() => matchPayees(plain, query));
   rows.push([`search "${query}" (plain)`, plainMs, plainMs / barePlain]);
   const shallow = time(() => matchPayees(shallowBox.list.slice(), query));
   rows.push([`search "${query}" (store: shallow)`, shallow, shallow / barePlain]);
+  versusFilter.push([query, plainMs, time(() => plainFilter(plain, query))]);
 }
 
 console.log(`${COUNT} payees, median of ${RUNS} runs`);
@@ -97,5 +128,22 @@ console.log(
     2,
   )} ms (deep is ${(deepMs / shallowMs).toFixed(0)}x)`,
 );
-console.log(`first search of a session (surname readings looked up): ${coldMs.toFixed(1)} ms`);
+console.log(`search entries prepared after the list loads: ${prepareMs.toFixed(1)} ms`);
+for (const [label, first, later] of [
+  ['with the JIT', firstMs, laterMs],
+  ['--jitless (as Hermes)', jitless.firstMs, jitless.laterMs],
+] as const) {
+  console.log(
+    `first search of the session ${label}: ${first.toFixed(2)} ms, later ${later.toFixed(2)} ms: ` +
+      `${(first / later).toFixed(2)}x (goal <= 2x: ${first <= 2 * later ? 'met' : 'missed'})`,
+  );
+}
+console.log('query     search ms   plain filter ms   ratio (goal <= 1.5x)');
+for (const [query, searchMs, filterMs] of versusFilter) {
+  const ratio = searchMs / filterMs;
+  console.log(
+    `${JSON.stringify(query).padEnd(10)}${searchMs.toFixed(3).padStart(9)}` +
+      `${filterMs.toFixed(3).padStart(18)}${ratio.toFixed(2).padStart(9)}x ${ratio <= 1.5 ? 'met' : 'missed'}`,
+  );
+}
 console.log('sections:', buildPayeeSections(plain).length, '| check:', sink > 0);

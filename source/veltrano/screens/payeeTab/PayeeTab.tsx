@@ -6,6 +6,8 @@ import {Text} from '../../../components/appText';
 import {Images} from '../../../images';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {PayeeSectionList} from './PayeeSectionList';
+import {prepareSearch} from '../searchPayee/matchPayees';
+import {whenIdle} from '../../../utils/whenIdle';
 import type {ScreenNavigation} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {Payee} from '../../../types/records';
@@ -22,6 +24,10 @@ export const PayeeTab = observer(function PayeeTabView({store, navigation}: Prop
     LoadingView.show();
     store.getPayeeList(() => LoadingView.dismiss());
   }, [store]);
+
+  // Ready before the first search, so that one costs what later keystrokes do.
+  const payees = store.payeeList;
+  useEffect(() => whenIdle(() => prepareSearch(payees)), [payees]);
 
   const addPayee = useCallback(() => navigation.navigate('AddPayee', {store}), [navigation, store]);
 

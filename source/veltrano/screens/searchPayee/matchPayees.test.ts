@@ -1,6 +1,6 @@
 import {getNamePinyin, pinyinUtil} from '../../../utils/pinyin';
 import type {Payee} from '../../../types/records';
-import {matchPayees} from './matchPayees';
+import {matchPayees, prepareSearch} from './matchPayees';
 
 const firstReading = (name: string) => pinyinUtil.getPinyin(name, '', false, false);
 
@@ -85,4 +85,20 @@ describe('by number and in any case', () => {
   ])('"%s" finds %p', (text, expected) => {
     expect(ids(text)).toEqual(expected);
   });
+});
+
+test('a record edited in place or a list grown is searched as it is now', () => {
+  const payee = {id: 'e1', payeeName: '张三', payeeNamePinying: 'zhangsan', mobile: '13900001111'};
+  const list = [payee];
+  prepareSearch(list);
+  expect(matchPayees(list, 'zhang')).toEqual([payee]);
+  payee.payeeName = '李四';
+  payee.payeeNamePinying = 'lisi';
+  payee.mobile = '13900002222';
+  expect(matchPayees(list, 'zhang')).toEqual([]);
+  expect(matchPayees(list, 'lisi')).toEqual([payee]);
+  expect(matchPayees(list, '2222')).toEqual([payee]);
+  const other = {id: 'e2', payeeName: '王五', payeeNamePinying: 'wangwu'};
+  list.push(other as typeof payee);
+  expect(matchPayees(list, 'wang')).toEqual([other]);
 });
