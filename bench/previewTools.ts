@@ -23,15 +23,16 @@ export function argument(name: string, fallback: number): number {
   return value;
 }
 
-export function buildPreview(): void {
+/** Builds the preview, or another Vite app given by its config file. */
+export function buildPreview(configFile = 'preview/vite.config.ts'): void {
   const vite = path.join(ROOT, 'node_modules/.bin/vite');
-  const config = path.join(ROOT, 'preview/vite.config.ts');
+  const config = path.join(ROOT, configFile);
   const built = spawnSync(vite, ['build', '--config', config, '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
   });
   if (built.status !== 0) {
-    throw new Error('the preview build failed');
+    throw new Error(`the build of ${configFile} failed`);
   }
 }
 
