@@ -5,9 +5,6 @@ import {moduleWindow} from './screen';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const BLOCKING = new Set(['serious', 'critical']);
-// The specified palette ("#999999" captions, "#707C86" tab titles, the status tag colours) falls
-// below 4.5:1 in places; that is a design decision to take, so it is counted and printed apart.
-const PALETTE_RULES = new Set(['color-contrast']);
 // Sheets and lists fade and slide in with JS animations; colours are measured once they end.
 const SETTLE_MS = 500;
 
@@ -23,8 +20,6 @@ export interface AxeReport {
   /** Every violation axe reports, whatever its impact. */
   all: number;
   blocking: AxeFinding[];
-  /** Serious contrast findings of the specified palette. */
-  palette: AxeFinding[];
 }
 
 /** Checks the module's window as it is now (a screen, or a sheet over it) and prints its count. */
@@ -51,15 +46,10 @@ export async function checkAccessibility(page: Page, where: string): Promise<Axe
   const report: AxeReport = {
     where,
     all: found.length,
-    blocking: found.filter(
-      finding => BLOCKING.has(finding.impact) && !PALETTE_RULES.has(finding.id),
-    ),
-    palette: found.filter(finding => PALETTE_RULES.has(finding.id)),
+    blocking: found.filter(finding => BLOCKING.has(finding.impact)),
   };
-  const contrast = report.palette.reduce((sum, finding) => sum + finding.targets.length, 0);
   console.log(
-    `  axe ${where}: ${report.blocking.length} serious/critical, ${report.all} rules violated in all` +
-      ` (colour contrast of the palette: ${contrast} elements)`,
+    `  axe ${where}: ${report.blocking.length} serious/critical, ${report.all} rules violated in all`,
   );
   return report;
 }

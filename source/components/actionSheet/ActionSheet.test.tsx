@@ -25,8 +25,8 @@ const slideOut = () => act(() => jest.advanceTimersByTime(1000));
 
 test('draws the options, the destructive one in red, cancel in its own block', () => {
   open();
-  expect(screen.getByText('拍照')).toHaveStyle({color: '#F04B4B'});
-  expect(screen.getByText('从相册选择')).not.toHaveStyle({color: '#F04B4B'});
+  expect(screen.getByText('拍照')).toHaveStyle({color: '#C93F3F'});
+  expect(screen.getByText('从相册选择')).not.toHaveStyle({color: '#C93F3F'});
   expect(screen.getByTestId('actionSheet.cancel')).toHaveTextContent('取消');
 });
 

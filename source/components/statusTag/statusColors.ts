@@ -10,10 +10,10 @@ const RED = {color: Theme.statusRed, backgroundColor: Theme.statusRedFill};
 // Pay-flow codes of a payment record.
 const PAYMENT: Record<number, StatusLook> = {
   0: {name: '待提交', color: Theme.colorTextInActive, backgroundColor: Theme.statusGreyFill},
-  1: {name: '审批中', color: Theme.colorPrimary, backgroundColor: Theme.statusBlueFill},
+  1: {name: '审批中', color: Theme.colorPrimaryText, backgroundColor: Theme.statusBlueFill},
   2: {name: '驳回', ...RED},
-  3: {name: '打款中', color: Theme.colorWarning, backgroundColor: Theme.statusOrangeFill},
-  4: {name: '成功', color: Theme.colorGreen, backgroundColor: Theme.statusGreenFill},
+  3: {name: '打款中', color: Theme.statusOrangeText, backgroundColor: Theme.statusOrangeFill},
+  4: {name: '成功', color: Theme.statusGreenText, backgroundColor: Theme.statusGreenFill},
   5: {name: '失败', ...RED},
   7: {name: '打款失败', ...RED},
 };

@@ -7,14 +7,19 @@ export const Theme = {
   // Colours
   colorPrimary: '#4A7AA2',
   colorLink: '#0A47ED',
-  colorDanger: '#F04B4B',
+  colorDanger: '#C93F3F',
   colorSuccess: '#38B26B',
   colorWarning: '#F5A623',
   colorTextBase: '#222222',
   colorTextSecondary: '#333335',
   colorTextCaption: '#666666',
-  colorTextInActive: '#999999',
-  colorTextPlaceholder: '#CCCCCC',
+  // Greys and status colours darkened to a contrast of at least 4.5:1 on their backgrounds
+  // (WCAG 1.4.3): the lighter ones (#999999, #CCCCCC, #707C86, #08C060, #F5A623, #E54545) could
+  // not be read by many staff.
+  colorTextInActive: '#717171',
+  colorTextPlaceholder: '#717171',
+  colorUnderlay: '#CCCCCC',
+  colorPrimaryText: '#447196',
   colorTextOnPrimary: '#ffffff',
   colorDisabled: '#BCC3CA',
   colorIconTint: '#D8D8D8',
@@ -25,7 +30,7 @@ export const Theme = {
   colorGreen: '#08C060',
   colorSeparator: '#EEEEEE',
   colorTabSelected: '#435C71',
-  colorTabNormal: '#707C86',
+  colorTabNormal: '#67727B',
   colorTextDialog: '#555555',
   colorDestructive: '#E5484D',
   colorTransparent: 'transparent',
@@ -40,7 +45,9 @@ export const Theme = {
   fillMaskViewer: 'rgba(0, 0, 0, 0.6)',
 
   // Status tags: text and fill
-  statusRed: '#E54545',
+  statusRed: '#C23A3A',
+  statusGreenText: '#057E3F',
+  statusOrangeText: '#976615',
   statusRedFill: '#FDEDED',
   statusGreyFill: '#F2F2F2',
   statusBlueFill: '#EDF2F6',

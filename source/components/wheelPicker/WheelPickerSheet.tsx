@@ -25,7 +25,7 @@ export const BAR_COLORS = {
   background: Theme.fillList,
   title: Theme.colorTextBase,
   cancel: Theme.colorTextInActive,
-  done: Theme.colorPrimary,
+  done: Theme.colorPrimaryText,
 } as const;
 
 const SUFFIX: Record<Token, string> = {

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     borderRadius: Theme.radiusLg,
     backgroundColor: Theme.colorPrimary,
   },
-  label: {fontSize: Theme.fontsizeCaption, color: Theme.colorTextOnPrimary, opacity: 0.8},
+  label: {fontSize: Theme.fontsizeCaption, color: Theme.colorTextOnPrimary},
   name: {
     fontSize: 22,
     fontWeight: 'bold',

@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.fillWarningTip,
   },
   icon: {width: Theme.iconSm, height: Theme.iconSm, marginRight: Theme.spacingSm},
-  text: {flex: 1, fontSize: Theme.fontsizeCaption, color: Theme.colorWarning},
+  text: {flex: 1, fontSize: Theme.fontsizeCaption, color: Theme.statusOrangeText},
   close: {width: 12, height: 12, marginLeft: Theme.spacingSm},
 });

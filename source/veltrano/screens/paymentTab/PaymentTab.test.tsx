@@ -118,7 +118,7 @@ test.each<[string, Answer]>([
     await overlayGone();
     expect(flows()).toEqual(['F-a', 'F-b', 'F-c']);
     expect(titleColour('成功')).toBe('#4A7AA2');
-    expect(titleColour('全部')).toBe('#999999');
+    expect(titleColour('全部')).toBe('#717171');
   },
 );
 
@@ -128,7 +128,7 @@ test('a site change puts the selection back on "全部"', async () => {
   await overlayGone();
   await act(async () => store.setCurrentSite('s2'));
   expect(titleColour('全部')).toBe('#4A7AA2');
-  expect(titleColour('驳回')).toBe('#999999');
+  expect(titleColour('驳回')).toBe('#717171');
   await waitFor(() => expect(statusLists()).toEqual([[], [2], []]));
 });
 

@@ -38,12 +38,12 @@ test('a press selects at once, reports the position and slides the underline the
     />,
   );
   expect(colourOf('全部')).toBe('#4A7AA2');
-  expect(colourOf('驳回')).toBe('#999999');
+  expect(colourOf('驳回')).toBe('#717171');
 
   fireEvent.press(screen.getByText('驳回'));
   expect(onPress).toHaveBeenCalledWith(2);
   expect(colourOf('驳回')).toBe('#4A7AA2');
-  expect(colourOf('全部')).toBe('#999999');
+  expect(colourOf('全部')).toBe('#717171');
   expect(selectedTitles()).toEqual(['驳回']);
   expect(timing).toHaveBeenLastCalledWith(
     expect.anything(),

@@ -38,7 +38,7 @@ export function StatusTitleBar({
   barPosition = 'bottom',
   barLineWidth,
   barLineHeight = 2,
-  underlayColor = Theme.colorTextPlaceholder,
+  underlayColor = Theme.colorUnderlay,
   renderTitle,
   titleStyle,
   selectedTitleStyle,

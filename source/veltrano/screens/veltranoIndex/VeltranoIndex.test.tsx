@@ -121,7 +121,7 @@ test('both pages load at once; the payee tab is selected and the search opens th
   expect(backend.sent('searchVeltranoWithPage')).toHaveLength(1);
   expect(isSelected('payee')).toBe(true);
   expect(titleColour('payee', '收款人')).toBe('#435C71');
-  expect(titleColour('payment', '打款记录')).toBe('#707C86');
+  expect(titleColour('payment', '打款记录')).toBe('#67727B');
   expect(iconOf('payee')).toBe(Images.payee_down);
   expect(iconOf('payment')).toBe(Images.payment_normal);
   const {route, store} = await search();
@@ -140,7 +140,7 @@ test.each([
     await waitFor(() => expect(isSelected('payment')).toBe(true));
     expect(isSelected('payee')).toBe(false);
     expect(titleColour('payment', '打款记录')).toBe('#435C71');
-    expect(titleColour('payee', '收款人')).toBe('#707C86');
+    expect(titleColour('payee', '收款人')).toBe('#67727B');
     expect(iconOf('payment')).toBe(Images.payment_down);
     expect(iconOf('payee')).toBe(Images.payee_normal);
     expect((await search()).route).toBe('SearchHistory');
