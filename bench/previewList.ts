@@ -121,7 +121,10 @@ async function armFirstCardTimer(frame: Frame, flowNo: string): Promise<void> {
           while (performance.now() < deadline) {
             await new Promise(resolve => requestAnimationFrame(resolve));
             const scroller = document.querySelector('[data-testid="payment-list"]');
-            const card = scroller?.querySelector(`[aria-label="${wanted}"]`);
+            // A card names itself by its content: its flow number is in its text.
+            const card = Array.from(
+              scroller?.querySelectorAll('[data-testid="payment-cell"]') ?? [],
+            ).find(cell => cell.textContent?.includes(`流水号：${wanted}`));
             if (scroller && card && marks.press !== undefined) {
               const inside = scroller.getBoundingClientRect();
               const box = card.getBoundingClientRect();
@@ -174,7 +177,9 @@ function scrollToEnd(frame: Frame, flowNo: string) {
           mostCells,
           document.querySelectorAll('[data-testid="payment-cell"]').length,
         );
-        const card = scroller.querySelector(`[aria-label="${wanted}"]`);
+        const card = Array.from(scroller.querySelectorAll('[data-testid="payment-cell"]')).find(
+          cell => cell.textContent?.includes(`流水号：${wanted}`),
+        );
         const inside = scroller.getBoundingClientRect();
         const box = card?.getBoundingClientRect();
         if (box && box.top >= inside.top && box.bottom <= inside.bottom) {
