@@ -41,9 +41,21 @@ function main(): void {
 
   const output = `${bundle}.hbc`;
   // -w: undeclared globals (fetch, FileReader, …) are normal in a bundle; errors still fail.
+  // -output-source-map: the debug locations go to a map beside the bytecode, as the Gradle
+  // plugin's default flags (ReactExtension.kt) and the Xcode phase (react-native-xcode.sh) do;
+  // without it they sit inside the bytecode and a quarter of its size is not what ships.
   const result = spawnSync(
     hermescPath(),
-    ['-emit-binary', '-O', '-w', '-max-diagnostic-width=80', '-out', output, bundle],
+    [
+      '-emit-binary',
+      '-O',
+      '-output-source-map',
+      '-w',
+      '-max-diagnostic-width=80',
+      '-out',
+      output,
+      bundle,
+    ],
     {stdio: 'inherit'},
   );
   if (result.error) fail(result.error.message);
