@@ -5,8 +5,9 @@ import {setRequestLogging} from '../source/utils/httpClient';
 // Request lines would bury test output; the test of the log itself switches them back on.
 setRequestLogging(false);
 
-// findBy*/waitFor give a loaded machine a few seconds instead of one.
-configure({asyncUtilTimeout: 5000});
+// findBy*/waitFor give a loaded machine ten seconds instead of one (10,000 payments drawn in a screen
+// test take several under load); no test shortens this for itself.
+configure({asyncUtilTimeout: 10_000});
 
 // Two warnings every screen test would print, neither about our code: the workspace store is a
 // route parameter by design (never persisted), and the stack library still uses a deprecated API.

@@ -174,7 +174,7 @@ test('10,000 payments are laid out without measuring and drawn a window at a tim
   const many = Array.from({length: 10000}, (_, i) => payment(String(i), [1, 2, 3, 4, 5, 7][i % 6]));
   backend.on('searchVeltranoWithPage', () => page(many));
   render(<PaymentTab store={store} navigation={navigation} />);
-  await screen.findByText('F-0', {}, {timeout: 8000});
+  await screen.findByText('F-0');
   expect(screen.getAllByTestId('payment-cell').length).toBeLessThan(100);
   const layout = screen.getByTestId('payment-list').props.getItemLayout(null, 9999);
   const expected = many
