@@ -7,22 +7,12 @@
  */
 import * as v from 'valibot';
 import {paymentReader, readList} from '../source/utils/answers';
+import {medianMs} from './timing';
 
 const COUNT = 10_000;
 const RUNS = 21;
 
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function time(work: () => unknown): number {
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const start = process.hrtime.bigint();
-    work();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  return median(samples);
-}
+const time = (work: () => unknown): number => medianMs(RUNS, work);
 
 function payment(index: number): Record<string, unknown> {
   return {

@@ -8,11 +8,7 @@ import {startSimulator} from '../simulator/server';
 
 const ROOT = path.join(__dirname, '..');
 
-export const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+export {median} from './timing';
 
 export function argument(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);

@@ -14,22 +14,12 @@ import {pinyinUtil} from '../source/utils/pinyin';
 import {buildPayeeSections} from '../source/veltrano/store/payeeSections';
 import {matchPayees, prepareSearch} from '../source/veltrano/screens/searchPayee/matchPayees';
 import type {Payee} from '../source/types/records';
+import {medianMs} from './timing';
 
 const COUNT = 10_000;
 const RUNS = 31;
 
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function time(work: () => unknown): number {
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const start = process.hrtime.bigint();
-    work();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  return median(samples);
-}
+const time = (work: () => unknown): number => medianMs(RUNS, work);
 
 function makePayees(count: number): Payee[] {
   const extras = ['3床家属', 'Lily王', 'Tom', '9号受试者'];
