@@ -134,6 +134,12 @@ export interface MdmDictionaryEntry {
   value: unknown;
 }
 
+/** One value a cascade query sets: the item it names and its new raw value. */
+export interface MdmCascadeValue {
+  itemId: string;
+  value: unknown;
+}
+
 export interface MdmCascadeCondition {
   left?: {targetId?: string; [key: string]: unknown};
   [key: string]: unknown;

@@ -485,6 +485,28 @@ describe('value cascade', () => {
       expect(JSON.stringify(model.mdmFormDefine)).toBe(before);
     }
   });
+  test('odd entries of a cascade answer are left out and the others still apply', async () => {
+    serve(form(item('A', 'Input'), item('B', 'Input'), item('7', 'Input')));
+    const {model} = await load();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    model.applyCascadeAnswer([
+      null,
+      '文本',
+      {value: '无编号'},
+      {itemId: '', value: '空编号'},
+      {itemId: 'A', value: '甲'},
+      {itemId: 7, value: '数字编号'},
+      {itemId: 'B'},
+    ]);
+
+    expect(rawOf(model, 'A')).toEqual({value: '甲'});
+    expect(rawOf(model, '7')).toEqual({value: '数字编号'});
+    expect(rawOf(model, 'B')).toEqual({value: undefined});
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).not.toContain('空编号');
+    warn.mockRestore();
+  });
   test('only the answer to the newest change of an item applies, whatever the order of arrival', async () => {
     const held: Record<string, (answer: unknown) => void> = {};
     serve(

@@ -1,4 +1,5 @@
 import {
+  mdmCascadeValueReader,
   mdmDictionaryEntryReader,
   mdmFormDefinitionReader,
   mdmFormValueReader,
@@ -517,13 +518,7 @@ export class MdmFormModel {
   }
 
   applyCascadeAnswer(data: unknown): void {
-    if (!Array.isArray(data)) {
-      return;
-    }
-    for (const entry of data) {
-      if (!isRecord(entry)) {
-        continue;
-      }
+    for (const entry of readList(mdmCascadeValueReader, data, 'cascade values') ?? []) {
       for (const group of this.groups()) {
         const item = (group.items ?? []).find(candidate => candidate.itemId === entry.itemId);
         if (item) {

@@ -17,6 +17,7 @@ import {
 import type {FieldReader} from './fields';
 import type {
   MdmCascadeRule,
+  MdmCascadeValue,
   MdmDictionaryEntry,
   MdmFormDefinition,
   MdmFormValue,
@@ -105,6 +106,11 @@ export const storedFileReader: FieldReader<StoredFile> = recordReader({
 
 export const mdmDictionaryEntryReader: FieldReader<MdmDictionaryEntry> = recordReader({
   name: shownText,
+  value: anyValue,
+});
+
+export const mdmCascadeValueReader: FieldReader<MdmCascadeValue> = recordReader({
+  itemId: requiredId,
   value: anyValue,
 });
 
