@@ -2,13 +2,13 @@ import React from 'react';
 import {act, render, screen, waitFor, within} from '@testing-library/react-native';
 import type {ReactTestRendererJSON} from 'react-test-renderer';
 import App from './App';
-import {installFakeFetch} from '../jest/fakeFetch';
+import {installFakeBackend} from '../jest/kit/fakeBackend';
 import {LoadingView} from './loadingView/loadingStore';
 import {getHeader, resetHeader} from './utils/httpClient';
 import {GENV, setHostENV} from './utils/env';
 import {LaunchHolder} from './launchHolder';
 
-let backend: ReturnType<typeof installFakeFetch>;
+let backend: ReturnType<typeof installFakeBackend>;
 
 function findNode(
   node: ReturnType<typeof screen.toJSON>,
@@ -32,16 +32,12 @@ function findNode(
 
 beforeEach(() => {
   resetHeader();
-  backend = installFakeFetch(request =>
-    request.path.endsWith('getAuthProjectWithSites4RoleId')
-      ? {
-          success: true,
-          data: [
-            {projectId: 'p', projectName: '甲研究', tenantId: 't', tenantName: '甲', sites: []},
-          ],
-        }
-      : {success: true, data: null},
-  );
+  backend = installFakeBackend({
+    getAuthProjectWithSites4RoleId: () => ({
+      success: true,
+      data: [{projectId: 'p', projectName: '甲研究', tenantId: 't', tenantName: '甲', sites: []}],
+    }),
+  });
 });
 afterEach(() => {
   backend.restore();
@@ -58,7 +54,7 @@ test('the root applies the launch once and shows the first screen inside the saf
   const safeArea = screen.getByTestId('app-safe-area');
   await waitFor(() => expect(within(safeArea).getByText('选择项目')).toBeTruthy());
   expect(await within(safeArea).findByText('甲研究')).toBeTruthy();
-  expect(backend.to('getAuthProjectWithSites4RoleId')[0].query).toEqual({roleId: 'veltrano_04'});
+  expect(backend.sent('getAuthProjectWithSites4RoleId')[0].query).toEqual({roleId: 'veltrano_04'});
 
   await act(async () => LoadingView.show());
   const overlay = within(safeArea).getByTestId('loading-overlay');
@@ -84,7 +80,7 @@ test('the root applies the launch once and shows the first screen inside the saf
 test('the project query leaves as the root is created, once, with the launch identity', async () => {
   render(<App env="test" token="tk" />);
   expect(await screen.findByText('甲研究')).toBeTruthy();
-  const sent = backend.to('getAuthProjectWithSites4RoleId');
+  const sent = backend.sent('getAuthProjectWithSites4RoleId');
   expect(sent).toHaveLength(1);
   expect(sent[0].headers['VQ-Header-Token']).toBe('tk');
 });

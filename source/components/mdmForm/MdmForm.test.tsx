@@ -58,7 +58,7 @@ describe.each([
 
 test('shows nothing until the definition has loaded, and nothing when it is refused', async () => {
   fetch = serveForm(paymentForm);
-  fetch.answer(() => ({success: false, Message: '表单不存在'}));
+  fetch.answerAll(() => ({success: false, Message: '表单不存在'}));
   const {ref} = await renderForm();
   expect(screen.queryByTestId('mdmForm')).toBeNull();
   expect(ref.current?.isLoaded()).toBe(false);
@@ -66,7 +66,7 @@ test('shows nothing until the definition has loaded, and nothing when it is refu
   const done = jest.fn();
   ref.current?.saveForm(done);
   await settle();
-  expect(fetch.to('/saveMdmFormValue')).toHaveLength(0);
+  expect(fetch.sent('saveMdmFormValue')).toHaveLength(0);
 });
 
 test('the handle reports completeness and saves with formId and formValueId', async () => {
@@ -79,7 +79,7 @@ test('the handle reports completeness and saves with formId and formValueId', as
         : {success: true, data: []},
   });
   const {ref} = await renderForm({formValueId: 'V1'});
-  expect(fetch.to('/getMdmFormValue')[0].query.formValueId).toBe('V1');
+  expect(fetch.sent('getMdmFormValue')[0].query.formValueId).toBe('V1');
   expect(ref.current?.isLoaded()).toBe(true);
   expect(ref.current?.getMdmIsWriteOK()).toBe(false);
   expect(screen.getByDisplayValue('旧说明')).toBeOnTheScreen();
@@ -102,7 +102,7 @@ test('the handle reports completeness and saves with formId and formValueId', as
     formId: 'F1',
     formValueId: 'V1',
   });
-  expect(fetch.to('/saveMdmFormValue')[0].body).toMatchObject({formId: 'F1', formValueId: 'V1'});
+  expect(fetch.sent('saveMdmFormValue')[0].body).toMatchObject({formId: 'F1', formValueId: 'V1'});
 });
 
 test('a row laid out again keeps what the user entered', async () => {

@@ -97,7 +97,7 @@ test('a list item that a hide rule hides loses its value, and rows depending on 
   expect(screen.queryByLabelText(/^检查项目(，|$)/)).toBeNull();
   ref.current?.saveForm(() => {});
   expect(screen.queryByLabelText(/^检查说明(，|$)/)).toBeNull();
-  expect(JSON.stringify(fetch.to('/saveMdmFormValue')[0].body)).toContain(
+  expect(JSON.stringify(fetch.sent('saveMdmFormValue')[0].body)).toContain(
     '{"itemId":"X","itemValueId":"IV-X","rawValue":{"value":[],"formattedValue":[]}}',
   );
   expect(errors).not.toHaveBeenCalled();

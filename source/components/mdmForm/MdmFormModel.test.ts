@@ -1,7 +1,7 @@
 // The model against small recorded answers: the cases a seeded back-end cannot show.
 import {runInAction} from 'mobx';
-import {installFakeFetch} from '../../../jest/fakeFetch';
-import type {FakeRequest} from '../../../jest/fakeFetch';
+import {installFakeBackend} from '../../../jest/kit/fakeBackend';
+import type {Answer, Handler} from '../../../jest/kit/fakeBackend';
 import {recordAlerts} from '../../../jest/alerts';
 import {resetReporterForTests} from '../../utils/serverException';
 import {DICTIONARY_FAILURE_LOG, MdmFormModel} from './MdmFormModel';
@@ -12,8 +12,6 @@ import type {
   MdmFormValue,
   MdmItem,
 } from '../../types/records';
-
-type Handler = (request: FakeRequest) => unknown;
 
 const editable = {editable: true};
 const item = (itemId: string, itemCode: string, extra: Partial<MdmItem> = {}): MdmItem => ({
@@ -31,7 +29,7 @@ const form = (...items: MdmItem[]): MdmFormDefinition => ({
   groups: [{groupId: 'G1', groupType: 1, items}],
 });
 
-let fetch: ReturnType<typeof installFakeFetch>;
+let fetch: ReturnType<typeof installFakeBackend>;
 let dialogs: ReturnType<typeof recordAlerts>;
 
 beforeEach(() => {
@@ -46,26 +44,24 @@ afterEach(() => {
 /** Serves the definition, the stored value and dictionaries; `more` answers anything else. */
 function serve(
   definition: unknown,
-  value?: unknown,
-  dictionaries: Record<string, unknown> = {},
+  value?: Answer,
+  dictionaries: Record<string, Answer | Error> = {},
   more?: Handler,
 ) {
-  fetch = installFakeFetch(request => {
-    if (request.path.endsWith('/getMdmFormDefinition')) {
-      return {success: true, data: definition};
-    }
-    if (request.path.endsWith('/getMdmFormValue')) {
-      return value ?? {success: false, Message: '表单值不存在'};
-    }
-    if (request.path.endsWith('/getDictionaryEntryListByDictionaryId')) {
-      const answer = dictionaries[request.query.dictionaryId];
-      if (answer instanceof Error) {
-        throw answer;
-      }
-      return answer ?? {success: true, data: []};
-    }
-    return more ? more(request) : {success: true, data: null};
-  });
+  fetch = installFakeBackend(
+    {
+      getMdmFormDefinition: () => ({success: true, data: definition}),
+      getMdmFormValue: () => value ?? {success: false, Message: '表单值不存在'},
+      getDictionaryEntryListByDictionaryId: request => {
+        const answer = dictionaries[request.query.dictionaryId];
+        if (answer instanceof Error) {
+          throw answer;
+        }
+        return answer ?? {success: true, data: []};
+      },
+    },
+    more,
+  );
 }
 
 async function load(formValueId = ''): Promise<{model: MdmFormModel; sections?: MdmFormSection[]}> {
@@ -87,7 +83,7 @@ describe('loading', () => {
       ],
     });
     const {model, sections} = await load('');
-    expect(fetch.to('/getMdmFormValue')).toHaveLength(0);
+    expect(fetch.sent('getMdmFormValue')).toHaveLength(0);
     expect(sections).toEqual([
       {groupId: 'G1', data: ['A', 'U']},
       {groupId: 'G2', data: []},
@@ -132,7 +128,7 @@ describe('loading', () => {
       {success: true, data: stored},
     );
     const {model} = await load('V1');
-    expect(fetch.to('/getMdmFormValue')[0].query).toEqual({formValueId: 'V1'});
+    expect(fetch.sent('getMdmFormValue')[0].query).toEqual({formValueId: 'V1'});
     expect(rawOf(model, 'A')).toEqual({value: '张三'});
     expect(model.findItem('A')?.itemValueId).toBe('IV-A');
     // A single id stored as text is a list of one; missing names are empty, one per id.
@@ -246,7 +242,7 @@ describe('loading', () => {
     ['refused', {success: false, Message: '表单不存在'}],
     ['without data', {success: true}],
   ])('a %s definition sets nothing and does not call back', async (_name, answer) => {
-    fetch = installFakeFetch(() => answer);
+    fetch = installFakeBackend({}, () => answer);
     const model = new MdmFormModel();
     const callback = jest.fn();
     await model.initMDMForm('F1', '', callback);
@@ -276,7 +272,7 @@ describe('loading', () => {
     const x = odd.model.findItem('X') as MdmItem;
     expect(odd.model.getEditable(x)).toBe(true);
     expect(odd.model.isNeedHide(x)).toBe(false);
-    expect(fetch.to('/getDictionaryEntryListByDictionaryId')).toHaveLength(0);
+    expect(fetch.sent('getDictionaryEntryListByDictionaryId')).toHaveLength(0);
   });
 });
 
@@ -294,7 +290,7 @@ describe('dictionaries', () => {
     serve(choices, undefined, {D1: list('一'), D2: new Error('socket hang up'), D3: list('三')});
     const {model, sections} = await load();
     expect(
-      fetch.to('/getDictionaryEntryListByDictionaryId').map(r => r.query.dictionaryId),
+      fetch.sent('getDictionaryEntryListByDictionaryId').map(r => r.query.dictionaryId),
     ).toEqual(['D1', 'D2', 'D3']);
     expect(model.findItem('S1')?.data).toEqual([{name: '一', value: '一'}]);
     expect(model.findItem('S2')?.data).toBeUndefined();
@@ -306,11 +302,13 @@ describe('dictionaries', () => {
       [1, 2, 3, 4].map(n => model.needsDictionary(model.findItem(`S${n}`) as MdmItem)),
     ).toEqual([false, true, false, false]);
 
-    fetch.answer(request =>
+    fetch.answerAll(request =>
       request.query.dictionaryId === 'D2' ? list('二') : {success: true, data: null},
     );
     expect(await model.reloadDictionary(failed)).toBe(true);
-    expect(fetch.to('/getDictionaryEntryListByDictionaryId').at(-1)?.query.dictionaryId).toBe('D2');
+    expect(fetch.sent('getDictionaryEntryListByDictionaryId').at(-1)?.query.dictionaryId).toBe(
+      'D2',
+    );
     expect(model.findItem('S2')?.data).toEqual([{name: '二', value: '二'}]);
     expect(model.needsDictionary(failed)).toBe(false);
     log.mockRestore();
@@ -446,7 +444,7 @@ describe('value cascade', () => {
   });
 
   test('two rules driven by one item send exactly one query, for the earlier owner', async () => {
-    let answer: unknown = {
+    let answer: Answer = {
       success: true,
       data: [
         {itemId: 'R1', value: '第一'},
@@ -470,7 +468,7 @@ describe('value cascade', () => {
     model.setValue(controller, '甲乙丙');
     model.cascaderHandle(controller);
     await new Promise(resolve => setTimeout(resolve, 10));
-    const queries = fetch.to('/getFormCascadeItemsValues');
+    const queries = fetch.sent('getFormCascadeItemsValues');
     expect(queries).toHaveLength(1);
     expect(queries[0].body).toEqual({
       formId: 'F1',
@@ -508,7 +506,7 @@ describe('value cascade', () => {
     warn.mockRestore();
   });
   test('only the answer to the newest change of an item applies, whatever the order of arrival', async () => {
-    const held: Record<string, (answer: unknown) => void> = {};
+    const held: Record<string, (answer: Answer) => void> = {};
     serve(
       form(item('C', 'Radio'), item('R', 'Input', {cascadeRules: [setValueRule('C')]})),
       undefined,
@@ -652,7 +650,7 @@ describe('collecting and saving', () => {
   });
 
   test('saveForm posts the body, then hands over the map with formId and formValueId', async () => {
-    let saveAnswer: unknown = {success: true, data: {formValueId: 'V-NEW'}};
+    let saveAnswer: Answer = {success: true, data: {formValueId: 'V-NEW'}};
     serve(twoGroups, undefined, {}, () => saveAnswer);
     const {model} = await load();
     model.setValue(model.findItem('visit_name') as MdmItem, '访视2');
@@ -660,7 +658,7 @@ describe('collecting and saving', () => {
     const saving = model.saveForm(done);
     model.setValue(model.findItem('visit_name') as MdmItem, '改了');
     await saving;
-    const posted = fetch.to('/saveMdmFormValue');
+    const posted = fetch.sent('saveMdmFormValue');
     expect(posted[0].method).toBe('POST');
     expect((posted[0].body as {groups: unknown[]}).groups).toHaveLength(1);
     expect(done).toHaveBeenCalledWith({
@@ -678,7 +676,7 @@ describe('collecting and saving', () => {
   });
 
   test('nothing is sent while no definition is loaded', async () => {
-    fetch = installFakeFetch();
+    fetch = installFakeBackend();
     const done = jest.fn();
     await new MdmFormModel().saveForm(done);
     expect(fetch.requests).toHaveLength(0);
@@ -693,7 +691,10 @@ describe('file lookup', () => {
     ['../../api/x', '/file/get/..%2F..%2Fapi%2Fx'],
     ['a+b=c', '/file/get/a%2Bb%3Dc'],
   ])('the id %j is looked up as one path segment', async (id, path) => {
-    fetch = installFakeFetch(() => ({success: true, data: {fileName: 'a.png', fileUrl: 'u'}}));
+    fetch = installFakeBackend({}, () => ({
+      success: true,
+      data: {fileName: 'a.png', fileUrl: 'u'},
+    }));
     const done = jest.fn();
     await new MdmFormModel().getFile(id, done);
     expect(fetch.requests).toHaveLength(1);
@@ -706,7 +707,7 @@ describe('file lookup', () => {
   test.each(['..', '.', ''])(
     'the id %j, which no path segment can carry, is not sent',
     async id => {
-      fetch = installFakeFetch();
+      fetch = installFakeBackend();
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const done = jest.fn();
       await new MdmFormModel().getFile(id, done);
@@ -717,7 +718,7 @@ describe('file lookup', () => {
   );
 
   test('a refused lookup does not call back', async () => {
-    fetch = installFakeFetch(() => ({success: false, Message: '文件不存在'}));
+    fetch = installFakeBackend({}, () => ({success: false, Message: '文件不存在'}));
     const done = jest.fn();
     await new MdmFormModel().getFile('F-1', done);
     expect(fetch.requests[0].path).toBe('/file/get/F-1');

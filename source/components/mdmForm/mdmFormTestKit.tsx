@@ -1,11 +1,11 @@
-// Helpers for the form's render tests: a fetch double serving one small form, and the host view
+// Helpers for the form's render tests: the fake back-end serving one small form, and the host view
 // rendered under the overlay root, loaded and ready to press.
 import React, {createRef} from 'react';
 import {View} from 'react-native';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {act, render} from '@testing-library/react-native';
-import {installFakeFetch} from '../../../jest/fakeFetch';
-import type {FakeRequest} from '../../../jest/fakeFetch';
+import {installFakeBackend} from '../../../jest/kit/fakeBackend';
+import type {Handler} from '../../../jest/kit/fakeBackend';
 import {MdmForm} from './MdmForm';
 import type {MdmFormHandle, MdmFormProps} from './MdmForm';
 import type {MdmFormDefinition, MdmFormValue, MdmItem, MdmRawValue} from '../../types/records';
@@ -50,22 +50,22 @@ export interface ServeOptions {
   value?: MdmFormValue;
   dictionaries?: Record<string, Array<{name: string; value: unknown}>>;
   /** Answers for every other request (cascade, upload, file lookup, save). */
-  other?: (request: FakeRequest) => unknown;
+  other?: Handler;
 }
 
 export function serveForm(definition: MdmFormDefinition, options: ServeOptions = {}) {
-  return installFakeFetch(request => {
-    if (request.path.endsWith('/getMdmFormDefinition')) {
-      return {success: true, data: definition};
-    }
-    if (request.path.endsWith('/getMdmFormValue')) {
-      return options.value ? {success: true, data: options.value} : {success: false};
-    }
-    if (request.path.endsWith('/getDictionaryEntryListByDictionaryId')) {
-      return {success: true, data: options.dictionaries?.[request.query.dictionaryId] ?? []};
-    }
-    return options.other ? options.other(request) : {success: true, data: null};
-  });
+  return installFakeBackend(
+    {
+      getMdmFormDefinition: () => ({success: true, data: definition}),
+      getMdmFormValue: () =>
+        options.value ? {success: true, data: options.value} : {success: false},
+      getDictionaryEntryListByDictionaryId: request => ({
+        success: true,
+        data: options.dictionaries?.[request.query.dictionaryId] ?? [],
+      }),
+    },
+    options.other,
+  );
 }
 
 /** Lets pending answers and the overlay root's next-tick commits land. */

@@ -57,7 +57,7 @@ describe('single choice', () => {
     }
     fireEvent.press(screen.getByText('取消'));
     await settle();
-    expect(fetch.to('/getFormCascadeItemsValues')).toHaveLength(0);
+    expect(fetch.sent('getFormCascadeItemsValues')).toHaveLength(0);
   });
 
   test('choosing stores the entry value and reports it to the cascade', async () => {
@@ -67,7 +67,7 @@ describe('single choice', () => {
     fireEvent.press(screen.getByText('访视1'));
     await settle(10);
     expect(rightSide('S')).toHaveTextContent('访视1');
-    expect(fetch.to('/getFormCascadeItemsValues')[0].body).toEqual({
+    expect(fetch.sent('getFormCascadeItemsValues')[0].body).toEqual({
       formId: 'F1',
       sourceItemsValue: [{itemId: 'S', value: 1}],
     });
@@ -98,7 +98,7 @@ describe('a dictionary that failed with the form', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     let down = true;
     fetch = serveForm(oneGroup(single, multi));
-    fetch.answer(request => {
+    fetch.answerAll(request => {
       if (request.path.endsWith('/getMdmFormDefinition')) {
         return {success: true, data: oneGroup(single, multi)};
       }
@@ -116,7 +116,7 @@ describe('a dictionary that failed with the form', () => {
     await settle();
     await settle();
     expect(screen.getByTestId(line)).toBeOnTheScreen();
-    expect(fetch.to('/getDictionaryEntryListByDictionaryId')).toHaveLength(3);
+    expect(fetch.sent('getDictionaryEntryListByDictionaryId')).toHaveLength(3);
     closeSignalChoseView();
     await settle();
     warn.mockRestore();
@@ -159,10 +159,10 @@ describe('multi choice', () => {
     expect(screen.queryByTestId('multiChoiceSheet')).toBeNull();
     expect(rightSide('M')).toHaveTextContent('血常规;心电图;CT;血常规');
     ref.current?.saveForm(() => {});
-    expect(JSON.stringify(fetch.to('/saveMdmFormValue')[0].body)).toContain(
+    expect(JSON.stringify(fetch.sent('saveMdmFormValue')[0].body)).toContain(
       '"rawValue":{"value":["blood","ecg","ct","blood2"]}',
     );
-    expect(fetch.to('/getFormCascadeItemsValues')).toHaveLength(0);
+    expect(fetch.sent('getFormCascadeItemsValues')).toHaveLength(0);
   });
 
   test('an empty confirm stores an empty list and shows an empty right side', async () => {

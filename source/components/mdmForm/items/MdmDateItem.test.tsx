@@ -30,7 +30,7 @@ type SavedItem = {itemId: string; rawValue: {value: unknown}};
 
 /** The values the form sends when saved, by item id. */
 function savedValues(sent: ReturnType<typeof serveForm>): Record<string, unknown> {
-  const body = sent.to('/saveMdmFormValue')[0].body as SaveBody;
+  const body = sent.sent('saveMdmFormValue')[0].body as SaveBody;
   const values: Record<string, unknown> = {};
   for (const entry of body.groups[0].groupValues[0].itemValues) {
     values[entry.itemId] = entry.rawValue.value;
@@ -62,7 +62,7 @@ test.each([
   expect(savedValues(fetch)[label === '访视日期' ? 'D' : 'T']).toBe(instant);
   expect(screen.getByText(Format(instant, pattern))).toBeOnTheScreen();
   expect(screen.getAllByText('请选择')).toHaveLength(1);
-  expect(fetch.to('/getFormCascadeItemsValues')).toHaveLength(0);
+  expect(fetch.sent('getFormCascadeItemsValues')).toHaveLength(0);
 });
 
 test('the picker opens with the row pattern, title and current value', async () => {

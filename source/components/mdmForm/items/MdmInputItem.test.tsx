@@ -26,12 +26,12 @@ test('three quick keystrokes send one cascade query 500 ms after the last, with 
     fireEvent.changeText(field, text);
     act(() => jest.advanceTimersByTime(200));
   }
-  expect(fetch.to('/getFormCascadeItemsValues')).toHaveLength(0);
+  expect(fetch.sent('getFormCascadeItemsValues')).toHaveLength(0);
   act(() => jest.advanceTimersByTime(299));
-  expect(fetch.to('/getFormCascadeItemsValues')).toHaveLength(0);
+  expect(fetch.sent('getFormCascadeItemsValues')).toHaveLength(0);
   act(() => jest.advanceTimersByTime(1));
-  expect(fetch.to('/getFormCascadeItemsValues')).toHaveLength(1);
-  expect(fetch.to('/getFormCascadeItemsValues')[0].body).toEqual({
+  expect(fetch.sent('getFormCascadeItemsValues')).toHaveLength(1);
+  expect(fetch.sent('getFormCascadeItemsValues')[0].body).toEqual({
     formId: 'F1',
     sourceItemsValue: [{itemId: 'C', value: '123'}],
   });
@@ -96,7 +96,7 @@ test('a stored object shows nothing rather than its text, and a later save sends
   expect(screen.queryByDisplayValue('[object Object]')).toBeNull();
   ref.current?.saveForm(() => {});
   await settle();
-  expect(JSON.stringify(fetch.to('/saveMdmFormValue')[0].body)).toContain(
+  expect(JSON.stringify(fetch.sent('saveMdmFormValue')[0].body)).toContain(
     '"rawValue":{"value":{"text":"对象"}}',
   );
 });

@@ -67,8 +67,8 @@ test.each<[Platform, string, PickerOutcome, Uint8Array]>([
   await attach(platform, outcome);
   await waitFor(() => expect(screen.getByText('回单.jpg')).toBeOnTheScreen());
   expect(dialogs.alerts).toEqual([]);
-  const [upload] = backend.to('/file/upload');
-  const body = Buffer.from(await (upload.body as Blob).arrayBuffer());
+  const [upload] = backend.sent('fileUpload');
+  const body = Buffer.from(await (upload.raw as Blob).arrayBuffer());
   expect(body.toString('latin1')).toMatch(/content-type: image\/jpeg\r\n\r\n/);
   expect(body.includes(Buffer.from(bytes))).toBe(true);
   expect(network.refusals).toEqual([]);

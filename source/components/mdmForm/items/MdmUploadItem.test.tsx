@@ -6,7 +6,7 @@ import {resetReporterForTests} from '../../../utils/serverException';
 import {pickFromAlbum, takePhoto} from '../../../utils/imagePicker';
 import {openAttachment} from './openAttachment';
 import {item, oneGroup, renderForm, serveForm, settle, storedValue} from '../mdmFormTestKit';
-import type {FakeRequest} from '../../../../jest/fakeFetch';
+import type {Answer, SentRequest} from '../../../../jest/kit/fakeBackend';
 
 jest.mock('../../../utils/imagePicker', () => ({pickFromAlbum: jest.fn(), takePhoto: jest.fn()}));
 jest.mock('./openAttachment', () => ({openAttachment: jest.fn()}));
@@ -17,7 +17,7 @@ const opened = openAttachment as jest.Mock;
 
 let fetch: ReturnType<typeof serveForm>;
 let dialogs: ReturnType<typeof recordAlerts>;
-let uploadAnswer: unknown;
+let uploadAnswer: Answer;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -36,7 +36,7 @@ afterEach(() => {
 const receipts = item('U', 'Upload', {itemName: '票据照片'});
 const stored = storedValue({U: {value: ['F-1', 'F-2'], formattedValue: ['一.png', '二.png']}});
 
-function answer(request: FakeRequest) {
+function answer(request: SentRequest): Answer {
   if (request.path === '/file/upload') {
     return uploadAnswer;
   }
@@ -62,12 +62,12 @@ test('an album picture is uploaded and appended with its original name', async (
   await show();
   const shown = jest.spyOn(LoadingView, 'show');
   await choose('从相册选择');
-  await waitFor(() => expect(fetch.to('/file/upload')).toHaveLength(1));
+  await waitFor(() => expect(fetch.sent('fileUpload')).toHaveLength(1));
   expect(shown).toHaveBeenCalled();
   await waitFor(() => expect(screen.getByText('发票.png')).toBeOnTheScreen());
   expect(screen.getByText('一.png')).toBeOnTheScreen();
   expect(screen.getByText('二.png')).toBeOnTheScreen();
-  expect(fetch.to('/getFormCascadeItemsValues')).toHaveLength(0);
+  expect(fetch.sent('getFormCascadeItemsValues')).toHaveLength(0);
   await waitFor(() => expect(LoadingView.isLoading).toBe(false));
 });
 
@@ -81,7 +81,7 @@ test('a camera photo of another type is refused with a message and nothing is se
     message: '上传附件只支持图片',
     buttons: [{text: '确定'}],
   });
-  expect(fetch.to('/file/upload')).toHaveLength(0);
+  expect(fetch.sent('fileUpload')).toHaveLength(0);
   expect(album).not.toHaveBeenCalled();
 });
 
@@ -90,7 +90,7 @@ test('a refused upload adds nothing; backing out of the album sends nothing', as
   album.mockResolvedValue([{mime: 'image/jpeg', data: 'AAAA'}]);
   await show();
   await choose('从相册选择');
-  await waitFor(() => expect(fetch.to('/file/upload')).toHaveLength(1));
+  await waitFor(() => expect(fetch.sent('fileUpload')).toHaveLength(1));
   await settle(10);
   expect(screen.getAllByTestId(/^mdm\.file\.U\./)).toHaveLength(2);
 
@@ -98,7 +98,7 @@ test('a refused upload adds nothing; backing out of the album sends nothing', as
   await choose('从相册选择');
   await waitFor(() => expect(album).toHaveBeenCalledTimes(2));
   await settle(10);
-  expect(fetch.to('/file/upload')).toHaveLength(1);
+  expect(fetch.sent('fileUpload')).toHaveLength(1);
 });
 
 test('a cross removes its attachment; tapping a name opens the file', async () => {
@@ -121,7 +121,7 @@ test('ids stored as one comma-joined text show as attachments and are saved as a
   expect(screen.getByText('二.png')).toBeOnTheScreen();
   ref.current?.saveForm(() => {});
   await settle();
-  expect(JSON.stringify(fetch.to('/saveMdmFormValue')[0].body)).toContain(
+  expect(JSON.stringify(fetch.sent('saveMdmFormValue')[0].body)).toContain(
     '"rawValue":{"value":["F-1","F-2"],"formattedValue":["一.png","二.png"]}',
   );
 });

@@ -2,8 +2,8 @@ import {act, fireEvent, screen, userEvent, waitFor} from '@testing-library/react
 import {recordAlerts} from '../../../../jest/alerts';
 import {recordToasts} from '../../../../jest/toasts';
 import {LoadingView} from '../../../loadingView/loadingStore';
-import {deferred, refused} from '../testKit/fakeBackend';
-import type {Answer} from '../testKit/fakeBackend';
+import {deferred, refused} from '../../../../jest/kit/fakeBackend';
+import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {payee, settle, startPayeeApp} from '../payeeInfo/payeeScreensHarness';
 import type {PayeeApp} from '../payeeInfo/payeeScreensHarness';
 import type {Payee} from '../../../types/records';

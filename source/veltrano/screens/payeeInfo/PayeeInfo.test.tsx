@@ -4,8 +4,8 @@ import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-na
 import {recordAlerts} from '../../../../jest/alerts';
 import {Images} from '../../../images';
 import {LoadingView} from '../../../loadingView/loadingStore';
-import {deferred, page, refused} from '../testKit/fakeBackend';
-import type {Answer} from '../testKit/fakeBackend';
+import {deferred, page, refused} from '../../../../jest/kit/fakeBackend';
+import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {payee, payment, settle, startPayeeApp} from './payeeScreensHarness';
 import type {PayeeApp} from './payeeScreensHarness';
 import type {ReactTestInstance} from 'react-test-renderer';

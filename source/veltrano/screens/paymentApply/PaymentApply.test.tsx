@@ -2,8 +2,8 @@ import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
 import {recordToasts} from '../../../../jest/toasts';
 import {LoadingView} from '../../../loadingView/loadingStore';
-import {deferred, page, refused} from '../testKit/fakeBackend';
-import type {Answer} from '../testKit/fakeBackend';
+import {deferred, page, refused} from '../../../../jest/kit/fakeBackend';
+import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {settle} from '../testKit/settle';
 import {
   definition,

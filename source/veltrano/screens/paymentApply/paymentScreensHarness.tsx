@@ -8,8 +8,8 @@ import {resetNavigatorViews} from '../../../components/navigatorView';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {resetReporterForTests} from '../../../utils/serverException';
 import {VeltranoStore} from '../../store/VeltranoStore';
-import {installFakeBackend} from '../testKit/fakeBackend';
-import type {FakeBackend, Handler} from '../testKit/fakeBackend';
+import {installFakeBackend} from '../../../../jest/kit/fakeBackend';
+import type {FakeBackend, Handler} from '../../../../jest/kit/fakeBackend';
 import {settle} from '../testKit/settle';
 import type {RootStackParamList, ScreenProps} from '../../../routeTypes';
 import type {

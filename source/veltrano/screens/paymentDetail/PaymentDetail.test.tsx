@@ -4,8 +4,8 @@ import {recordAlerts} from '../../../../jest/alerts';
 import {recordToasts} from '../../../../jest/toasts';
 import {Images} from '../../../images';
 import {FilePreview} from '../../../utils/filePreview';
-import {page, refused} from '../testKit/fakeBackend';
-import type {Answer} from '../testKit/fakeBackend';
+import {page, refused} from '../../../../jest/kit/fakeBackend';
+import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {settle} from '../testKit/settle';
 import {
   overlayGone,

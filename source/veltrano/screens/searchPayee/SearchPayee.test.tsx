@@ -1,7 +1,7 @@
 import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import {installFakeBackend} from '../testKit/fakeBackend';
-import type {FakeBackend} from '../testKit/fakeBackend';
+import {installFakeBackend} from '../../../../jest/kit/fakeBackend';
+import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
 import {mockNavigation, storeWithPayees} from '../testKit/workspace';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {ScreenProps} from '../../../routeTypes';

@@ -3,8 +3,8 @@ import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/
 import {recordAlerts} from '../../../../jest/alerts';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {resetReporterForTests} from '../../../utils/serverException';
-import {deferred, installFakeBackend, page, refused} from '../testKit/fakeBackend';
-import type {Answer, FakeBackend} from '../testKit/fakeBackend';
+import {deferred, installFakeBackend, page, refused} from '../../../../jest/kit/fakeBackend';
+import type {Answer, FakeBackend} from '../../../../jest/kit/fakeBackend';
 import {mockNavigation, storeWithPayees} from '../testKit/workspace';
 import {settle} from '../testKit/settle';
 import type {VeltranoStore} from '../../store/VeltranoStore';

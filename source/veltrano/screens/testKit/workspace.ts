@@ -1,6 +1,6 @@
 import {waitFor} from '@testing-library/react-native';
 import {VeltranoStore} from '../../store/VeltranoStore';
-import type {FakeBackend} from './fakeBackend';
+import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
 import type {Payee, Project} from '../../../types/records';
 
 export const testProject: Project = {
