@@ -9,6 +9,17 @@ export interface ResponseEnvelope<T = unknown> {
   errors?: Array<{code?: string | number; message?: string}>;
 }
 
+// Names, in the type only, what an endpoint's `data` is meant to hold; no answer carries it.
+declare const expectedData: unique symbol;
+
+/**
+ * An endpoint's answer as it arrives: the envelope, whose `data` nothing has checked yet. `T` is
+ * what the endpoint promises in `data`; only a reader of utils/answers turns `data` into a `T`.
+ */
+export interface Answer<T> extends ResponseEnvelope<unknown> {
+  readonly [expectedData]?: T;
+}
+
 /** What a request function rejects with: nothing but the flag. */
 export interface RejectedRequest {
   success: false;

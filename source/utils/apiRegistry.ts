@@ -103,6 +103,9 @@ const apiList = {...veltranoApis, ...mdmApis, ...fileApis};
 /** Every endpoint name the module may call; a misspelt name does not compile. */
 export type EndpointName = keyof typeof apiList;
 
+/** The default parameters of an entry, as the registry gives them. */
+export type EndpointDefaults<N extends EndpointName> = (typeof apiList)[N]['params'];
+
 export interface ResolvedEndpoint {
   hostUrl: string;
   method: HttpMethod;

@@ -14,6 +14,15 @@ import {
 } from './httpClient';
 import {resetReporterForTests, serverException} from './serverException';
 import {LoadingView} from '../loadingView/loadingStore';
+import {
+  payeeReader,
+  projectReader,
+  readAnswerList,
+  readAnswerPage,
+  readAnswerRecord,
+  tenantBindingReader,
+} from './answers';
+import type {Project} from '../types/records';
 
 function networkText(): string {
   return Platform.OS === 'ios'
@@ -49,6 +58,8 @@ afterEach(() => {
   dialogs.restore();
   setRequestTimeout(60_000);
 });
+
+const BINDING = {appId: 'veltrano', tenantId: 'T', tenantName: '租户'};
 
 function last() {
   return server.requests[server.requests.length - 1];
@@ -139,7 +150,7 @@ describe('what goes on the wire', () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map(level =>
       jest.spyOn(console, level).mockImplementation(() => {}),
     );
-    await NetWorkReq('selectEnvironment', {appId: 'veltrano'});
+    await NetWorkReq('selectEnvironment', BINDING);
     server.answerJson('<html>oops</html>', 502);
     await NetWorkReq('getFile', {id: 'F1'}).catch(() => undefined);
     const printed = spies.flatMap(spy => spy.mock.calls.flat().map(String)).join('\n');
@@ -153,14 +164,14 @@ describe('what goes on the wire', () => {
 describe('answers', () => {
   test('a refusal reaches the reporter and still resolves for the caller', async () => {
     server.answerJson({success: false, errors: [{code: '500', message: '参数错误'}]});
-    const answer = await NetWorkReq('selectEnvironment', {});
+    const answer = await NetWorkReq('selectEnvironment', BINDING);
     expect(answer.success).toBe(false);
     expect(dialogs.alerts).toEqual([expect.objectContaining({title: '提示', message: '参数错误'})]);
   });
 
   test('success with a message is shown and resolves', async () => {
     server.answerJson({success: true, Message: '已保存'});
-    await expect(NetWorkReq('selectEnvironment', {})).resolves.toMatchObject({success: true});
+    await expect(NetWorkReq('selectEnvironment', BINDING)).resolves.toMatchObject({success: true});
     expect(dialogs.last()?.message).toBe('已保存');
   });
 
@@ -175,7 +186,7 @@ describe('answers', () => {
 
   test('JSON is read whatever the HTTP status', async () => {
     server.answerJson({success: true, data: 1}, 500);
-    await expect(NetWorkReq('forward')).resolves.toEqual({success: true, data: 1});
+    await expect(NetWorkReqNew('forward')).resolves.toEqual({success: true, data: 1});
   });
 
   test.each([
@@ -236,6 +247,36 @@ describe('answers', () => {
     await expect(NetWorkReq('noSuchEndpoint')).rejects.toEqual({success: false});
     expect(server.requests).toHaveLength(0);
     error.mockRestore();
+  });
+
+  test('a request or an answer of the wrong type does not compile', () => {
+    // Never called: the compiler is the check here (npm run typecheck).
+    const refused = async () => {
+      // @ts-expect-error a field the endpoint does not take
+      await NetWorkReq('getFile', {id: 'F1', fileName: 'a.png'});
+      // @ts-expect-error a field of the wrong type
+      await NetWorkReq('getFile', {id: 42});
+      // @ts-expect-error a required field left out
+      await NetWorkReq('selectEnvironment', {appId: 'veltrano', tenantId: 'T'});
+      // @ts-expect-error no body where the registry's defaults are not a whole request
+      await NetWorkReqNew('getPayeeList', null);
+      // @ts-expect-error the payee to delete travels in urlParams
+      await NetWorkReqNew('deletePayeeInfo', null, {payeeInfoId: 'P1'});
+      // @ts-expect-error a payment-service endpoint through the other address rule
+      await NetWorkReq('forward');
+      const projects = await NetWorkReq('getAuthProjectWithSites4RoleId', {roleId: 'veltrano_04'});
+      // @ts-expect-error data is unchecked until a reader has looked at it
+      const unchecked: Project[] | undefined = projects.data;
+      // @ts-expect-error the endpoint answers projects, not payees
+      readAnswerList(projects, payeeReader, 'payees');
+      // @ts-expect-error a list answer is not a page
+      readAnswerPage(projects, projectReader, 'projects');
+      const forwarding = await NetWorkReqNew('forward');
+      // @ts-expect-error nothing of this answer is read as a record
+      readAnswerRecord(forwarding, tenantBindingReader, 'tenant binding');
+      return [unchecked, readAnswerList(projects, projectReader, 'projects')];
+    };
+    expect(refused).toBeInstanceOf(Function);
   });
 
   test('a reporter that throws still rejects, without a network dialog', async () => {

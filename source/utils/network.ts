@@ -1,5 +1,13 @@
 import {getRequestUrl} from './apiRegistry';
-import type {EndpointName} from './apiRegistry';
+import type {
+  EndpointAnswer,
+  EndpointRequest,
+  NamedArgs,
+  NamedEndpoint,
+  PaymentArgs,
+  PaymentEndpoint,
+  UploadEndpoint,
+} from './endpointTypes';
 import {
   createURLAndBody,
   getCookie,
@@ -28,8 +36,14 @@ function unknownEndpoint(name: string, error: unknown): Promise<never> {
   return Promise.reject({success: false} satisfies RejectedRequest);
 }
 
-/** A named endpoint through the first address rule; no body means the entry's defaults. */
-export function NetWorkReq(name: EndpointName, body?: RequestBody): Promise<ResponseEnvelope> {
+/**
+ * A named endpoint through the first address rule; no body means the entry's defaults, which only
+ * endpoints whose defaults make a whole request allow.
+ */
+export function NetWorkReq<N extends NamedEndpoint>(
+  name: N,
+  ...[body]: NamedArgs<N>
+): Promise<EndpointAnswer<N>> {
   try {
     const {hostUrl, method, body: defaults} = getRequestUrl(name);
     return requestURL(hostUrl, method, body ?? defaults);
@@ -39,8 +53,12 @@ export function NetWorkReq(name: EndpointName, body?: RequestBody): Promise<Resp
 }
 
 /** A payment-service endpoint through the second address rule. */
+export function NetWorkReqNew<N extends PaymentEndpoint>(
+  name: N,
+  ...args: PaymentArgs<N>
+): Promise<EndpointAnswer<N>>;
 export function NetWorkReqNew(
-  name: EndpointName,
+  name: PaymentEndpoint,
   urlParams?: JsonRecord | null,
   body?: RequestBody,
   headers?: HeaderSet | null,
@@ -54,11 +72,11 @@ export function NetWorkReqNew(
 }
 
 /** A named endpoint with the caller's own headers (multipart uploads); only the cookie is added. */
-export function NetWorkReqWithCustomHeader(
-  name: EndpointName,
-  body: RequestBody,
+export function NetWorkReqWithCustomHeader<N extends UploadEndpoint>(
+  name: N,
+  body: EndpointRequest<N>,
   headers: HeaderSet,
-): Promise<ResponseEnvelope> {
+): Promise<EndpointAnswer<N>> {
   try {
     const {hostUrl, method, body: defaults} = getRequestUrl(name);
     return requestURL(hostUrl, method, body ?? defaults, headers);

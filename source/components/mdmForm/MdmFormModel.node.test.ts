@@ -7,7 +7,8 @@ import {resetHeader, setHeader} from '../../utils/httpClient';
 import {resetReporterForTests} from '../../utils/serverException';
 import {MdmFormModel} from './MdmFormModel';
 import type {SmsFormMap} from './MdmFormModel';
-import type {MdmFormSection, MdmItem, ResponseEnvelope, UploadedFile} from '../../types/records';
+import type {MdmFormSection, MdmItem, UploadedFile} from '../../types/records';
+import type {EndpointAnswer} from '../../utils/endpointTypes';
 
 const MAIN_FORM = 'MDMF-1001';
 // 1x1 transparent PNG
@@ -92,13 +93,14 @@ test('changing the expense type fills the remark through one cascade query', asy
 
 test('a new form saved, then reopened by its new id, shows what was entered', async () => {
   const {model, item} = await open(MAIN_FORM);
-  const upload = new Promise<ResponseEnvelope<UploadedFile>>(resolve =>
-    model.fileUpload([{mime: 'image/png', data: PNG, filename: '票据'}], resolve),
+  const uploads = await new Promise<UploadedFile[]>(resolve =>
+    model.fileUpload([{mime: 'image/png', data: PNG, filename: '票据'}], (answer, files) =>
+      resolve(answer.success === true ? files : []),
+    ),
   );
-  const uploaded = await upload;
-  expect(uploaded.success).toBe(true);
-  const fileId = uploaded.data?.fileId as string;
-  model.addAttachment(item('ITM-RECEIPTS'), fileId, uploaded.data?.originFileName ?? '');
+  expect(uploads).toHaveLength(1);
+  const [{fileId, originFileName}] = uploads;
+  model.addAttachment(item('ITM-RECEIPTS'), fileId, originFileName ?? '');
   model.setValue(item('ITM-VISIT'), '访视2');
   model.setValue(item('ITM-EXPENSE'), 'exam');
   model.setValue(item('ITM-DATE'), Date.UTC(2024, 2, 1, 16));
@@ -132,15 +134,21 @@ test('a new form saved, then reopened by its new id, shows what was entered', as
 
 test('the upload sends the app id first, then one file part per picture with the name rule', async () => {
   const {model} = await open(MAIN_FORM);
-  let answer: ResponseEnvelope<UploadedFile> | undefined;
+  let answer: EndpointAnswer<'fileUpload'> | undefined;
+  let uploads: UploadedFile[] = [];
   await model.fileUpload(
     [
       {mime: 'image/png', data: PNG, filename: 'a.png'},
       {mime: 'image/jpeg', data: PNG},
     ],
-    given => (answer = given),
+    (given, files) => {
+      answer = given;
+      uploads = files;
+    },
   );
   expect(answer?.success).toBe(true);
+  // The service answers with the first file's record.
+  expect(uploads).toHaveLength(1);
   const upload = sim.requests.find(r => r.path === '/file/upload');
   const body = upload?.body as {
     fields: Record<string, string>;
@@ -153,7 +161,7 @@ test('the upload sends the app id first, then one file part per picture with the
   expect(upload?.headers).not.toHaveProperty('vq-header-token');
 
   let link: unknown;
-  await model.getFile(answer?.data?.fileId as string, found => (link = found.data));
+  await model.getFile(uploads[0].fileId, found => (link = found.data));
   expect(link).toMatchObject({fileName: 'a.png.png', fileUrl: expect.stringContaining('/file/')});
 });
 

@@ -3,13 +3,16 @@ import {
   mdmDictionaryEntryReader,
   mdmFormDefinitionReader,
   mdmFormValueReader,
+  readAnswerList,
+  readAnswerRecord,
+  readAnswerRecords,
   readList,
-  readRecord,
   storedFileReader,
   uploadedFileReader,
 } from '../../utils/answers';
 import {action, makeAutoObservable, reaction, runInAction, toJS} from 'mobx';
 import {NetWorkReq, NetWorkReqWithCustomHeader} from '../../utils/network';
+import type {EndpointAnswer} from '../../utils/endpointTypes';
 import {uploadFileName} from '../../utils/fileName';
 import {isListValued, readStoredValue} from './storedValue';
 import type {
@@ -28,6 +31,9 @@ import type {
   StoredFile,
   UploadedFile,
 } from '../../types/records';
+import type {CascadeSource, MdmItemValueToSave, MdmSaveObject} from '../../types/requests';
+
+export type {CascadeSource, MdmSaveObject};
 
 export const MDM_UPLOAD_APP_ID = 'corvala-sms-mdm-form';
 export const DEFAULT_MAX_LENGTH = 10000;
@@ -36,31 +42,10 @@ export const DICTIONARY_FAILURE_LOG = 'mdm 表单获取字典项失败';
 /** The flat values of a form by item key, plus formId/formValueId after a save. */
 export type SmsFormMap = Record<string, unknown>;
 
-export interface MdmItemValueToSave {
-  itemId: string;
-  itemValueId: string;
-  rawValue: MdmRawValue;
-}
-
-export interface MdmSaveObject {
-  formId: string;
-  formValueId?: string;
-  groups: Array<{
-    groupId: string;
-    groupType: unknown;
-    groupValues: Array<{itemValues: MdmItemValueToSave[]; groupValueId: string}>;
-  }>;
-}
-
 export interface StoredRawValue {
   rawValue: MdmRawValue;
   itemValueId: string;
   groupValueId: string;
-}
-
-export interface CascadeSource {
-  itemId: string;
-  value: unknown;
 }
 
 const CHOICE_CODES = ['Select', 'Radio'];
@@ -160,13 +145,13 @@ export class MdmFormModel {
   ): Promise<void> {
     const generation = ++this.loadGeneration;
     const definitionRequest = NetWorkReq('getMdmFormDefinition', {formId});
-    const valueRequest: Promise<ResponseEnvelope | undefined> = formValueId
+    const valueRequest: Promise<EndpointAnswer<'getMdmFormValue'> | undefined> = formValueId
       ? NetWorkReq('getMdmFormValue', {formValueId})
       : Promise.resolve(undefined);
     return Promise.all([definitionRequest, valueRequest])
       .then(async ([definitionAnswer, valueAnswer]) => {
         const definition = definitionAnswer.success
-          ? readRecord(mdmFormDefinitionReader, definitionAnswer.data, 'form definition')
+          ? readAnswerRecord(definitionAnswer, mdmFormDefinitionReader, 'form definition')
           : undefined;
         if (!definition) {
           return;
@@ -185,7 +170,7 @@ export class MdmFormModel {
           data: (group.items ?? []).map(item => item.itemId),
         }));
         const storedValue = valueAnswer?.success
-          ? readRecord(mdmFormValueReader, valueAnswer.data, 'stored form value')
+          ? readAnswerRecord(valueAnswer, mdmFormValueReader, 'stored form value')
           : undefined;
         runInAction(() => {
           this.mdmFormValue = storedValue;
@@ -214,7 +199,9 @@ export class MdmFormModel {
     }
     const answers = await Promise.allSettled(
       choiceItems.map(item =>
-        NetWorkReq('getDictionaryEntryListByDictionaryId', {dictionaryId: dictionaryIdOf(item)}),
+        NetWorkReq('getDictionaryEntryListByDictionaryId', {
+          dictionaryId: String(dictionaryIdOf(item)),
+        }),
       ),
     );
     answers.forEach((answer, i) => {
@@ -230,16 +217,19 @@ export class MdmFormModel {
   /** Fetches the item's dictionary again; resolves true when its entries have arrived. */
   reloadDictionary(item: MdmItem): Promise<boolean> {
     return NetWorkReq('getDictionaryEntryListByDictionaryId', {
-      dictionaryId: dictionaryIdOf(item),
+      dictionaryId: String(dictionaryIdOf(item)),
     })
       .then(answer => this.takeDictionary(item, answer))
       .catch(() => this.takeDictionary(item, undefined));
   }
 
   /** Applies one dictionary answer (undefined: the request failed); true when it was a list. */
-  private takeDictionary(item: MdmItem, answer: ResponseEnvelope | undefined): boolean {
+  private takeDictionary(
+    item: MdmItem,
+    answer: EndpointAnswer<'getDictionaryEntryListByDictionaryId'> | undefined,
+  ): boolean {
     const entries = answer?.success
-      ? readList(mdmDictionaryEntryReader, answer.data, 'dictionary entries')
+      ? readAnswerList(answer, mdmDictionaryEntryReader, 'dictionary entries')
       : undefined;
     if (entries) {
       this.failedDictionaries.delete(item.itemId);
@@ -621,7 +611,7 @@ export class MdmFormModel {
       return Promise.resolve();
     }
     const {smsFormMap, saveObject} = this.getFormData();
-    return NetWorkReq('saveMdmFormValue', saveObject as unknown as Record<string, unknown>)
+    return NetWorkReq('saveMdmFormValue', saveObject)
       .then(answer => {
         if (!answer.success) {
           return;
@@ -642,7 +632,7 @@ export class MdmFormModel {
    */
   fileUpload(
     images: PickedImage[],
-    callback: (answer: ResponseEnvelope<UploadedFile>, files: UploadedFile[]) => void,
+    callback: (answer: EndpointAnswer<'fileUpload'>, files: UploadedFile[]) => void,
   ): Promise<void> {
     const parts: RequestPart[] = [{name: 'appId', data: MDM_UPLOAD_APP_ID}];
     for (const image of images) {
@@ -658,9 +648,10 @@ export class MdmFormModel {
       'Content-Type': 'multipart/form-data',
     })
       .then(answer => {
-        const data = Array.isArray(answer.data) ? answer.data : [answer.data];
-        const files = answer.success ? readList(uploadedFileReader, data, 'uploaded files') : [];
-        callback(answer as ResponseEnvelope<UploadedFile>, files ?? []);
+        const files = answer.success
+          ? readAnswerRecords(answer, uploadedFileReader, 'uploaded files')
+          : [];
+        callback(answer, files ?? []);
       })
       .catch(() => undefined);
   }
@@ -674,7 +665,7 @@ export class MdmFormModel {
     return NetWorkReq('getFile', {id})
       .then(answer => {
         const file = answer.success
-          ? readRecord(storedFileReader, answer.data, 'stored file')
+          ? readAnswerRecord(answer, storedFileReader, 'stored file')
           : undefined;
         if (file) {
           callback({...answer, data: file});

@@ -13,7 +13,8 @@ import {recordAlerts} from '../../../jest/alerts';
 import {resetReporterForTests} from '../../utils/serverException';
 import {pickFromAlbum, takePhoto} from '../../utils/imagePicker';
 import {MdmFormModel} from './MdmFormModel';
-import type {PickedImage, ResponseEnvelope, UploadedFile} from '../../types/records';
+import type {PickedImage} from '../../types/records';
+import type {EndpointAnswer} from '../../utils/endpointTypes';
 
 const CAMERA = 'android.permission.CAMERA';
 const JPEG = new Uint8Array([
@@ -50,7 +51,7 @@ function onPhone(platform: Platform): void {
   network = installNativeNetworking(platform);
 }
 
-function upload(images: PickedImage[]): Promise<ResponseEnvelope<UploadedFile> | undefined> {
+function upload(images: PickedImage[]): Promise<EndpointAnswer<'fileUpload'> | undefined> {
   return new Promise(resolve => {
     new MdmFormModel().fileUpload(images, resolve).then(() => resolve(undefined));
   });

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import type {FieldReader} from './fields';
+import type {Answer, PageData} from '../../types/records';
 
 export * from './records';
 export type {FieldReader} from './fields';
@@ -56,4 +57,53 @@ export function readRecord<T>(reader: FieldReader<T>, value: unknown, what: stri
     return undefined;
   }
   return read.output;
+}
+
+// An answer's `data` read with a reader of what its endpoint promises (utils/endpointTypes): the
+// answer's type picks the record type, so a reader of another record does not compile. The reader
+// is not what decides the type (NoInfer), the endpoint is.
+
+/** The records of a list answer that fit; undefined when `data` is not a list. */
+export function readAnswerList<T>(
+  answer: Answer<T[]>,
+  reader: FieldReader<NoInfer<T>>,
+  what: string,
+): T[] | undefined {
+  return readList(reader, answer.data, what);
+}
+
+/** The record of an answer when it fits, otherwise undefined. */
+export function readAnswerRecord<T extends object>(
+  answer: Answer<T>,
+  reader: FieldReader<NoInfer<T>>,
+  what: string,
+): T | undefined {
+  return readRecord(reader, answer.data, what);
+}
+
+/** The records of one record or of a list of them, as some services answer either. */
+export function readAnswerRecords<T extends object>(
+  answer: Answer<T | T[]>,
+  reader: FieldReader<NoInfer<T>>,
+  what: string,
+): T[] | undefined {
+  const data = answer.data;
+  return readList(reader, Array.isArray(data) ? data : [data], what);
+}
+
+/**
+ * The records of a page answer's `list` (none there: no records); undefined when the answer has no
+ * `data` at all.
+ */
+export function readAnswerPage<T>(
+  answer: Answer<PageData<T>>,
+  reader: FieldReader<NoInfer<T>>,
+  what: string,
+): T[] | undefined {
+  const data = answer.data;
+  if (data === undefined || data === null) {
+    return undefined;
+  }
+  const list = typeof data === 'object' ? (data as {list?: unknown}).list : undefined;
+  return readList(reader, list, what) ?? [];
 }

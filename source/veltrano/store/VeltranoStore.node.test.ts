@@ -66,7 +66,8 @@ async function freshFormValue(): Promise<string> {
   const seeded = sim.admin.formValues().find(value => value.formId === IDS.formMain);
   const answer = await NetWorkReq('saveMdmFormValue', {
     formId: IDS.formMain,
-    groups: seeded?.groups,
+    // The seed keeps no group type; a save sends one only where the definition has it.
+    groups: (seeded?.groups ?? []).map(group => ({groupType: undefined, ...group})),
   });
   return (answer.data as {formValueId: string}).formValueId;
 }

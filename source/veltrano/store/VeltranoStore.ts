@@ -13,7 +13,14 @@ import {HOST_EVENT_PAYMENT, HOST_EVENT_SIGN, subscribeHostEvent} from '../../uti
 import {RegUtil} from '../../utils/regUtil';
 import {normalizeIdNumber, normalizeNumber} from '../../utils/numberCheck';
 import {getNamePinyin} from '../../utils/pinyin';
-import {payeeReader, paymentFormConfigReader, paymentReader, readList} from '../../utils/answers';
+import {
+  payeeReader,
+  paymentFormConfigReader,
+  paymentReader,
+  readAnswerList,
+  readAnswerPage,
+} from '../../utils/answers';
+import type {EndpointAnswer} from '../../utils/endpointTypes';
 import {hasVisibleText, tidyPersonName} from '../../utils/personName';
 import {LaunchHolder} from '../../launchHolder';
 import {FormStoreBase} from './FormStoreBase';
@@ -25,17 +32,22 @@ import {applyPaymentEvent, leadingInteger} from './paymentEvent';
 import {observedPayee, observedPayment} from './observedRecord';
 import type {FieldDescriptor} from '../../types/form';
 import type {
-  JsonRecord,
-  PageData,
   Payee,
   PaymentEvent,
   PaymentFormConfig,
   PaymentRecord,
   Project,
-  ResponseEnvelope,
   SignEvent,
   Site,
 } from '../../types/records';
+import type {
+  PayeeListQuery,
+  PayeePaymentsQuery,
+  PayeeToSave,
+  PaymentApplicationBody,
+  PaymentResubmission,
+  SitePaymentsQuery,
+} from '../../types/requests';
 
 export interface SiteOption {
   title: string;
@@ -53,12 +65,10 @@ type ListDone = (list: PaymentRecord[]) => void;
 
 function ignore(): void {}
 
-function listOf(answer: ResponseEnvelope): PaymentRecord[] | undefined {
-  if (answer.success !== true || answer.data === undefined || answer.data === null) {
-    return undefined;
-  }
-  const list = (answer.data as PageData<PaymentRecord>).list;
-  return readList(paymentReader, list, 'payments') ?? [];
+type PaymentsAnswer = EndpointAnswer<'searchVeltranoWithPage' | 'searchPayeeReceiveRecords'>;
+
+function listOf(answer: PaymentsAnswer): PaymentRecord[] | undefined {
+  return answer.success === true ? readAnswerPage(answer, paymentReader, 'payments') : undefined;
 }
 
 /** The observable model of one workspace: one project and the site being worked in. */
@@ -250,7 +260,7 @@ export class VeltranoStore extends FormStoreBase {
   getPayeeList(done: Done = ignore): void {
     const {projectId, siteId, tenantId} = this.ids;
     const load = ++this.payeeLoad;
-    const body = {
+    const body: PayeeListQuery = {
       payeeAccNo: '',
       payeeName: '',
       payeeNamePinying: '',
@@ -261,11 +271,11 @@ export class VeltranoStore extends FormStoreBase {
     };
     NetWorkReqNew('getPayeeList', null, body)
       .then(
-        action((answer: ResponseEnvelope) => {
+        action((answer: EndpointAnswer<'getPayeeList'>) => {
           if (answer.success !== true) {
             return;
           }
-          const payees = readList(payeeReader, answer.data, 'payees');
+          const payees = readAnswerList(answer, payeeReader, 'payees');
           if (load === this.payeeLoad && payees) {
             this.payeeList = payees;
           }
@@ -298,7 +308,7 @@ export class VeltranoStore extends FormStoreBase {
       mobile: this.rowValue('mobile'),
       payeeAccNo: this.rowValue('payeeAccNo'),
     };
-    const body = {
+    const body: PayeeToSave = {
       id: payee?.id ?? '',
       idNo: typed.idNo,
       idType: 1,
@@ -314,7 +324,7 @@ export class VeltranoStore extends FormStoreBase {
     };
     NetWorkReqNew('savePayeeInfo', null, body)
       .then(
-        action((answer: ResponseEnvelope) => {
+        action((answer: EndpointAnswer<'savePayeeInfo'>) => {
           if (answer.success !== true) {
             return;
           }
@@ -344,7 +354,7 @@ export class VeltranoStore extends FormStoreBase {
     }
     NetWorkReqNew('deletePayeeInfo', {payeeInfoId: payee.id})
       .then(
-        action((answer: ResponseEnvelope) => {
+        action((answer: EndpointAnswer<'deletePayeeInfo'>) => {
           if (answer.success !== true) {
             return;
           }
@@ -374,7 +384,7 @@ export class VeltranoStore extends FormStoreBase {
     const config = this.formConfigData;
     const headers = getHeader();
     const {projectId, siteId, tenantId} = this.ids;
-    const body = {
+    const body: PaymentApplicationBody = {
       appId: 'veltrano',
       formId: config?.formId,
       formValueId: values.formValueId,
@@ -416,14 +426,18 @@ export class VeltranoStore extends FormStoreBase {
       return;
     }
     const {projectId, siteId} = this.ids;
-    const body: JsonRecord = {payeeInfoId: payee.id, projectId, pageNo: 0, pageSize: 1000, siteId};
-    if (flowNo !== undefined) {
-      body.flowNo = flowNo;
-    }
+    const body: PayeePaymentsQuery = {
+      payeeInfoId: payee.id,
+      projectId,
+      pageNo: 0,
+      pageSize: 1000,
+      siteId,
+      ...(flowNo !== undefined && {flowNo}),
+    };
     const isSearch = typeof flowNo === 'string' && flowNo !== '';
     NetWorkReqNew('searchPayeeReceiveRecords', null, body)
       .then(
-        action((answer: ResponseEnvelope) => {
+        action((answer: PaymentsAnswer) => {
           const list = listOf(answer);
           // An answer for a payee or site that is no longer current is a failed load here.
           const stale = this.currentPayee?.id !== payee.id || this.currentSite?.siteId !== siteId;
@@ -444,13 +458,13 @@ export class VeltranoStore extends FormStoreBase {
   getPalApplyFormConfigList(done: (formId: string | undefined) => void = ignore): void {
     NetWorkReqNew('getPalApplyFormConfigList', null, {projectId: this.project.projectId})
       .then(
-        action((answer: ResponseEnvelope) => {
+        action((answer: EndpointAnswer<'getPalApplyFormConfigList'>) => {
           if (answer.success !== true) {
             return;
           }
-          this.formConfigData = readList(
+          this.formConfigData = readAnswerList(
+            answer,
             paymentFormConfigReader,
-            answer.data,
             'payment form configurations',
           )?.[0];
           done(this.formConfigData?.formId || undefined);
@@ -459,17 +473,17 @@ export class VeltranoStore extends FormStoreBase {
       .catch(ignore);
   }
 
-  trialPayFlowPush(body: JsonRecord, done: Done = ignore): void {
+  trialPayFlowPush(body: PaymentResubmission, done: Done = ignore): void {
     NetWorkReqNew('trialPayFlowPush', null, body)
       .then(
-        action((answer: ResponseEnvelope) => {
+        action((answer: EndpointAnswer<'trialPayFlowPush'>) => {
           if (answer.success !== true) {
             return;
           }
           this.followSentPayment(payment => {
             payment.payFlowStatus = 1;
             if (body.payMoney !== undefined) {
-              payment.payMoney = body.payMoney as PaymentRecord['payMoney'];
+              payment.payMoney = body.payMoney;
             }
             if (body.visitName !== undefined) {
               payment.visitName = body.visitName as PaymentRecord['visitName'];
@@ -493,16 +507,19 @@ export class VeltranoStore extends FormStoreBase {
   ): void {
     const {projectId, siteId} = this.ids;
     const load = replaceList ? ++this.paymentLoad : this.paymentLoad;
-    const body: JsonRecord = {projectId, pageNo: 0, pageSize: 10000, siteId};
-    if (flowNo !== undefined) {
-      body.flowNo = flowNo;
-    }
-    body.payFlowStatusList = statusList;
-    body.searchSource = 2;
-    body.searchType = 3;
+    const body: SitePaymentsQuery = {
+      projectId,
+      pageNo: 0,
+      pageSize: 10000,
+      siteId,
+      ...(flowNo !== undefined && {flowNo}),
+      payFlowStatusList: statusList,
+      searchSource: 2,
+      searchType: 3,
+    };
     NetWorkReqNew('searchVeltranoWithPage', null, body)
       .then(
-        action((answer: ResponseEnvelope) => {
+        action((answer: PaymentsAnswer) => {
           const list = listOf(answer);
           const stale =
             this.currentSite?.siteId !== siteId || (replaceList && load !== this.paymentLoad);
@@ -519,10 +536,10 @@ export class VeltranoStore extends FormStoreBase {
       .catch(() => done([]));
   }
 
-  afterFailedRepay(id: string, done: (answer: ResponseEnvelope) => void): void {
+  afterFailedRepay(id: string, done: (answer: EndpointAnswer<'afterFailedRepay'>) => void): void {
     NetWorkReqNew('afterFailedRepay', null, {VeltranoBaseId: id})
       .then(
-        action((answer: ResponseEnvelope) => {
+        action((answer: EndpointAnswer<'afterFailedRepay'>) => {
           if (answer.success === true) {
             // Back to being paid, as the service does: no list may offer paying it again.
             this.followSentPayment(payment => {

@@ -15,7 +15,8 @@ import {LoadingView} from '../../../loadingView/loadingStore';
 import {showAlert} from '../../../utils/alert';
 import {normalizeAmount} from '../../../utils/numberCheck';
 import type {ScreenProps} from '../../../routeTypes';
-import type {JsonRecord, PaymentRecord} from '../../../types/records';
+import type {PaymentRecord} from '../../../types/records';
+import type {PaymentResubmission} from '../../../types/requests';
 import {AmountBlock} from './AmountBlock';
 import {earlierPaymentsForVisit, earlierPaymentsMessage} from './earlierPayments';
 import {useSubmissionGuard} from './submissionGuard';
@@ -107,7 +108,7 @@ export const PaymentApply = observer(function PaymentApplyScreen({
     guard.proceed();
     const payMoney = sentAmount(amount.current);
     if (payment) {
-      const body: JsonRecord = withVisitName(
+      const body: PaymentResubmission = withVisitName(
         {auditType: 3, veltranoIdList: [payment.veltranoId], payMoney},
         smsFormMap,
       );

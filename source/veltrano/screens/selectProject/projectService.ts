@@ -1,6 +1,11 @@
 import {NetWorkReq, setHeader} from '../../../utils/network';
-import {projectReader, readList, readRecord, tenantBindingReader} from '../../../utils/answers';
-import type {Project, ResponseEnvelope} from '../../../types/records';
+import {
+  projectReader,
+  readAnswerList,
+  readAnswerRecord,
+  tenantBindingReader,
+} from '../../../utils/answers';
+import type {Project} from '../../../types/records';
 
 /** The payment role of a trial-site staff member. */
 export const PAYMENT_ROLE_ID = 'veltrano_04';
@@ -11,8 +16,8 @@ const IDENTITY_HEADERS = ['VQ-Header-UserId', 'VQ-Header-TenantId', 'VQ-Header-C
 /** The projects on which the user holds the payment role; undefined when the query failed. */
 export function loadAuthProjects(): Promise<Project[] | undefined> {
   return NetWorkReq('getAuthProjectWithSites4RoleId', {roleId: PAYMENT_ROLE_ID}).then(
-    (answer: ResponseEnvelope) =>
-      answer.success === true ? readList(projectReader, answer.data, 'projects') : undefined,
+    answer =>
+      answer.success === true ? readAnswerList(answer, projectReader, 'projects') : undefined,
     () => undefined,
   );
 }
@@ -54,8 +59,8 @@ export function selectTenant(project: Project): Promise<TenantSelection> {
     tenantId: project.tenantId,
     tenantName: project.tenantName,
   }).then(
-    (answer: ResponseEnvelope) => {
-      const binding = readRecord(tenantBindingReader, answer.data, 'tenant binding');
+    answer => {
+      const binding = readAnswerRecord(answer, tenantBindingReader, 'tenant binding');
       const userId = binding?.userId ?? '';
       const tenantId = binding?.tenantId ?? '';
       if (answer.success !== true) {
