@@ -4,7 +4,7 @@ import {NavigationContainer} from '@react-navigation/native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {SCREEN_ERROR_TITLE} from './components/screenBoundary';
 import {AppStack, screens} from './routes';
-import {settle} from './veltrano/screens/testKit/settle';
+import {settle} from '../jest/kit/settle';
 
 // The first screen fails to draw until a test lets it.
 let mockFirstScreenFails = true;

@@ -2,7 +2,8 @@ import {SectionList} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {recordAlerts} from '../../../jest/alerts';
 import {resetReporterForTests} from '../../utils/serverException';
-import {item, oneGroup, renderForm, serveForm, settle, storedValue} from './mdmFormTestKit';
+import {item, oneGroup, renderForm, serveForm, storedValue} from './mdmFormTestKit';
+import {settle} from '../../../jest/kit/settle';
 import type {SmsFormMap} from './MdmFormModel';
 
 let fetch: ReturnType<typeof serveForm>;

@@ -3,8 +3,9 @@
 import React, {createRef} from 'react';
 import {View} from 'react-native';
 import {RootSiblingParent} from 'react-native-root-siblings';
-import {act, render} from '@testing-library/react-native';
+import {render} from '@testing-library/react-native';
 import {installFakeBackend} from '../../../jest/kit/fakeBackend';
+import {settle} from '../../../jest/kit/settle';
 import type {Handler} from '../../../jest/kit/fakeBackend';
 import {MdmForm} from './MdmForm';
 import type {MdmFormHandle, MdmFormProps} from './MdmForm';
@@ -26,8 +27,11 @@ export const oneGroup = (...items: MdmItem[]): MdmFormDefinition => ({
 });
 
 /** A stored value holding the given raw values for group G1. */
-export const storedValue = (values: Record<string, MdmRawValue>): MdmFormValue => ({
-  formValueId: 'V1',
+export const storedValue = (
+  values: Record<string, MdmRawValue>,
+  formValueId = 'V1',
+): MdmFormValue => ({
+  formValueId,
   groups: [
     {
       groupId: 'G1',
@@ -68,9 +72,6 @@ export function serveForm(definition: MdmFormDefinition, options: ServeOptions =
   );
 }
 
-/** Lets pending answers and the overlay root's next-tick commits land. */
-export const settle = (ms = 0) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
-
 export async function renderForm(props: Partial<MdmFormProps> = {}) {
   const ref = createRef<MdmFormHandle>();
   const tree = (given: Partial<MdmFormProps>) => (
@@ -81,7 +82,8 @@ export async function renderForm(props: Partial<MdmFormProps> = {}) {
     </RootSiblingParent>
   );
   const view = render(tree(props));
-  await settle();
-  await settle();
+  // The answers land, then the overlay root's next-tick commits.
+  await settle(0);
+  await settle(0);
   return {ref, view, rerender: (next: Partial<MdmFormProps>) => view.rerender(tree(next))};
 }

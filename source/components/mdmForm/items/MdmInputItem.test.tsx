@@ -1,5 +1,6 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {item, oneGroup, renderForm, serveForm, settle, storedValue} from '../mdmFormTestKit';
+import {item, oneGroup, renderForm, serveForm, storedValue} from '../mdmFormTestKit';
+import {settle} from '../../../../jest/kit/settle';
 
 let fetch: ReturnType<typeof serveForm>;
 afterEach(() => {

@@ -8,7 +8,8 @@ import {Platform as RNPlatform} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
 import {resetReporterForTests} from '../../../utils/serverException';
-import {item, oneGroup, renderForm, serveForm, settle} from '../mdmFormTestKit';
+import {item, oneGroup, renderForm, serveForm} from '../mdmFormTestKit';
+import {settle} from '../../../../jest/kit/settle';
 
 const JPEG = new Uint8Array([
   0xff, 0xd8, 0xff, 0xe1, 0x00, 0x08, 0x45, 0x78, 0x69, 0x66, 0xff, 0xd9,

@@ -4,7 +4,8 @@ import {recordToasts} from '../../../../jest/toasts';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {deferred, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
-import {payee, settle, startPayeeApp} from '../payeeInfo/payeeScreensHarness';
+import {payee, startPayeeApp} from '../payeeInfo/payeeScreensHarness';
+import {settle} from '../../../../jest/kit/settle';
 import type {PayeeApp} from '../payeeInfo/payeeScreensHarness';
 import type {Payee} from '../../../types/records';
 

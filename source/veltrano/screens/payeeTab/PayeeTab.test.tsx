@@ -11,7 +11,7 @@ import type {ScreenNavigation} from '../../../routeTypes';
 import type {Payee, Project} from '../../../types/records';
 import {PayeeTab} from '.';
 import {buildSectionLayout} from './sectionLayout';
-import {settle} from '../testKit/settle';
+import {settle} from '../../../../jest/kit/settle';
 
 const project: Project = {
   projectId: 'p1',

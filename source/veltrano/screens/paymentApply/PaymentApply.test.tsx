@@ -4,15 +4,9 @@ import {recordToasts} from '../../../../jest/toasts';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {deferred, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
-import {settle} from '../testKit/settle';
-import {
-  definition,
-  input,
-  overlayGone,
-  payment,
-  startPaymentApp,
-  workingBackend,
-} from './paymentScreensHarness';
+import {overlayGone, settle} from '../../../../jest/kit/settle';
+import {oneGroup} from '../../../components/mdmForm/mdmFormTestKit';
+import {input, payment, startPaymentApp, workingBackend} from './paymentScreensHarness';
 import type {PaymentApp, StartOptions} from './paymentScreensHarness';
 
 let app: PaymentApp;
@@ -90,7 +84,7 @@ describe('a new application', () => {
   });
 
   test('a form without a visit item applies without a visit name', async () => {
-    const form = definition(input('REM', '说明', 'remark'));
+    const form = oneGroup(input('REM', '说明', 'remark'));
     await openApply({handlers: workingBackend(form)});
     fireEvent.changeText(amountField(), '5');
     await pressSubmit();

@@ -8,9 +8,9 @@ import {resetNavigatorViews} from '../../../components/navigatorView';
 import {Images} from '../../../images';
 import {resetReporterForTests} from '../../../utils/serverException';
 import {VeltranoStore} from '../../store/VeltranoStore';
-import {settle} from '../testKit/settle';
+import {overlayGone, settle} from '../../../../jest/kit/settle';
 import type {Payee, PaymentRecord} from '../../../types/records';
-import {overlayGone, renderPaymentStack} from './paymentScreensHarness';
+import {renderPaymentStack} from './paymentScreensHarness';
 
 // The payment screens against the back-end simulator: real client, store, form model and data.
 

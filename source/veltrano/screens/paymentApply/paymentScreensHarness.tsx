@@ -1,39 +1,18 @@
 import React from 'react';
 import {Pressable, View} from 'react-native';
-import {NavigationContainer} from '@react-navigation/native';
-import {createStackNavigator} from '@react-navigation/stack';
-import {render, waitFor} from '@testing-library/react-native';
 import {Text} from '../../../components/appText';
-import {resetNavigatorViews} from '../../../components/navigatorView';
-import {LoadingView} from '../../../loadingView/loadingStore';
-import {resetReporterForTests} from '../../../utils/serverException';
-import {VeltranoStore} from '../../store/VeltranoStore';
-import {installFakeBackend} from '../../../../jest/kit/fakeBackend';
-import type {FakeBackend, Handler} from '../../../../jest/kit/fakeBackend';
-import {settle} from '../testKit/settle';
-import type {RootStackParamList, ScreenProps} from '../../../routeTypes';
-import type {
-  MdmFormDefinition,
-  MdmItem,
-  MdmRawValue,
-  MdmFormValue,
-  Payee,
-  PaymentRecord,
-  Project,
-} from '../../../types/records';
+import type {VeltranoStore} from '../../store/VeltranoStore';
+import type {Handler} from '../../../../jest/kit/fakeBackend';
+import {renderStack, Stack, startScreens} from '../../../../jest/kit/screenStack';
+import type {ScreenApp} from '../../../../jest/kit/screenStack';
+import type {ScreenProps} from '../../../routeTypes';
+import type {MdmFormDefinition, MdmItem, Payee, PaymentRecord} from '../../../types/records';
+import {oneGroup, storedValue} from '../../../components/mdmForm/mdmFormTestKit';
 import {PaymentApply} from '.';
 import {PaymentDetail} from '../paymentDetail';
 
 // Test-only: the payment screens in a real stack over the real store and the real request path,
 // opened from a stand-in list screen the way the payment lists and the payee detail open them.
-
-export const project: Project = {
-  projectId: 'p1',
-  projectName: '阿尔法研究',
-  tenantId: 't1',
-  tenantName: '甲医院',
-  sites: [{siteId: 's1', siteName: '北京中心'}],
-};
 
 export const signedPayee: Payee = {id: 'pe1', payeeName: '张三', signStatus: 2};
 
@@ -64,38 +43,10 @@ export const input = (itemId: string, itemName: string, itemOid: string, isRequi
     validateRules: isRequired ? required : [],
   }) satisfies MdmItem;
 
-export const definition = (...items: MdmItem[]): MdmFormDefinition => ({
-  formId: 'F1',
-  groups: [{groupId: 'G1', groupType: 1, items}],
-});
-
-/** The payment form: a required visit name and an optional remark. */
-export const paymentForm = definition(
+export const paymentForm = oneGroup(
   input('VISIT', '访视名称', 'visit_name', true),
   input('REM', '说明', 'remark'),
 );
-
-export function storedValue(values: Record<string, string>): MdmFormValue {
-  return {
-    formValueId: 'FV-7',
-    groups: [
-      {
-        groupId: 'G1',
-        groupValues: [
-          {
-            groupId: 'G1',
-            groupValueId: 'GV1',
-            itemValues: Object.entries(values).map(([itemId, value]) => ({
-              itemId,
-              itemValueId: `IV-${itemId}`,
-              rawValue: {value} as MdmRawValue,
-            })),
-          },
-        ],
-      },
-    ],
-  };
-}
 
 /** Answers of a working back-end; a test replaces single ones. */
 export function workingBackend(form: MdmFormDefinition = paymentForm): Record<string, Handler> {
@@ -106,7 +57,10 @@ export function workingBackend(form: MdmFormDefinition = paymentForm): Record<st
       data: [{formId: form.formId, palCategoryEnum: 'SUBSIDY'}],
     }),
     getMdmFormDefinition: () => ({success: true, data: form}),
-    getMdmFormValue: () => ({success: true, data: storedValue({VISIT: '访视2', REM: '旧说明'})}),
+    getMdmFormValue: () => ({
+      success: true,
+      data: storedValue({VISIT: {value: '访视2'}, REM: {value: '旧说明'}}, 'FV-7'),
+    }),
     saveMdmFormValue: request => ({
       success: true,
       data: {formValueId: request.body?.formValueId ?? `FV-new-${++saved}`},
@@ -117,11 +71,7 @@ export function workingBackend(form: MdmFormDefinition = paymentForm): Record<st
   };
 }
 
-export interface PaymentApp {
-  backend: FakeBackend;
-  store: VeltranoStore;
-  finish(): Promise<void>;
-}
+export type PaymentApp = ScreenApp;
 
 export interface StartOptions {
   handlers?: Record<string, Handler>;
@@ -131,14 +81,12 @@ export interface StartOptions {
   open: 'PaymentApply' | 'PaymentDetail';
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-/** Renders the stand-in list screen; pressing "打开" opens `open` the way the lists do. */
-export function renderPaymentStack(
+/** The stand-in list screen, pressing "打开" opens `open` the way the lists do, and the screens. */
+function paymentScreens(
   store: VeltranoStore,
   open: StartOptions['open'],
   current?: PaymentRecord,
-): void {
+): React.ReactNode {
   function Origin({navigation}: ScreenProps<'PayeeInfo'>) {
     return (
       <View>
@@ -160,45 +108,34 @@ export function renderPaymentStack(
     );
   }
 
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
-        <Stack.Screen name="PayeeInfo" component={Origin} />
-        <Stack.Screen name="PaymentApply" component={PaymentApply} />
-        <Stack.Screen name="PaymentDetail" component={PaymentDetail} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  return (
+    <>
+      <Stack.Screen name="PayeeInfo" component={Origin} />
+      <Stack.Screen name="PaymentApply" component={PaymentApply} />
+      <Stack.Screen name="PaymentDetail" component={PaymentDetail} />
+    </>
   );
 }
 
-/** The stack over a store whose requests a fetch double answers. */
-export async function startPaymentApp({
+/** The payment screens over a store the caller made (one on the simulator). */
+export function renderPaymentStack(
+  store: VeltranoStore,
+  open: StartOptions['open'],
+  current?: PaymentRecord,
+): void {
+  renderStack(paymentScreens(store, open, current));
+}
+
+/** The stack over a store whose requests the fake back-end answers. */
+export function startPaymentApp({
   handlers = workingBackend(),
   current,
   payee = signedPayee,
   open,
 }: StartOptions): Promise<PaymentApp> {
-  resetNavigatorViews();
-  resetReporterForTests();
-  const backend = installFakeBackend(handlers);
-  const store = new VeltranoStore({...project});
-  store.setCurrentPayee(payee);
-  renderPaymentStack(store, open, current);
-  await settle();
-  return {
-    backend,
-    store,
-    async finish() {
-      await settle();
-      // The overlay is module-wide: a test must not leave it up for the next one.
-      await overlayGone();
-      store.dispose();
-      backend.restore();
-    },
-  };
-}
-
-/** Lets the overlay's minimum display time run out, as a user waits for it. */
-export function overlayGone(): Promise<void> {
-  return waitFor(() => expect(LoadingView.isLoading).toBe(false));
+  return startScreens({
+    handlers,
+    prepare: store => store.setCurrentPayee(payee),
+    screens: store => paymentScreens(store, open, current),
+  });
 }

@@ -6,13 +6,8 @@ import {Images} from '../../../images';
 import {FilePreview} from '../../../utils/filePreview';
 import {page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
-import {settle} from '../testKit/settle';
-import {
-  overlayGone,
-  payment,
-  startPaymentApp,
-  workingBackend,
-} from '../paymentApply/paymentScreensHarness';
+import {overlayGone, settle} from '../../../../jest/kit/settle';
+import {payment, startPaymentApp, workingBackend} from '../paymentApply/paymentScreensHarness';
 import type {PaymentApp, StartOptions} from '../paymentApply/paymentScreensHarness';
 import type {PaymentRecord} from '../../../types/records';
 import {NO_PAYMENT_TEXT} from './PaymentDetail';

@@ -8,7 +8,7 @@ import {paymentCellHeight} from '../../../components/paymentCell';
 import {recordAlerts} from '../../../../jest/alerts';
 import {deferred, installFakeBackend, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer, FakeBackend} from '../../../../jest/kit/fakeBackend';
-import {settle} from '../testKit/settle';
+import {overlayGone, settle} from '../../../../jest/kit/settle';
 import type {ScreenNavigation} from '../../../routeTypes';
 import type {PaymentRecord, Project} from '../../../types/records';
 import {PaymentTab} from '.';
@@ -67,7 +67,6 @@ const statusLists = () =>
   backend.sent('searchVeltranoWithPage').map(r => r.body?.payFlowStatusList);
 const titleColour = (title: string) =>
   StyleSheet.flatten(within(screen.getByLabelText(title)).getByText(title).props.style).color;
-const overlayGone = () => waitFor(() => expect(LoadingView.isLoading).toBe(false));
 
 async function renderTab() {
   render(<PaymentTab store={store} navigation={navigation} />);

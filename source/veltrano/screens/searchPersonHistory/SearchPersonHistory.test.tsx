@@ -6,7 +6,7 @@ import {resetReporterForTests} from '../../../utils/serverException';
 import {deferred, installFakeBackend, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer, FakeBackend} from '../../../../jest/kit/fakeBackend';
 import {mockNavigation, storeWithPayees} from '../testKit/workspace';
-import {settle} from '../testKit/settle';
+import {overlayGone, settle} from '../../../../jest/kit/settle';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {ScreenProps} from '../../../routeTypes';
 import {SearchPersonHistory} from '.';
@@ -59,7 +59,6 @@ const results = () =>
   screen
     .queryAllByTestId('personal-payment-cell')
     .map(cell => within(cell).getByText(/^F-/).props.children);
-const overlayGone = () => waitFor(() => expect(LoadingView.isLoading).toBe(false));
 
 test('a flow-number search of the current payee under the overlay; the payee list stays', async () => {
   await renderScreen();

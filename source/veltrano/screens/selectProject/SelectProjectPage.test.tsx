@@ -1,8 +1,6 @@
 import React from 'react';
 import {BackHandler, NativeModules, View} from 'react-native';
-import {NavigationContainer} from '@react-navigation/native';
-import {createStackNavigator} from '@react-navigation/stack';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {Text} from '../../../components/appText';
 import {recordAlerts} from '../../../../jest/alerts';
 import {getHeader, resetHeader} from '../../../utils/httpClient';
@@ -10,13 +8,13 @@ import {resetReporterForTests} from '../../../utils/serverException';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {deferred, installFakeBackend, refused} from '../../../../jest/kit/fakeBackend';
 import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
-import {settle} from '../testKit/settle';
+import {settle} from '../../../../jest/kit/settle';
+import {renderStack, Stack} from '../../../../jest/kit/screenStack';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
-import type {RootStackParamList, ScreenProps} from '../../../routeTypes';
+import type {ScreenProps} from '../../../routeTypes';
 import type {Project} from '../../../types/records';
 import {SelectProjectPage} from '.';
 
-const Stack = createStackNavigator<RootStackParamList>();
 const homeOpened = jest.fn();
 
 function FakeHome({route}: ScreenProps<'VeltranoIndex'>) {
@@ -30,13 +28,11 @@ function FakeHome({route}: ScreenProps<'VeltranoIndex'>) {
 
 /** Renders the stack and lets its first transition finish inside act. */
 async function renderApp() {
-  const view = render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
-        <Stack.Screen name="SelectProjectPage" component={SelectProjectPage} />
-        <Stack.Screen name="VeltranoIndex" component={FakeHome} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  const view = renderStack(
+    <>
+      <Stack.Screen name="SelectProjectPage" component={SelectProjectPage} />
+      <Stack.Screen name="VeltranoIndex" component={FakeHome} />
+    </>,
   );
   await settle();
   return view;

@@ -1,15 +1,8 @@
 import {waitFor} from '@testing-library/react-native';
 import {VeltranoStore} from '../../store/VeltranoStore';
 import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
-import type {Payee, Project} from '../../../types/records';
-
-export const testProject: Project = {
-  projectId: 'p1',
-  projectName: '阿尔法研究',
-  tenantId: 't1',
-  tenantName: '甲医院',
-  sites: [{siteId: 's1', siteName: '北京中心'}],
-};
+import type {Payee} from '../../../types/records';
+import {testProject} from '../../../../jest/kit/screenStack';
 
 /** A workspace store whose payee list holds the given payees, loaded the way the app loads it. */
 export async function storeWithPayees(

@@ -1,36 +1,25 @@
 import React from 'react';
 import {DeviceEventEmitter, Pressable, StyleSheet, View} from 'react-native';
-import {NavigationContainer} from '@react-navigation/native';
-import {createStackNavigator} from '@react-navigation/stack';
-import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {Text} from '../../../components/appText';
 import {Images} from '../../../images';
 import {recordAlerts} from '../../../../jest/alerts';
 import {resetReporterForTests} from '../../../utils/serverException';
 import {installFakeBackend, page} from '../../../../jest/kit/fakeBackend';
 import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
-import {settle} from '../testKit/settle';
-import type {RootStackParamList, ScreenProps} from '../../../routeTypes';
-import type {Project} from '../../../types/records';
+import {settle} from '../../../../jest/kit/settle';
+import {renderStack, Stack, testProject} from '../../../../jest/kit/screenStack';
+import type {ScreenProps} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import {VeltranoIndex} from '.';
 
-const project: Project = {
-  projectId: 'p1',
-  projectName: '阿尔法研究',
-  tenantId: 't1',
-  tenantName: '甲医院',
-  sites: [{siteId: 's1', siteName: '北京中心'}],
-};
-
-const Stack = createStackNavigator<RootStackParamList>();
 let opened: {route: string; store: VeltranoStore}[] = [];
 
 function Start({navigation}: ScreenProps<'SelectProjectPage'>) {
   return (
     <Pressable
       accessibilityLabel="进入"
-      onPress={() => navigation.navigate('VeltranoIndex', {project})}>
+      onPress={() => navigation.navigate('VeltranoIndex', {project: testProject})}>
       <Text>项目列表</Text>
     </Pressable>
   );
@@ -55,15 +44,13 @@ const SearchPayeeStandIn = searchStandIn('SearchPayee');
 const SearchHistoryStandIn = searchStandIn('SearchHistory');
 
 async function openHome() {
-  const view = render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
-        <Stack.Screen name="SelectProjectPage" component={Start} />
-        <Stack.Screen name="VeltranoIndex" component={VeltranoIndex} />
-        <Stack.Screen name="SearchPayee" component={SearchPayeeStandIn} />
-        <Stack.Screen name="SearchHistory" component={SearchHistoryStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  const view = renderStack(
+    <>
+      <Stack.Screen name="SelectProjectPage" component={Start} />
+      <Stack.Screen name="VeltranoIndex" component={VeltranoIndex} />
+      <Stack.Screen name="SearchPayee" component={SearchPayeeStandIn} />
+      <Stack.Screen name="SearchHistory" component={SearchHistoryStandIn} />
+    </>,
   );
   await settle();
   fireEvent.press(screen.getByLabelText('进入'));
@@ -126,7 +113,7 @@ test('both pages load at once; the payee tab is selected and the search opens th
   expect(iconOf('payment')).toBe(Images.payment_normal);
   const {route, store} = await search();
   expect(route).toBe('SearchPayee');
-  expect(store.project).toBe(project);
+  expect(store.project).toBe(testProject);
 });
 
 test.each([

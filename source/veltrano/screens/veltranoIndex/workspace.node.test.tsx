@@ -1,7 +1,5 @@
 import React from 'react';
-import {NavigationContainer} from '@react-navigation/native';
-import {createStackNavigator} from '@react-navigation/stack';
-import {fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
+import {fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {startSimulator} from '../../../../simulator/server';
 import {IDS} from '../../../../simulator/testing';
 import type {Simulator} from '../../../../simulator/server';
@@ -13,13 +11,12 @@ import {LoadingView} from '../../../loadingView/loadingStore';
 import {SelectProjectPage} from '../selectProject';
 import {SearchHistory} from '../searchHistory';
 import {PayeeInfo} from '../payeeInfo';
-import {settle} from '../testKit/settle';
-import type {RootStackParamList} from '../../../routeTypes';
+import {settle} from '../../../../jest/kit/settle';
+import {renderStack, Stack} from '../../../../jest/kit/screenStack';
 import {VeltranoIndex} from '.';
 
 // The workspace screens against the back-end simulator: the real client, headers and store.
 
-const Stack = createStackNavigator<RootStackParamList>();
 let sim: Simulator;
 let dialogs: ReturnType<typeof recordAlerts>;
 
@@ -42,15 +39,13 @@ afterEach(async () => {
 });
 
 async function openModule() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
-        <Stack.Screen name="SelectProjectPage" component={SelectProjectPage} />
-        <Stack.Screen name="VeltranoIndex" component={VeltranoIndex} />
-        <Stack.Screen name="SearchHistory" component={SearchHistory} />
-        <Stack.Screen name="PayeeInfo" component={PayeeInfo} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderStack(
+    <>
+      <Stack.Screen name="SelectProjectPage" component={SelectProjectPage} />
+      <Stack.Screen name="VeltranoIndex" component={VeltranoIndex} />
+      <Stack.Screen name="SearchHistory" component={SearchHistory} />
+      <Stack.Screen name="PayeeInfo" component={PayeeInfo} />
+    </>,
   );
   await waitFor(() => expect(screen.getAllByTestId('project-row').length).toBeGreaterThan(3));
 }

@@ -1,0 +1,84 @@
+import React from 'react';
+import {NavigationContainer} from '@react-navigation/native';
+import {createStackNavigator} from '@react-navigation/stack';
+import {render} from '@testing-library/react-native';
+import {resetNavigatorViews} from '../../source/components/navigatorView';
+import {resetReporterForTests} from '../../source/utils/serverException';
+import {VeltranoStore} from '../../source/veltrano/store/VeltranoStore';
+import type {RootStackParamList} from '../../source/routeTypes';
+import type {Project} from '../../source/types/records';
+import {mockWindowFrame} from '../windowFrame';
+import {installFakeBackend} from './fakeBackend';
+import type {FakeBackend, Handler} from './fakeBackend';
+import {overlayGone, settle} from './settle';
+
+// Screens are tested the way the module shows them: in a real stack, over a real workspace store
+// handed on as the route parameter, with requests going the real path to the fake back-end.
+
+export const testProject: Project = {
+  projectId: 'p1',
+  projectName: '阿尔法研究',
+  tenantId: 't1',
+  tenantName: '甲医院',
+  sites: [{siteId: 's1', siteName: '北京中心'}],
+};
+
+export const Stack = createStackNavigator<RootStackParamList>();
+
+/** The given `<Stack.Screen>`s in a navigation container; the first one shows first. */
+export function renderStack(screens: React.ReactNode) {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
+        {screens}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+export interface ScreenApp {
+  backend: FakeBackend;
+  store: VeltranoStore;
+  /** Waits for the overlay to go, then drops the store and the fakes. */
+  finish(): Promise<void>;
+}
+
+export interface ScreenAppOptions {
+  /** Answers by endpoint name; every other request gets an empty success. */
+  handlers?: Record<string, Handler>;
+  /** Readies the store before the first screen shows (a current payee, a loaded list). */
+  prepare?(store: VeltranoStore): void | Promise<void>;
+  /** The stack's screens over the store. */
+  screens(store: VeltranoStore): React.ReactNode;
+  /** Views report a window frame when measured, as header items need before reporting a press. */
+  measured?: boolean;
+}
+
+/** A workspace store for `testProject` and the screens in a stack over it, settled. */
+export async function startScreens({
+  handlers,
+  prepare,
+  screens,
+  measured = false,
+}: ScreenAppOptions): Promise<ScreenApp> {
+  resetNavigatorViews();
+  resetReporterForTests();
+  const frame = measured ? mockWindowFrame() : undefined;
+  const backend = installFakeBackend(handlers);
+  const store = new VeltranoStore({...testProject});
+  await prepare?.(store);
+  renderStack(screens(store));
+  await settle();
+  return {
+    backend,
+    store,
+    async finish() {
+      await settle();
+      // The overlay is module-wide: a test must not leave it up for the next one.
+      await overlayGone();
+      store.dispose();
+      backend.restore();
+      frame?.restore();
+    },
+  };
+}
