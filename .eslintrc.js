@@ -55,14 +55,8 @@ const colourLiterals = [
   })),
 ];
 
-const tests = [
-  'jest/**',
-  '**/*.test.ts',
-  '**/*.test.tsx',
-  '**/testKit/**',
-  '**/*TestKit.tsx',
-  '**/*Harness.tsx',
-];
+// Test helpers live in jest/ (jest/kit: the fake back-end, screens in a stack over a store).
+const tests = ['jest/**', '**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = {
   root: true,

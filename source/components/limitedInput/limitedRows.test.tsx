@@ -8,7 +8,7 @@ import {createPayeeRows} from '../../veltrano/store/payeeForm';
 import {AmountBlock, AMOUNT_MAX_LENGTH} from '../../veltrano/screens/paymentApply/AmountBlock';
 import {FormList} from '../formList';
 import {MdmFormModel} from '../mdmForm/MdmFormModel';
-import {item, oneGroup, renderForm, serveForm} from '../mdmForm/mdmFormTestKit';
+import {item, oneGroup, renderForm, serveForm} from '../../../jest/kit/mdmForm';
 
 // Every row with a length limit, on each platform, driven through the native field fake: the
 // committed text is held to the limit, and nothing cuts what an input method is still composing.

@@ -1,6 +1,6 @@
 import {fireEvent, screen, within} from '@testing-library/react-native';
 import {recordAlerts} from '../../../jest/alerts';
-import {item, oneGroup, renderForm, serveForm, storedValue} from './mdmFormTestKit';
+import {item, oneGroup, renderForm, serveForm, storedValue} from '../../../jest/kit/mdmForm';
 import {settle} from '../../../jest/kit/settle';
 
 let fetch: ReturnType<typeof serveForm>;

@@ -1,7 +1,7 @@
 import {fireEvent, screen, within} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
 import {closeSignalChoseView} from '../../signalChose';
-import {item, oneGroup, renderForm, serveForm, storedValue} from '../mdmFormTestKit';
+import {item, oneGroup, renderForm, serveForm, storedValue} from '../../../../jest/kit/mdmForm';
 import {settle} from '../../../../jest/kit/settle';
 import type {MdmRawValue} from '../../../types/records';
 

@@ -3,7 +3,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {WheelPicker} from '../../wheelPicker';
 import {Format} from '../../../utils/dateUtil';
 import type {WheelPickerOptions} from '../../wheelPicker';
-import {item, oneGroup, renderForm, serveForm, storedValue} from '../mdmFormTestKit';
+import {item, oneGroup, renderForm, serveForm, storedValue} from '../../../../jest/kit/mdmForm';
 
 jest.mock('../../wheelPicker', () => ({WheelPicker: {init: jest.fn(), show: jest.fn()}}));
 const init = WheelPicker.init as jest.Mock;

@@ -1,5 +1,5 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {item, oneGroup, renderForm, serveForm, storedValue} from '../mdmFormTestKit';
+import {item, oneGroup, renderForm, serveForm, storedValue} from '../../../../jest/kit/mdmForm';
 import {settle} from '../../../../jest/kit/settle';
 
 let fetch: ReturnType<typeof serveForm>;

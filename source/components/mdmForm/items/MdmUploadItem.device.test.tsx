@@ -8,7 +8,7 @@ import {Platform as RNPlatform} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
 import {resetReporterForTests} from '../../../utils/serverException';
-import {item, oneGroup, renderForm, serveForm} from '../mdmFormTestKit';
+import {item, oneGroup, renderForm, serveForm} from '../../../../jest/kit/mdmForm';
 import {settle} from '../../../../jest/kit/settle';
 
 const JPEG = new Uint8Array([

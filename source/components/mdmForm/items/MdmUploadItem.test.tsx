@@ -5,7 +5,7 @@ import {LoadingView} from '../../../loadingView/loadingStore';
 import {resetReporterForTests} from '../../../utils/serverException';
 import {pickFromAlbum, takePhoto} from '../../../utils/imagePicker';
 import {openAttachment} from './openAttachment';
-import {item, oneGroup, renderForm, serveForm, storedValue} from '../mdmFormTestKit';
+import {item, oneGroup, renderForm, serveForm, storedValue} from '../../../../jest/kit/mdmForm';
 import {settle} from '../../../../jest/kit/settle';
 import type {Answer, SentRequest} from '../../../../jest/kit/fakeBackend';
 

@@ -4,9 +4,9 @@ import {recordToasts} from '../../../../jest/toasts';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {deferred, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
-import {payee, startPayeeApp} from '../payeeInfo/payeeScreensHarness';
+import {payee, startPayeeApp} from '../../../../jest/kit/payeeScreens';
 import {settle} from '../../../../jest/kit/settle';
-import type {PayeeApp} from '../payeeInfo/payeeScreensHarness';
+import type {PayeeApp} from '../../../../jest/kit/payeeScreens';
 import type {Payee} from '../../../types/records';
 
 let app: PayeeApp;

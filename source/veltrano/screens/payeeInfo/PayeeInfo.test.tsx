@@ -6,9 +6,9 @@ import {Images} from '../../../images';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {deferred, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
-import {payee, payment, startPayeeApp} from './payeeScreensHarness';
+import {payee, payment, startPayeeApp} from '../../../../jest/kit/payeeScreens';
 import {settle} from '../../../../jest/kit/settle';
-import type {PayeeApp} from './payeeScreensHarness';
+import type {PayeeApp} from '../../../../jest/kit/payeeScreens';
 import type {ReactTestInstance} from 'react-test-renderer';
 import type {Payee, PaymentRecord} from '../../../types/records';
 

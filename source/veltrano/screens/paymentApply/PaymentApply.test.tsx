@@ -5,9 +5,9 @@ import {LoadingView} from '../../../loadingView/loadingStore';
 import {deferred, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
-import {oneGroup} from '../../../components/mdmForm/mdmFormTestKit';
-import {input, payment, startPaymentApp, workingBackend} from './paymentScreensHarness';
-import type {PaymentApp, StartOptions} from './paymentScreensHarness';
+import {oneGroup} from '../../../../jest/kit/mdmForm';
+import {input, payment, startPaymentApp, workingBackend} from '../../../../jest/kit/paymentScreens';
+import type {PaymentApp, StartOptions} from '../../../../jest/kit/paymentScreens';
 
 let app: PaymentApp;
 let toasts: ReturnType<typeof recordToasts>;

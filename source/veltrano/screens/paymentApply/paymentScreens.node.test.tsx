@@ -10,7 +10,7 @@ import {resetReporterForTests} from '../../../utils/serverException';
 import {VeltranoStore} from '../../store/VeltranoStore';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
 import type {Payee, PaymentRecord} from '../../../types/records';
-import {renderPaymentStack} from './paymentScreensHarness';
+import {renderPaymentStack} from '../../../../jest/kit/paymentScreens';
 
 // The payment screens against the back-end simulator: real client, store, form model and data.
 

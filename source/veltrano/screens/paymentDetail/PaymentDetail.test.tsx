@@ -7,8 +7,8 @@ import {FilePreview} from '../../../utils/filePreview';
 import {page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
-import {payment, startPaymentApp, workingBackend} from '../paymentApply/paymentScreensHarness';
-import type {PaymentApp, StartOptions} from '../paymentApply/paymentScreensHarness';
+import {payment, startPaymentApp, workingBackend} from '../../../../jest/kit/paymentScreens';
+import type {PaymentApp, StartOptions} from '../../../../jest/kit/paymentScreens';
 import type {PaymentRecord} from '../../../types/records';
 import {NO_PAYMENT_TEXT} from './PaymentDetail';
 

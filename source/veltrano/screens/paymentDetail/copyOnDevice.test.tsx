@@ -3,7 +3,7 @@ import {deviceClipboard} from '../../../../jest/native/clipboard';
 import {Platform} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {recordToasts} from '../../../../jest/toasts';
-import {payment} from '../paymentApply/paymentScreensHarness';
+import {payment} from '../../../../jest/kit/paymentScreens';
 import type {PaymentRecord} from '../../../types/records';
 import {PaymentDetailCard} from './PaymentDetailCard';
 

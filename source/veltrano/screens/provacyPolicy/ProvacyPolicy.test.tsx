@@ -4,9 +4,9 @@ import {recordToasts} from '../../../../jest/toasts';
 import {messageEvent} from '../../../../jest/native/webView';
 import type {WebViewRuntime} from '../../../../jest/native/webView';
 import {Images} from '../../../images';
-import {payee, startPayeeApp} from '../payeeInfo/payeeScreensHarness';
+import {payee, startPayeeApp} from '../../../../jest/kit/payeeScreens';
 import {settle} from '../../../../jest/kit/settle';
-import type {PayeeApp} from '../payeeInfo/payeeScreensHarness';
+import type {PayeeApp} from '../../../../jest/kit/payeeScreens';
 import type {Payee} from '../../../types/records';
 import {ProvacyPolicy} from '.';
 

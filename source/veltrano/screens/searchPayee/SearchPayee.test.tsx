@@ -2,7 +2,7 @@ import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {installFakeBackend} from '../../../../jest/kit/fakeBackend';
 import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
-import {mockNavigation, storeWithPayees} from '../testKit/workspace';
+import {mockNavigation, storeWithPayees} from '../../../../jest/kit/workspace';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {ScreenProps} from '../../../routeTypes';
 import type {Payee} from '../../../types/records';

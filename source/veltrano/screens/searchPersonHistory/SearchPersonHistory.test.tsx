@@ -5,7 +5,7 @@ import {LoadingView} from '../../../loadingView/loadingStore';
 import {resetReporterForTests} from '../../../utils/serverException';
 import {deferred, installFakeBackend, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer, FakeBackend} from '../../../../jest/kit/fakeBackend';
-import {mockNavigation, storeWithPayees} from '../testKit/workspace';
+import {mockNavigation, storeWithPayees} from '../../../../jest/kit/workspace';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {ScreenProps} from '../../../routeTypes';

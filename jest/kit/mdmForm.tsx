@@ -4,12 +4,17 @@ import React, {createRef} from 'react';
 import {View} from 'react-native';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {render} from '@testing-library/react-native';
-import {installFakeBackend} from '../../../jest/kit/fakeBackend';
-import {settle} from '../../../jest/kit/settle';
-import type {Handler} from '../../../jest/kit/fakeBackend';
-import {MdmForm} from './MdmForm';
-import type {MdmFormHandle, MdmFormProps} from './MdmForm';
-import type {MdmFormDefinition, MdmFormValue, MdmItem, MdmRawValue} from '../../types/records';
+import {installFakeBackend} from './fakeBackend';
+import {settle} from './settle';
+import type {Handler} from './fakeBackend';
+import {MdmForm} from '../../source/components/mdmForm/MdmForm';
+import type {MdmFormHandle, MdmFormProps} from '../../source/components/mdmForm/MdmForm';
+import type {
+  MdmFormDefinition,
+  MdmFormValue,
+  MdmItem,
+  MdmRawValue,
+} from '../../source/types/records';
 
 export const item = (itemId: string, itemCode: string, extra: Partial<MdmItem> = {}): MdmItem => ({
   itemId,

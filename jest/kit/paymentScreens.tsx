@@ -1,17 +1,17 @@
 import React from 'react';
 import {Pressable, View} from 'react-native';
-import {Text} from '../../../components/appText';
-import type {VeltranoStore} from '../../store/VeltranoStore';
-import type {Handler} from '../../../../jest/kit/fakeBackend';
-import {renderStack, Stack, startScreens} from '../../../../jest/kit/screenStack';
-import type {ScreenApp} from '../../../../jest/kit/screenStack';
-import type {ScreenProps} from '../../../routeTypes';
-import type {MdmFormDefinition, MdmItem, Payee, PaymentRecord} from '../../../types/records';
-import {oneGroup, storedValue} from '../../../components/mdmForm/mdmFormTestKit';
-import {PaymentApply} from '.';
-import {PaymentDetail} from '../paymentDetail';
+import {Text} from '../../source/components/appText';
+import type {VeltranoStore} from '../../source/veltrano/store/VeltranoStore';
+import type {Handler} from './fakeBackend';
+import {renderStack, Stack, startScreens} from './screenStack';
+import type {ScreenApp} from './screenStack';
+import type {ScreenProps} from '../../source/routeTypes';
+import type {MdmFormDefinition, MdmItem, Payee, PaymentRecord} from '../../source/types/records';
+import {oneGroup, storedValue} from './mdmForm';
+import {PaymentApply} from '../../source/veltrano/screens/paymentApply';
+import {PaymentDetail} from '../../source/veltrano/screens/paymentDetail';
 
-// Test-only: the payment screens in a real stack over the real store and the real request path,
+// The payment screens in a real stack over the real store and the real request path,
 // opened from a stand-in list screen the way the payment lists and the payee detail open them.
 
 export const signedPayee: Payee = {id: 'pe1', payeeName: '张三', signStatus: 2};

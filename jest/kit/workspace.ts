@@ -1,8 +1,8 @@
 import {waitFor} from '@testing-library/react-native';
-import {VeltranoStore} from '../../store/VeltranoStore';
-import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
-import type {Payee} from '../../../types/records';
-import {testProject} from '../../../../jest/kit/screenStack';
+import {VeltranoStore} from '../../source/veltrano/store/VeltranoStore';
+import type {FakeBackend} from './fakeBackend';
+import type {Payee} from '../../source/types/records';
+import {testProject} from './screenStack';
 
 /** A workspace store whose payee list holds the given payees, loaded the way the app loads it. */
 export async function storeWithPayees(
