@@ -6,22 +6,14 @@ import {resetNavigatorViews} from '../../source/components/navigatorView';
 import {resetReporterForTests} from '../../source/utils/serverException';
 import {VeltranoStore} from '../../source/veltrano/store/VeltranoStore';
 import type {RootStackParamList} from '../../source/routeTypes';
-import type {Project} from '../../source/types/records';
 import {mockWindowFrame} from '../windowFrame';
 import {installFakeBackend} from './fakeBackend';
 import type {FakeBackend, Handler} from './fakeBackend';
 import {overlayGone, settle} from './settle';
+import {testProject} from './workspace';
 
 // Screens are tested the way the module shows them: in a real stack, over a real workspace store
 // handed on as the route parameter, with requests going the real path to the fake back-end.
-
-export const testProject: Project = {
-  projectId: 'p1',
-  projectName: '阿尔法研究',
-  tenantId: 't1',
-  tenantName: '甲医院',
-  sites: [{siteId: 's1', siteName: '北京中心'}],
-};
 
 export const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,8 +1,15 @@
 import {waitFor} from '@testing-library/react-native';
 import {VeltranoStore} from '../../source/veltrano/store/VeltranoStore';
 import type {FakeBackend} from './fakeBackend';
-import type {Payee} from '../../source/types/records';
-import {testProject} from './screenStack';
+import type {Payee, Project} from '../../source/types/records';
+
+export const testProject: Project = {
+  projectId: 'p1',
+  projectName: '阿尔法研究',
+  tenantId: 't1',
+  tenantName: '甲医院',
+  sites: [{siteId: 's1', siteName: '北京中心'}],
+};
 
 /** A workspace store whose payee list holds the given payees, loaded the way the app loads it. */
 export async function storeWithPayees(

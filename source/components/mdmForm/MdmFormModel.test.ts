@@ -3,6 +3,7 @@ import {runInAction} from 'mobx';
 import {installFakeBackend} from '../../../jest/kit/fakeBackend';
 import type {Answer, Handler} from '../../../jest/kit/fakeBackend';
 import {recordAlerts} from '../../../jest/alerts';
+import {oneGroup} from '../../../jest/kit/mdmForm';
 import {resetReporterForTests} from '../../utils/serverException';
 import {DICTIONARY_FAILURE_LOG, MdmFormModel} from './MdmFormModel';
 import type {
@@ -24,10 +25,6 @@ const item = (itemId: string, itemCode: string, extra: Partial<MdmItem> = {}): M
   ...extra,
 });
 const required = [{creatorName: 'required', required: true}];
-const form = (...items: MdmItem[]): MdmFormDefinition => ({
-  formId: 'F1',
-  groups: [{groupId: 'G1', groupType: 1, items}],
-});
 
 let fetch: ReturnType<typeof installFakeBackend>;
 let dialogs: ReturnType<typeof recordAlerts>;
@@ -118,7 +115,7 @@ describe('loading', () => {
       ],
     };
     serve(
-      form(
+      oneGroup(
         item('A', 'Input'),
         item('U1', 'Upload'),
         item('U2', 'Upload'),
@@ -156,7 +153,7 @@ describe('loading', () => {
       ML: {value: 'blood'},
     };
     serve(
-      form(
+      oneGroup(
         item('T', 'Input', {validateRules: required}),
         item('N', 'InputNumber'),
         item('U', 'Upload'),
@@ -231,7 +228,7 @@ describe('loading', () => {
   });
 
   test('a refused stored value opens the form as a new one, saved without formValueId', async () => {
-    serve(form(item('A', 'Input')), {success: false, Message: '表单值不存在'});
+    serve(oneGroup(item('A', 'Input')), {success: false, Message: '表单值不存在'});
     const {model, sections} = await load('V404');
     expect(sections).toHaveLength(1);
     expect(rawOf(model, 'A')).toEqual({value: ''});
@@ -277,7 +274,7 @@ describe('loading', () => {
 });
 
 describe('dictionaries', () => {
-  const choices = form(
+  const choices = oneGroup(
     item('S1', 'Select', {extraData: {dictionaryId: 'D1'}}),
     item('S2', 'Radio', {extraData: {dictionaryId: 'D2'}}),
     item('S3', 'Select', {extraData: {dictionaryId: 'D3'}}),
@@ -329,7 +326,7 @@ describe('dictionaries', () => {
 
 describe('binding', () => {
   test('an item is bound once per load: laying it out again keeps the edit', async () => {
-    serve(form(item('A', 'Input')), {
+    serve(oneGroup(item('A', 'Input')), {
       success: true,
       data: {
         formValueId: 'V1',
@@ -379,7 +376,7 @@ describe('visibility', () => {
     });
 
   async function withController(target: MdmItem, controllerValue: unknown) {
-    serve(form(item('C', 'Input'), target));
+    serve(oneGroup(item('C', 'Input'), target));
     const {model} = await load();
     runInAction(() => {
       model.setValue(model.findItem('C') as MdmItem, controllerValue);
@@ -421,7 +418,7 @@ describe('visibility', () => {
 
   test('a text item hidden by an empty controller keeps its value; visible false always hides', async () => {
     serve(
-      form(
+      oneGroup(
         item('C', 'Input'),
         item('T', 'Input', {cascadeRules: [show('1')]}),
         item('V', 'Input', {extraData: {editable: true, visible: false}}),
@@ -452,7 +449,7 @@ describe('value cascade', () => {
       ],
     };
     serve(
-      form(
+      oneGroup(
         item('C', 'Input'),
         item('X', 'Input', {cascadeRules: [setValueRule('other')]}),
         item('R1', 'Input', {cascadeRules: [setValueRule('C', '')]}),
@@ -484,7 +481,7 @@ describe('value cascade', () => {
     }
   });
   test('odd entries of a cascade answer are left out and the others still apply', async () => {
-    serve(form(item('A', 'Input'), item('B', 'Input'), item('7', 'Input')));
+    serve(oneGroup(item('A', 'Input'), item('B', 'Input'), item('7', 'Input')));
     const {model} = await load();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
@@ -508,7 +505,7 @@ describe('value cascade', () => {
   test('only the answer to the newest change of an item applies, whatever the order of arrival', async () => {
     const held: Record<string, (answer: Answer) => void> = {};
     serve(
-      form(item('C', 'Radio'), item('R', 'Input', {cascadeRules: [setValueRule('C')]})),
+      oneGroup(item('C', 'Radio'), item('R', 'Input', {cascadeRules: [setValueRule('C')]})),
       undefined,
       {},
       request => {
@@ -562,7 +559,7 @@ describe('flags and completeness', () => {
 
   test('saveBtnAble: items the user cannot see or edit do not count', async () => {
     serve(
-      form(
+      oneGroup(
         item('C', 'Input'),
         item('H', 'Input', {
           validateRules: required,

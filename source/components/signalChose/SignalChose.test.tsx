@@ -1,8 +1,9 @@
 import React from 'react';
 import {View} from 'react-native';
 import {RootSiblingParent} from 'react-native-root-siblings';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {fireEvent, render, screen} from '@testing-library/react-native';
 import {closeSignalChoseView, showSignalChoseView} from '.';
+import {settle} from '../../../jest/kit/settle';
 
 function renderApp() {
   render(
@@ -13,21 +14,20 @@ function renderApp() {
 }
 
 // The overlay commits its changes on the next tick.
-const flush = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
 
 async function open(names: string[], marked: number, onChoose?: (index: number) => void) {
   showSignalChoseView(names, marked, '费用类型', onChoose);
-  await flush();
+  await settle(0);
 }
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);
-  await flush();
+  await settle(0);
 }
 
 afterEach(async () => {
   closeSignalChoseView();
-  await flush();
+  await settle(0);
 });
 
 test('opens above the app with the title and marks the given row', async () => {

@@ -1,15 +1,15 @@
 import React from 'react';
 import {View} from 'react-native';
 import {RootSiblingParent} from 'react-native-root-siblings';
-import {act, configure, fireEvent, render, screen} from '@testing-library/react-native';
+import {configure, fireEvent, render, screen} from '@testing-library/react-native';
 import {WheelPicker} from '.';
 import {Format} from '../../utils/dateUtil';
+import {settle} from '../../../jest/kit/settle';
 
 // A finger turns the drawn wheels, which screen readers skip for the adjustable control above them.
 configure({defaultIncludeHiddenElements: true});
 
 // The overlay commits its changes on the next tick.
-const flush = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
 
 async function show(options: Parameters<typeof WheelPicker.init>[0]) {
   render(
@@ -19,12 +19,12 @@ async function show(options: Parameters<typeof WheelPicker.init>[0]) {
   );
   WheelPicker.init(options);
   WheelPicker.show();
-  await flush();
+  await settle(0);
 }
 
 afterEach(async () => {
   WheelPicker.hide();
-  await flush();
+  await settle(0);
 });
 
 test.each([
@@ -36,7 +36,7 @@ test.each([
   await show({formatter, defaultValue: given, titleText: '访视日期', onPickerConfirm});
   expect(screen.getByText('访视日期')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('确定'));
-  await flush();
+  await settle(0);
   expect(onPickerConfirm).toHaveBeenCalledWith(expected);
   expect(WheelPicker.isPickerShow()).toBe(false);
   expect(screen.queryByTestId('wheelPicker')).toBeNull();
@@ -46,7 +46,7 @@ test('without a default value the wheels start today', async () => {
   const onPickerConfirm = jest.fn();
   await show({formatter: 'yyyy-MM-dd', defaultValue: '', onPickerConfirm});
   fireEvent.press(screen.getByText('确定'));
-  await flush();
+  await settle(0);
   expect(onPickerConfirm).toHaveBeenCalledWith(Format(new Date(), 'yyyy-MM-dd'));
 });
 
@@ -54,13 +54,13 @@ test('"取消" closes without a value; the next init starts from the defaults ag
   const onPickerConfirm = jest.fn();
   await show({formatter: 'yyyy', titleText: '年份', onPickerConfirm});
   fireEvent.press(screen.getByText('取消'));
-  await flush();
+  await settle(0);
   expect(onPickerConfirm).not.toHaveBeenCalled();
   expect(screen.queryByTestId('wheelPicker')).toBeNull();
 
   WheelPicker.init({defaultValue: '2020-01-02'});
   WheelPicker.show();
-  await flush();
+  await settle(0);
   expect(screen.queryByText('年份')).toBeNull();
   expect(screen.getByTestId('wheelPicker.wheel.dd')).toBeOnTheScreen();
   expect(screen.queryByTestId('wheelPicker.wheel.HH')).toBeNull();

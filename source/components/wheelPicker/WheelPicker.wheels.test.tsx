@@ -2,8 +2,9 @@
 import React from 'react';
 import {AccessibilityInfo, View} from 'react-native';
 import {RootSiblingParent} from 'react-native-root-siblings';
-import {act, configure, fireEvent, render, screen} from '@testing-library/react-native';
+import {configure, fireEvent, render, screen} from '@testing-library/react-native';
 import {WheelPicker} from '.';
+import {settle} from '../../../jest/kit/settle';
 
 // A finger turns the drawn wheels, which screen readers skip for the adjustable control above them.
 configure({defaultIncludeHiddenElements: true});
@@ -41,11 +42,9 @@ jest.mock('./wheel', () => {
   };
 });
 
-const flush = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
-
 afterEach(async () => {
   WheelPicker.hide();
-  await flush();
+  await settle(0);
 });
 
 test('the day wheel follows month and year, and the chosen parts come back in the pattern', async () => {
@@ -61,7 +60,7 @@ test('the day wheel follows month and year, and the chosen parts come back in th
     onPickerConfirm,
   });
   WheelPicker.show();
-  await flush();
+  await settle(0);
   const turn = (token: string, value: number) =>
     fireEvent.press(screen.getByTestId(`wheelPicker.wheel.${token}.${value}`));
   const days = () => screen.getByTestId('wheelPicker.wheel.dd').children.length;
@@ -75,7 +74,7 @@ test('the day wheel follows month and year, and the chosen parts come back in th
   turn('HH', 23);
   turn('mm', 5);
   fireEvent.press(screen.getByText('确定'));
-  await flush();
+  await settle(0);
   expect(onPickerConfirm).toHaveBeenCalledWith('2023-02-28 23:05');
 });
 
@@ -94,10 +93,10 @@ test('minDate and maxDate keep the chosen value inside them', async () => {
     onPickerConfirm,
   });
   WheelPicker.show();
-  await flush();
+  await settle(0);
   fireEvent.press(screen.getByTestId('wheelPicker.wheel.dd.25'));
   fireEvent.press(screen.getByText('确定'));
-  await flush();
+  await settle(0);
   expect(onPickerConfirm).toHaveBeenCalledWith('2024-06-20');
 });
 
@@ -110,7 +109,7 @@ describe('with a screen reader', () => {
     );
     WheelPicker.init(options);
     WheelPicker.show();
-    await flush();
+    await settle(0);
   }
   const wheel = (name: string) =>
     screen.getByRole('adjustable', {name, includeHiddenElements: false});
@@ -138,16 +137,16 @@ describe('with a screen reader', () => {
   test('on opening the reader is taken to the title, or to "取消" without one', async () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await open({formatter: 'yyyy-MM-dd', titleText: '访视日期'});
-    await flush();
+    await settle(0);
     const target = () =>
       focus.mock.calls[focus.mock.calls.length - 1][0] as unknown as {
         props: {children?: unknown; accessibilityLabel?: string};
       };
     expect(target().props.children).toBe('访视日期');
     WheelPicker.hide();
-    await flush();
+    await settle(0);
     await open({formatter: 'yyyy-MM-dd'});
-    await flush();
+    await settle(0);
     expect(target().props.accessibilityLabel).toBe('取消');
     focus.mockRestore();
   });
@@ -165,7 +164,7 @@ describe('with a screen reader', () => {
     swipe('年', 'increment');
     expect(spoken('年')).toBe('2024年');
     fireEvent.press(screen.getByRole('button', {name: '确定'}));
-    await flush();
+    await settle(0);
     expect(onPickerConfirm).toHaveBeenCalledWith('2024-02-26');
   });
 
@@ -177,7 +176,7 @@ describe('with a screen reader', () => {
     swipe('月', 'decrement');
     expect(spoken('月')).toBe('01月');
     fireEvent.press(screen.getByRole('button', {name: '确定'}));
-    await flush();
+    await settle(0);
     expect(onPickerConfirm).toHaveBeenCalledWith('2024-01-31');
   });
 });

@@ -15,10 +15,10 @@ import {recordToasts} from '../../../jest/toasts';
 import {launch, startSession} from '../../../jest/simulatorSession';
 import type {Simulator} from '../../../simulator/server';
 import {contentPath} from '../../../simulator/seed/files';
-import {LoadingView} from '../../loadingView/loadingStore';
 import {StorageUtil} from '../storage';
 import {savePicture} from '../../components/imageViewer/savePicture';
 import {FileOpener} from './FileOpener';
+import {overlayGone} from '../../../jest/kit/settle';
 
 let sim: Simulator;
 let dialogs: ReturnType<typeof recordAlerts>;
@@ -178,6 +178,6 @@ test('a download that fails in transport opens nothing and leaves no overlay', a
   await FileOpener.openFile('http://127.0.0.1:9/none.pdf', '方案', 'pdf');
   expect(reader).not.toHaveBeenCalled();
   // The overlay stays its minimum time, then goes.
-  await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+  await overlayGone();
   expect(warn).toHaveBeenCalledWith('[FileOpener] download failed:', expect.any(String));
 });

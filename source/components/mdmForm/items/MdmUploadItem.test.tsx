@@ -6,7 +6,7 @@ import {resetReporterForTests} from '../../../utils/serverException';
 import {pickFromAlbum, takePhoto} from '../../../utils/imagePicker';
 import {openAttachment} from './openAttachment';
 import {item, oneGroup, renderForm, serveForm, storedValue} from '../../../../jest/kit/mdmForm';
-import {settle} from '../../../../jest/kit/settle';
+import {overlayGone, settle} from '../../../../jest/kit/settle';
 import type {Answer, SentRequest} from '../../../../jest/kit/fakeBackend';
 
 jest.mock('../../../utils/imagePicker', () => ({pickFromAlbum: jest.fn(), takePhoto: jest.fn()}));
@@ -69,7 +69,7 @@ test('an album picture is uploaded and appended with its original name', async (
   expect(screen.getByText('一.png')).toBeOnTheScreen();
   expect(screen.getByText('二.png')).toBeOnTheScreen();
   expect(fetch.sent('getFormCascadeItemsValues')).toHaveLength(0);
-  await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+  await overlayGone();
 });
 
 test('a camera photo of another type is refused with a message and nothing is sent', async () => {

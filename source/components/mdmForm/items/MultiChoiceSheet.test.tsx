@@ -1,6 +1,7 @@
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {fireEvent, render, screen} from '@testing-library/react-native';
 import {MultiChoiceSheet} from './MultiChoiceSheet';
+import {settle} from '../../../../jest/kit/settle';
 
 test('hands back the initial names first, then the added ones in the order they were tapped', () => {
   const onConfirm = jest.fn();
@@ -53,7 +54,7 @@ test('a 5,000-name list draws only the lines near what shows; far lines come wit
     },
   });
   // The list draws the new window in its next batch.
-  await act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
+  await settle(50);
   fireEvent.press(screen.getByText('项目4999'));
   expect(screen.getByTestId('multiChoiceSheet.line.4990').props.accessibilityState.checked).toBe(
     true,

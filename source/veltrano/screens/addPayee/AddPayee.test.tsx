@@ -5,7 +5,7 @@ import {LoadingView} from '../../../loadingView/loadingStore';
 import {deferred, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {payee, startPayeeApp} from '../../../../jest/kit/payeeScreens';
-import {settle} from '../../../../jest/kit/settle';
+import {overlayGone, settle} from '../../../../jest/kit/settle';
 import type {PayeeApp} from '../../../../jest/kit/payeeScreens';
 import type {Payee} from '../../../types/records';
 
@@ -59,7 +59,7 @@ async function openEditor(record: Payee) {
   app = await startPayeeApp([record]);
   fireEvent.press(screen.getByTestId(`home.payee.${record.id}`));
   await arrive('收款人详情');
-  await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+  await overlayGone();
   fireEvent.press(screen.getByLabelText('编辑收款人'));
   await arrive('编辑收款人信息');
 }
@@ -156,7 +156,7 @@ describe('creating a payee', () => {
     await arrive('工作台');
     expect(toasts.messages).toEqual(['保存成功']);
     expect(app.store.payOrPaymentDataChange).toBe(true);
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+    await overlayGone();
   });
 
   test.each([
@@ -182,7 +182,7 @@ describe('creating a payee', () => {
     await fill(complete);
     fireEvent.press(saveButton());
     await waitFor(() => expect(app.backend.sent('savePayeeInfo')).toHaveLength(1));
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+    await overlayGone();
     expect(screen.getByText('新建收款人')).toBeTruthy();
     expect(toasts.messages).not.toContain('保存成功');
     expect(field('payeeName').props.value).toBe(complete.payeeName);
@@ -282,7 +282,7 @@ describe('deleting a payee', () => {
     app.backend.on('deletePayeeInfo', () => refused);
     fireEvent.press(screen.getByText('删除'));
     await act(async () => dialogs.press('删除'));
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+    await overlayGone();
     expect(screen.getByText('编辑收款人信息')).toBeTruthy();
     expect(app.store.payeeList).toHaveLength(1);
     expect(toasts.messages).not.toContain('删除成功');
@@ -384,7 +384,7 @@ describe('checks before saving', () => {
     await waitFor(() => expect(app.backend.sent('savePayeeInfo')).toHaveLength(1));
     expect(sentBody()).toMatchObject({idNo: 'E12345678', payeeAccNo: '6226090000000049'});
     // The refusal's own dialog; the same values are not questioned again.
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+    await overlayGone();
     const asked = dialogs.alerts.length;
     app.backend.on('savePayeeInfo', () => ({success: true, data: null}));
     fireEvent.press(saveButton());

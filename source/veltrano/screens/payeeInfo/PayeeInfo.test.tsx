@@ -7,7 +7,7 @@ import {LoadingView} from '../../../loadingView/loadingStore';
 import {deferred, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {payee, payment, startPayeeApp} from '../../../../jest/kit/payeeScreens';
-import {settle} from '../../../../jest/kit/settle';
+import {overlayGone, settle} from '../../../../jest/kit/settle';
 import type {PayeeApp} from '../../../../jest/kit/payeeScreens';
 import type {ReactTestInstance} from 'react-test-renderer';
 import type {Payee, PaymentRecord} from '../../../types/records';
@@ -73,7 +73,7 @@ describe('payee detail', () => {
 
     await act(async () => answer.resolve(page([payment({flowNo: 'LS0042'})])));
     expect(await screen.findByText('LS0042')).toBeTruthy();
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+    await overlayGone();
   });
 
   test.each<[string, Answer]>([
@@ -90,7 +90,7 @@ describe('payee detail', () => {
       'payeeInfo.empty-image',
     );
     expect(StyleSheet.flatten(image.props.style)).toMatchObject({width: 40, height: 49});
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+    await overlayGone();
   });
 
   test.each([

@@ -8,18 +8,11 @@ import {recordAlerts} from '../../../../jest/alerts';
 import {installFakeBackend, refused} from '../../../../jest/kit/fakeBackend';
 import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
 import type {ScreenNavigation} from '../../../routeTypes';
-import type {Payee, Project} from '../../../types/records';
+import type {Payee} from '../../../types/records';
 import {PayeeTab} from '.';
 import {buildSectionLayout} from './sectionLayout';
-import {settle} from '../../../../jest/kit/settle';
-
-const project: Project = {
-  projectId: 'p1',
-  projectName: '阿尔法研究',
-  tenantId: 't1',
-  tenantName: '甲医院',
-  sites: [{siteId: 's1', siteName: '北京中心'}],
-};
+import {overlayGone, settle} from '../../../../jest/kit/settle';
+import {testProject} from '../../../../jest/kit/workspace';
 
 const payee = (id: string, payeeName: string, pinyin: string | null, signStatus = 2): Payee => ({
   id,
@@ -46,7 +39,7 @@ beforeEach(() => {
   navigation.navigate.mockClear();
   dialogs = recordAlerts();
   backend = installFakeBackend({getPayeeList: () => ({success: true, data: payees})});
-  store = new VeltranoStore(project);
+  store = new VeltranoStore({...testProject});
 });
 
 afterEach(async () => {
@@ -82,7 +75,7 @@ describe('the list', () => {
       'L',
     ]);
     expect(shownRows()).toEqual(['3号受试者', '张三', '赵六', '李四']);
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+    await overlayGone();
   });
 
   test('only a payee whose signing failed carries the warning, and it follows signing events', async () => {

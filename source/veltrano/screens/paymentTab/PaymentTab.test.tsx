@@ -12,12 +12,10 @@ import {overlayGone, settle} from '../../../../jest/kit/settle';
 import type {ScreenNavigation} from '../../../routeTypes';
 import type {PaymentRecord, Project} from '../../../types/records';
 import {PaymentTab} from '.';
+import {testProject} from '../../../../jest/kit/workspace';
 
 const project: Project = {
-  projectId: 'p1',
-  projectName: '阿尔法研究',
-  tenantId: 't1',
-  tenantName: '甲医院',
+  ...testProject,
   sites: [
     {siteId: 's1', siteName: '北京中心'},
     {siteId: 's2', siteName: '上海中心'},

@@ -8,7 +8,7 @@ import {resetReporterForTests} from '../../../utils/serverException';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {deferred, installFakeBackend, refused} from '../../../../jest/kit/fakeBackend';
 import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
-import {settle} from '../../../../jest/kit/settle';
+import {overlayGone, settle} from '../../../../jest/kit/settle';
 import {renderStack, Stack} from '../../../../jest/kit/screenStack';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
 import type {ScreenProps} from '../../../routeTypes';
@@ -170,7 +170,7 @@ describe('choosing a project', () => {
     expect(await screen.findByText('工作台 阿尔法研究')).toBeTruthy();
     expect(backend.sent('selectEnvironment')).toHaveLength(1);
     expect(homeOpened).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+    await overlayGone();
   });
 
   test.each<[string, Answer]>([
@@ -183,7 +183,7 @@ describe('choosing a project', () => {
       backend.on('selectEnvironment', () => answer);
       await renderApp();
       fireEvent.press(await screen.findByLabelText(/^阿尔法研究(，|$)/));
-      await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+      await overlayGone();
       expect(homeOpened).not.toHaveBeenCalled();
       expect(getHeader()['VQ-Header-UserId']).toBeUndefined();
       expect(getHeader()['VQ-Header-CompanyId']).toBeUndefined();

@@ -7,11 +7,10 @@ import {recordAlerts} from '../../../../jest/alerts';
 import {HOST_FAMILIES} from '../../../utils/hostConfig';
 import {getHeader, resetHeader, setHeader} from '../../../utils/httpClient';
 import {resetReporterForTests} from '../../../utils/serverException';
-import {LoadingView} from '../../../loadingView/loadingStore';
 import {SelectProjectPage} from '../selectProject';
 import {SearchHistory} from '../searchHistory';
 import {PayeeInfo} from '../payeeInfo';
-import {settle} from '../../../../jest/kit/settle';
+import {overlayGone, settle} from '../../../../jest/kit/settle';
 import {renderStack, Stack} from '../../../../jest/kit/screenStack';
 import {VeltranoIndex} from '.';
 
@@ -76,13 +75,13 @@ test('choosing a project binds the tenant, and the home loads its first site wit
   expect(getHeader()['VQ-Header-UserId']).toBeTruthy();
   // The payee list of 北京协和医院: its digit section comes first.
   expect(await screen.findByLabelText('3床家属')).toBeTruthy();
-  await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+  await overlayGone();
   expect(dialogs.alerts).toEqual([]);
 
   // The payment page: "失败" shows only failed payments.
   fireEvent.press(screen.getByTestId('workspace-tab-payment'));
   fireEvent.press(screen.getByLabelText('失败'));
-  await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+  await overlayGone();
   const cells = screen.getAllByTestId('payment-cell');
   expect(cells.length).toBeGreaterThan(0);
   for (const cell of cells) {
@@ -98,7 +97,7 @@ test('list answers with null entries: projects, payees, payments and a payee’s
   expect(screen.getAllByTestId('project-row')).toHaveLength(6);
   fireEvent.press(rowOf(IDS.projectMain));
   expect(await screen.findByLabelText('3床家属')).toBeTruthy();
-  await waitFor(() => expect(LoadingView.isLoading).toBe(false));
+  await overlayGone();
 
   fireEvent.press(screen.getByTestId('workspace-tab-payment'));
   fireEvent.press(screen.getByLabelText('全部'));
