@@ -7,6 +7,7 @@ const transformIgnorePatterns = [
 
 const shared = {
   ...rnPreset,
+  resolver: '<rootDir>/jest/resolver.js',
   transformIgnorePatterns,
   setupFiles: [
     ...rnPreset.setupFiles,

@@ -1,9 +1,17 @@
 const {getDefaultConfig, mergeConfig} = require('@react-native/metro-config');
+const {gestureHandlerRedirect} = require('./scripts/gestureHandlerParts');
 
 // The preview, simulator, browser tests and benchmarks are development tools, never part of the bundle.
 const config = {
   resolver: {
     blockList: [/\/(preview|simulator|e2e|bench|build)\/.*/],
+    resolveRequest(context, moduleName, platform) {
+      const redirect = gestureHandlerRedirect(moduleName, context.originModulePath);
+      if (redirect) {
+        return {type: 'sourceFile', filePath: redirect};
+      }
+      return context.resolveRequest(context, moduleName, platform);
+    },
   },
 };
 

@@ -51,6 +51,13 @@ export default defineConfig(({mode}) => {
       extensions: webFirstExtensions,
       alias: [
         {find: /^react-native$/, replacement: 'react-native-web'},
+        // The module's gesture handler subset names the package's `src` files, Metro's choice; the
+        // browser takes its `lib/module` build, as for the package's entry (see
+        // scripts/gestureHandlerParts.js). The stack's web build imports no gesture handler.
+        {
+          find: /^react-native-gesture-handler\/src\//,
+          replacement: 'react-native-gesture-handler/lib/module/',
+        },
         // Native-only libraries that do not even load in a browser (see the files for why).
         {
           find: /^@react-native-camera-roll\/camera-roll$/,

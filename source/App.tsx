@@ -2,7 +2,7 @@ import React, {useEffect, useState} from 'react';
 import {LogBox, Platform, StatusBar, StyleSheet} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {SafeAreaProvider, SafeAreaView} from 'react-native-safe-area-context';
-import {GestureHandlerRootView} from 'react-native-gesture-handler';
+import {GestureHandlerRootView} from './utils/gestureHandler';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {LaunchHolder, LaunchHolderContext} from './launchHolder';
 import {LoadingOverlay} from './loadingView';

@@ -1,7 +1,7 @@
 import React from 'react';
 import {BackHandler, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {GestureHandlerRootView} from 'react-native-gesture-handler';
+import {GestureHandlerRootView} from '../../utils/gestureHandler';
 import {createGestureController} from 'react-native-gesture-handler/jest-utils';
 import {recordToasts} from '../../../jest/toasts';
 import * as backButton from '../../utils/backButton';

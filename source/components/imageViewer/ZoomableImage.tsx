@@ -7,7 +7,7 @@ import {
   usePinchGesture,
   useSimultaneousGestures,
   useTapGesture,
-} from 'react-native-gesture-handler';
+} from '../../utils/gestureHandler';
 import {clampOffset, clampScale, toggledScale} from './zoom';
 
 interface Props {

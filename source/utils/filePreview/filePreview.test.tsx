@@ -1,7 +1,7 @@
 import React from 'react';
 import {Platform, StatusBar, View} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {GestureHandlerRootView} from 'react-native-gesture-handler';
+import {GestureHandlerRootView} from '../gestureHandler';
 import {createGestureController} from 'react-native-gesture-handler/jest-utils';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {recordAlerts} from '../../../jest/alerts';
