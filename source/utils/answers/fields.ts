@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 
 // Field readers for server records. The services have been seen to send ids and numbers as
 // either numbers or texts; a field of a type no screen can show is read as absent rather than

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 import type {FieldReader} from './fields';
 import type {Answer, PageData} from '../../types/records';
 
