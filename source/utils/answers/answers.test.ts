@@ -20,6 +20,7 @@ import {
   optionalCode,
   optionalText,
   optionalTime,
+  recordReader,
   requiredId,
   shownText,
 } from './fields';
@@ -230,4 +231,31 @@ test('dictionary entries: names as text, values as sent', () => {
     {name: '1', value: 1},
     {name: '', value: 'v'},
   ]);
+});
+
+test('a record fits exactly when each field does, whatever the keys and their order', () => {
+  const fields = {id: requiredId, payeeName: shownText, mobile: optionalText};
+  const reader = recordReader(fields);
+  const byName = (record: Record<string, unknown>) =>
+    Object.entries(fields).every(([name, field]) => field.fits(record[name]));
+  // In order: each record meets the shapes the ones before it taught.
+  const records: Array<Record<string, unknown>> = [
+    {id: 'a', payeeName: '王芳', mobile: '1', siteId: 's'},
+    {id: 'b', payeeName: '李娜', mobile: '2', siteId: 's'},
+    {id: 'o'},
+    {id: 'c', payeeName: 7, mobile: '3', siteId: 's'},
+    {id: 'd', payeeName: '张伟', mobile: '4', siteId: null},
+    {id: 'e', payeeName: '张伟', mobile: '4'},
+    {id: 'f', payeeName: '张伟'},
+    {id: 'g', mobile: '5', siteId: 's'},
+    {payeeName: '张伟', id: 'h', mobile: '6', siteId: 's'},
+    {payeeName: '张伟', id: '', mobile: '6', siteId: 's'},
+    {id: 'i', payeeName: '张伟', mobile: '4', siteId: 's', extra: 1},
+    {id: 'j', payeeName: '张伟', mobile: null, siteId: 's'},
+    {1: 'x', id: 'k', payeeName: '张伟'},
+    {id: 'l', payeeName: '张伟', mobile: '1', siteId: 's'},
+    {id: 'm', payeeName: '张伟', mobile: 8, siteId: 's'},
+    {id: 'n', payeeName: '张伟', mobile: '1', siteId: {}},
+  ];
+  expect(records.map(record => reader.fits(record))).toEqual(records.map(byName));
 });

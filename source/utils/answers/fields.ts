@@ -1,4 +1,5 @@
 import * as v from './valibot';
+import {recordFits} from './recordFits';
 
 // Field readers for server records. The services have been seen to send ids and numbers as
 // either numbers or texts; a field of a type no screen can show is read as absent rather than
@@ -105,14 +106,14 @@ export function recordReader<F extends Fields>(fields: F) {
   const shape = Object.fromEntries(entries.map(([key, field]) => [key, field.schema])) as {
     [K in keyof F]: F[K]['schema'];
   };
+  const fieldsFit = recordFits(entries);
   return {
     // Valibot's objects take arrays too; a record never is one.
     schema: v.pipe(v.custom(isObject), v.looseObject(shape)) as unknown as v.GenericSchema<
       unknown,
       Output<F>
     >,
-    fits: (value: unknown) =>
-      isObject(value) && entries.every(([key, field]) => field.fits(value[key])),
+    fits: (value: unknown) => isObject(value) && fieldsFit(value),
   };
 }
 
