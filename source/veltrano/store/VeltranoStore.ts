@@ -103,9 +103,11 @@ export class VeltranoStore extends FormStoreBase {
     // makeAutoObservable cannot be used on a subclass: the members are annotated one by one.
     makeObservable<VeltranoStore, 'ids'>(this, {
       // Lists are replaced whole; their records become observable one by one (observedRecord).
+      // The payment lists are never changed in place: held by reference, a 10,000-payment answer
+      // is neither copied into an observable array nor read through one.
       payeeList: observableShallow,
-      paymentListOfPersonal: observableShallow,
-      paymentListByStatus: observableShallow,
+      paymentListOfPersonal: observableRef,
+      paymentListByStatus: observableRef,
       currentTabIndex: observable,
       currentSite: observableRef,
       currentPayment: observableRef,
