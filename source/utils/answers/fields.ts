@@ -1,5 +1,17 @@
 import * as v from './valibot';
-import {recordFits} from './recordFits';
+import {
+  ABSENT,
+  ANY_KIND,
+  BOOLEAN,
+  EMPTY_TEXT,
+  NULL,
+  NUMBER,
+  RECORD,
+  TEXT,
+  kindOf,
+  kindTable,
+  recordFits,
+} from './recordFits';
 
 // Field readers for server records. The services have been seen to send ids and numbers as
 // either numbers or texts; a field of a type no screen can show is read as absent rather than
@@ -12,17 +24,23 @@ import {recordFits} from './recordFits';
 export interface FieldReader<T> {
   schema: v.GenericSchema<unknown, T>;
   fits(value: unknown): boolean;
+  /** When set, the kinds of value (recordFits.ts) `fits` takes, and it takes nothing else. */
+  takes?: readonly number[];
 }
 
-function reader<T>(schema: v.GenericSchema<unknown, T>, fits: (value: unknown) => boolean) {
-  return {schema, fits} satisfies FieldReader<T>;
+/** A reader that takes values of the given kinds as sent, or those its own test takes. */
+function reader<T>(
+  schema: v.GenericSchema<unknown, T>,
+  takes: readonly number[] | ((value: unknown) => boolean),
+): FieldReader<T> {
+  if (typeof takes === 'function') {
+    return {schema, fits: takes};
+  }
+  const table = kindTable(takes);
+  return {schema, takes, fits: value => table[kindOf(value)] === 1};
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && !Number.isNaN(value);
-const isAbsent = (value: unknown) => value === undefined;
-const isNullish = (value: unknown) => value === undefined || value === null;
+const TEXTS = [EMPTY_TEXT, TEXT];
 
 const numberAsText = v.pipe(
   v.number(),
@@ -47,48 +65,45 @@ const decimalText = v.pipe(
 );
 
 /** An id the record cannot do without: a non-empty text, or a number read as its text. */
-export const requiredId = reader(
-  v.union([v.pipe(v.string(), v.minLength(1)), numberAsText]),
-  value => isText(value) && value.length > 0,
-);
+export const requiredId = reader(v.union([v.pipe(v.string(), v.minLength(1)), numberAsText]), [
+  TEXT,
+]);
 
 /** A text the screens always show; absent or unreadable is the empty text. */
-export const shownText = reader(v.fallback(textOf, ''), isText);
+export const shownText = reader(v.fallback(textOf, ''), TEXTS);
 
 /** A text that may be absent (null is read as absent); anything unreadable is absent. */
 export const optionalText = reader(
   v.fallback(v.optional(v.union([textOf, nullAsAbsent])), undefined),
-  value => isAbsent(value) || isText(value),
+  [ABSENT, ...TEXTS],
 );
 
 /** A text that may be absent or null, kept as sent; anything unreadable is absent. */
-export const nullableText = reader(
-  v.fallback(v.nullish(textOf), undefined),
-  value => isNullish(value) || isText(value),
-);
+export const nullableText = reader(v.fallback(v.nullish(textOf), undefined), [
+  ABSENT,
+  NULL,
+  ...TEXTS,
+]);
 
 /** A status code: a number, or its text form read as the number; may be null. */
-export const nullableCode = reader(
-  v.fallback(v.nullish(code), undefined),
-  value => isNullish(value) || isNumber(value),
-);
+export const nullableCode = reader(v.fallback(v.nullish(code), undefined), [ABSENT, NULL, NUMBER]);
 
 /** A flag code as `nullableCode`, with null read as absent. */
 export const optionalCode = reader(
   v.fallback(v.optional(v.union([code, nullAsAbsent])), undefined),
-  value => isAbsent(value) || isNumber(value),
+  [ABSENT, NUMBER],
 );
 
 /** An amount as sent: a number or its text. */
 export const optionalAmount = reader(
   v.fallback(v.nullish(v.union([v.number(), v.string()])), undefined),
-  value => isNullish(value) || isNumber(value) || isText(value),
+  [ABSENT, NULL, NUMBER, ...TEXTS],
 );
 
 /** A time in ms: a number, or decimal text read as the number. */
 export const optionalTime = reader(
   v.fallback(v.nullish(v.union([v.number(), decimalText])), undefined),
-  value => isNullish(value) || isNumber(value),
+  [ABSENT, NULL, NUMBER],
 );
 
 type Fields = Record<string, FieldReader<unknown>>;
@@ -134,21 +149,21 @@ export function nestedList<T>(record: FieldReader<T>) {
       ),
       undefined,
     ),
-    value => isAbsent(value) || (Array.isArray(value) && value.every(record.fits)),
+    value => value === undefined || (Array.isArray(value) && value.every(record.fits)),
   );
 }
 
 /** A record inside a record, kept as sent; anything else is absent. */
 export const nestedRecord = reader(
   v.fallback(v.optional(v.custom<Record<string, unknown>>(isObject)), undefined),
-  value => isAbsent(value) || isObject(value),
+  [ABSENT, RECORD],
 );
 
 /** Any value, as sent. */
-export const anyValue = reader(v.optional(v.unknown()), () => true);
+export const anyValue = reader(v.optional(v.unknown()), ANY_KIND);
 
 /** A yes/no flag; anything else is absent. */
-export const optionalFlag = reader(
-  v.fallback(v.optional(v.boolean()), undefined),
-  value => isAbsent(value) || typeof value === 'boolean',
-);
+export const optionalFlag = reader(v.fallback(v.optional(v.boolean()), undefined), [
+  ABSENT,
+  BOOLEAN,
+]);

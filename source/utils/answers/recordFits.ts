@@ -3,38 +3,121 @@
 // names) costs several times a walk over the record's own keys, and the records of one answer
 // nearly always come with the same keys in the same order. So the walk is compared with the key
 // order of a record already found to fit (its shape): where it matches, each value is checked by
-// its position, and the fields the shape lacks are known to take being absent. Any other record
-// is checked field by field, and teaches its shape when it fits.
+// its position, with one bit test of its kind where the field says which kinds it takes, and the
+// fields the shape lacks are known to take being absent. Any other record is checked field by
+// field, and teaches its shape when it fits.
 
-type Fits = (value: unknown) => boolean;
+// Kinds of values, so that what a field takes as sent is one look-up in a table of kinds per
+// value. They live here, beside the loop that tests them, so that it reads nothing from another
+// module.
+
+export const ABSENT = 0;
+export const NULL = 1;
+export const EMPTY_TEXT = 2;
+export const TEXT = 3;
+export const NUMBER = 4;
+export const NOT_A_NUMBER = 5;
+export const BOOLEAN = 6;
+export const RECORD = 7;
+export const LIST = 8;
+export const OTHER = 9;
+const KIND_COUNT = 10;
+
+/** The kind of a value: NUMBER is any number but NaN, TEXT any text but the empty one. */
+export function kindOf(value: unknown): number {
+  if (typeof value === 'string') {
+    return value === '' ? EMPTY_TEXT : TEXT;
+  }
+  if (typeof value === 'number') {
+    return Number.isNaN(value) ? NOT_A_NUMBER : NUMBER;
+  }
+  if (value === undefined) {
+    return ABSENT;
+  }
+  if (value === null) {
+    return NULL;
+  }
+  if (typeof value === 'boolean') {
+    return BOOLEAN;
+  }
+  if (typeof value === 'object') {
+    return Array.isArray(value) ? LIST : RECORD;
+  }
+  return OTHER;
+}
+
+/** Every kind. */
+export const ANY_KIND: readonly number[] = Array.from({length: KIND_COUNT}, (_, kind) => kind);
+
+/** A table by kind: 1 for the kinds given. */
+export function kindTable(kinds: readonly number[]): Uint8Array {
+  const table = new Uint8Array(KIND_COUNT);
+  for (const kind of kinds) {
+    table[kind] = 1;
+  }
+  return table;
+}
+
+interface FieldCheck {
+  fits(value: unknown): boolean;
+  /** The kinds of value `fits` takes, when it takes exactly those. */
+  takes?: readonly number[];
+}
 
 interface Shape {
   keys: string[];
-  /** The test of the reader's field at each position of `keys`; undefined for other keys. */
-  fits: Array<Fits | undefined>;
+  /**
+   * Per position of `keys`: its field's table of kinds; undefined where only the field's `fits`
+   * can tell, null for a key that is no field (passed through as sent).
+   */
+  takes: Array<Uint8Array | undefined | null>;
+  fields: Array<FieldCheck | undefined>;
 }
 
 /** Shapes remembered per reader: answers that leave out empty fields come in a few. */
 const MAX_SHAPES = 4;
 
 export function recordFits(
-  fields: ReadonlyArray<readonly [string, {fits: Fits}]>,
+  fields: ReadonlyArray<readonly [string, FieldCheck]>,
 ): (record: Record<string, unknown>) => boolean {
-  const byName = new Map(fields.map(([name, field]) => [name, field.fits]));
+  const byName = new Map(fields);
   const shapes: Shape[] = [];
 
   /** undefined when the record's keys are not the shape's. */
   const fitsShape = (record: Record<string, unknown>, shape: Shape): boolean | undefined => {
-    const {keys, fits} = shape;
+    const {keys, takes} = shape;
     let at = 0;
     for (const key in record) {
       if (at === keys.length || keys[at] !== key) {
         return undefined;
       }
-      const test = fits[at++];
-      if (test !== undefined && !test(record[key])) {
-        return false;
+      const table = takes[at];
+      if (table === null) {
+        at++;
+        continue;
       }
+      const value = record[key];
+      if (table === undefined) {
+        if (!shape.fields[at]!.fits(value)) {
+          return false;
+        }
+      } else {
+        // The usual kinds are told here rather than by calling kindOf: where code runs
+        // uncompiled (Hermes, the first answer of a fresh page) a call per value costs more
+        // than its test.
+        const kind =
+          typeof value === 'string'
+            ? value === ''
+              ? EMPTY_TEXT
+              : TEXT
+            : value === null
+              ? NULL
+              : kindOf(value);
+        if (table[kind] === 0) {
+          return false;
+        }
+      }
+      at++;
     }
     return at === keys.length ? true : undefined;
   };
@@ -47,7 +130,14 @@ export function recordFits(
     for (const key in record) {
       keys.push(key);
     }
-    shapes.unshift({keys, fits: keys.map(key => byName.get(key))});
+    const known = keys.map(key => byName.get(key));
+    shapes.unshift({
+      keys,
+      takes: known.map(field =>
+        field ? (field.takes ? kindTable(field.takes) : undefined) : null,
+      ),
+      fields: known,
+    });
     shapes.length = Math.min(shapes.length, MAX_SHAPES);
   };
 
