@@ -27,7 +27,12 @@ export function cardHeight(status: unknown): number {
   return CARD_PADDING * 2 + (BASE_LINES + extraLines(status)) * LINE_HEIGHT;
 }
 
+/** Cell heights of the codes 0 to 5 (the ones sent), for lists that add up 10,000 of them. */
+const CELL_HEIGHTS = [0, 1, 2, 3, 4, 5].map(code => CARD_GAP + cardHeight(code));
+
 /** The height a cell takes in a list: the gap above plus the card. */
 export function paymentCellHeight(status: unknown): number {
-  return CARD_GAP + cardHeight(status);
+  return typeof status === 'number' && Number.isInteger(status) && status >= 0 && status <= 5
+    ? CELL_HEIGHTS[status]
+    : CARD_GAP + cardHeight(status);
 }
