@@ -3,8 +3,9 @@
  *   npx tsx bench/workspace.ts
  * Prints medians (ms) for grouping 10,000 payees into pinyin sections and for the payee search
  * filter per keystroke, each with its ratio to a bare pass over the same list (the least work any
- * implementation must do) and to the plain filter (pinyin or name holds the text), the first search
- * of a session against later ones, and what it costs to put a 10,000-record answer into an observable list:
+ * implementation must do) and to the plain filter (pinyin or name holds the text) over the same
+ * payees, both a plain list and the store's observable one as the search screen hands it over, the
+ * first search of a session against later ones, and what it costs to put a 10,000-record answer into an observable list:
  * deep (every record converted) against shallow with records observed on demand, as the store does.
  */
 import {execFileSync} from 'node:child_process';
@@ -99,13 +100,21 @@ const plainFilter = (list: readonly Payee[], query: string) => {
     payee => (payee.payeeNamePinying ?? '').includes(lower) || payee.payeeName.includes(query),
   );
 };
-const versusFilter: Array<[string, number, number]> = [];
-for (const query of ['z', 'zh', 'zhang', '王', 'ZENG', 'zeng', '5678']) {
+// The store's list is the observable array itself, prepared as the payee tab does: the search
+// screen hands it to matchPayees as it is.
+const storeList = shallowBox.list;
+prepareSearch(storeList);
+const versusFilter: Array<{query: string; plain: [number, number]; store: [number, number]}> = [];
+for (const query of ['z', 'zh', 'zhang', '王', 'ZENG', 'zeng', 'lily', '5678', '9999']) {
   const plainMs = time(() => matchPayees(plain, query));
   rows.push([`search "${query}" (plain)`, plainMs, plainMs / barePlain]);
-  const shallow = time(() => matchPayees(shallowBox.list.slice(), query));
-  rows.push([`search "${query}" (store: shallow)`, shallow, shallow / barePlain]);
-  versusFilter.push([query, plainMs, time(() => plainFilter(plain, query))]);
+  const storeMs = time(() => matchPayees(storeList, query));
+  rows.push([`search "${query}" (store's list)`, storeMs, storeMs / barePlain]);
+  versusFilter.push({
+    query,
+    plain: [plainMs, time(() => plainFilter(plain, query))],
+    store: [storeMs, time(() => plainFilter(storeList, query))],
+  });
 }
 
 console.log(`${COUNT} payees, median of ${RUNS} runs`);
@@ -128,12 +137,20 @@ for (const [label, first, later] of [
       `${(first / later).toFixed(2)}x (goal <= 2x: ${first <= 2 * later ? 'met' : 'missed'})`,
   );
 }
-console.log('query     search ms   plain filter ms   ratio (goal <= 1.5x)');
-for (const [query, searchMs, filterMs] of versusFilter) {
+console.log(
+  'search against the plain filter over the same payees (ms; goal <= 1.5x)\n' +
+    "query       plain list: search   filter   ratio   store's list: search   filter   ratio",
+);
+const ratioCell = ([searchMs, filterMs]: [number, number]) => {
   const ratio = searchMs / filterMs;
+  return (
+    `${searchMs.toFixed(3).padStart(8)}${filterMs.toFixed(3).padStart(9)}` +
+    `${ratio.toFixed(2).padStart(7)}x ${ratio <= 1.5 ? 'met   ' : 'missed'}`
+  );
+};
+for (const {query, plain: onPlain, store} of versusFilter) {
   console.log(
-    `${JSON.stringify(query).padEnd(10)}${searchMs.toFixed(3).padStart(9)}` +
-      `${filterMs.toFixed(3).padStart(18)}${ratio.toFixed(2).padStart(9)}x ${ratio <= 1.5 ? 'met' : 'missed'}`,
+    `${JSON.stringify(query).padEnd(12)}${''.padEnd(8)}${ratioCell(onPlain)}${''.padEnd(12)}${ratioCell(store)}`,
   );
 }
 console.log('sections:', buildPayeeSections(plain).length, '| check:', sink > 0);

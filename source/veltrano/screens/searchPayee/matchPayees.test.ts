@@ -1,4 +1,5 @@
-import {getNamePinyin, pinyinUtil} from '../../../utils/pinyin';
+import {getNamePinyin, pinyinUtil, polyphonicSurnameOf} from '../../../utils/pinyin';
+import {normalizeIdNumber, normalizeNumber} from '../../../utils/numberCheck';
 import type {Payee} from '../../../types/records';
 import {matchPayees, prepareSearch} from './matchPayees';
 
@@ -101,4 +102,151 @@ test('a record edited in place or a list grown is searched as it is now', () => 
   const other = {id: 'e2', payeeName: '王五', payeeNamePinying: 'wangwu'};
   list.push(other as typeof payee);
   expect(matchPayees(list, 'wang')).toEqual([other]);
+});
+
+describe('odd texts and numbers are found exactly as the rules say', () => {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  // The rules field by field: pinyin holds the text lower-cased, the name holds it as typed or
+  // (Latin letters in the text) lower-cased, the surname reading holds it, or a number ends with
+  // its four or more digits.
+  const byRules = (payee: Payee, typed: string) => {
+    const name = text(payee.payeeName);
+    const pinyin = text(payee.payeeNamePinying);
+    const lower = typed.toLowerCase();
+    const tail = normalizeIdNumber(typed).toUpperCase();
+    const surname = polyphonicSurnameOf(name);
+    const surnameRead =
+      name && pinyin && surname && pinyin.startsWith(surname.generalReading)
+        ? surname.reading + pinyin.slice(surname.generalReading.length)
+        : '';
+    const numbers = [
+      normalizeIdNumber(text(payee.idNo)).toUpperCase(),
+      normalizeNumber(text(payee.mobile)),
+      normalizeNumber(text(payee.payeeAccNo)),
+    ];
+    return (
+      pinyin.includes(lower) ||
+      name.includes(typed) ||
+      (/[A-Za-z]/.test(typed) && name.toLowerCase().includes(lower)) ||
+      (/^\d{4,}$|^\d{3,}X$/.test(tail) && numbers.some(number => number.endsWith(tail))) ||
+      (surnameRead !== '' && surnameRead.includes(lower))
+    );
+  };
+  const people = [
+    {payeeName: 'ΣΑΣ', payeeNamePinying: 'σας'},
+    {payeeName: 'Tom\u0000Lee', payeeNamePinying: 'tom\u0000lee'},
+    {payeeName: 'İSTANBUL', payeeNamePinying: 'istanbul'},
+    {payeeName: 'TomTOM', payeeNamePinying: ''},
+    {payeeName: 'ab', payeeNamePinying: 'AB'},
+    {payeeName: 'Lily王', payeeNamePinying: 'Lilywang'},
+    {
+      payeeName: '曾国华',
+      payeeNamePinying: 'cengguohua',
+      mobile: '139 1234 5678',
+      idNo: '11010519491231002x',
+      payeeAccNo: '6226 0900 0000 0048',
+    },
+    {payeeName: '9号受试者', payeeNamePinying: '9haoshoushizhe', mobile: '１３９１２３４５６７８'},
+    {payeeName: '张三', payeeNamePinying: 'zhangsan', mobile: '12\u00005678', idNo: '5678\u0000'},
+    {payeeName: 123, payeeNamePinying: null, idNo: 12345678, mobile: '56789'},
+    {payeeName: 'cd', payeeNamePinying: 'ab'},
+  ].map((fields, index) => ({id: `p${index}`, ...fields}) as unknown as Payee);
+  test.each([
+    'tom',
+    'TOM',
+    'Tom',
+    'lee',
+    'tom\u0000lee',
+    'Tom\u0000',
+    '\u0000',
+    'σ',
+    'Σ',
+    'ς',
+    'istanbul',
+    'İ',
+    'i̇',
+    'zeng',
+    'ZENG',
+    'ceng',
+    'guo',
+    '曾',
+    '5678',
+    '1234 5678',
+    '12345678',
+    '002x',
+    '002X',
+    '0048',
+    '0000 0048',
+    '9号',
+    '9',
+    '9hao',
+    'HAO',
+    'ab',
+    'AB',
+    'Ab',
+    '王',
+    'lilyw',
+    'LILY',
+    'wang',
+    '6789',
+    'b\u0000',
+    '\u0000\u0000c',
+    'b\u0000\u0000cd',
+    'x',
+  ])('"%s"', typed => {
+    const ids = (list: Payee[]) => list.map(payee => payee.id);
+    expect(ids(matchPayees(people, typed))).toEqual(
+      ids(people.filter(payee => byRules(payee, typed))),
+    );
+  });
+
+  test('random names, pinyin, numbers and search texts', () => {
+    // A fixed sequence: the same cases on every run.
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const letters = [
+      'a',
+      'A',
+      'b',
+      'B',
+      'σ',
+      'Σ',
+      'ς',
+      '\u0000',
+      ' ',
+      '曾',
+      '国',
+      '5',
+      '6',
+      '7',
+      '8',
+      'X',
+    ];
+    const word = (most: number) =>
+      Array.from(
+        {length: Math.floor(next() * most)},
+        () => letters[Math.floor(next() * letters.length)],
+      ).join('');
+    const randomPeople = Array.from(
+      {length: 300},
+      (_, index) =>
+        ({
+          id: `r${index}`,
+          payeeName: word(6),
+          payeeNamePinying: word(8),
+          idNo: word(9),
+          mobile: word(9),
+          payeeAccNo: word(9),
+        }) as Payee,
+    );
+    prepareSearch(randomPeople);
+    for (let round = 0; round < 300; round++) {
+      const typed = word(6) || 'a';
+      const expected = randomPeople.filter(payee => byRules(payee, typed)).map(payee => payee.id);
+      expect([typed, matchPayees(randomPeople, typed).map(payee => payee.id)]).toEqual([
+        typed,
+        expected,
+      ]);
+    }
+  });
 });

@@ -23,6 +23,12 @@ function surnameReadPinyin(name: string, pinyin: string): string {
   return surname.reading + pinyin.slice(surname.generalReading.length);
 }
 
+/**
+ * Between the texts of an entry's haystack. A search text holding it could run from one field
+ * into the next: it is compared field by field.
+ */
+const SEP = '\u0000';
+
 /** What a search compares of one payee, worked out once per record rather than per keystroke. */
 interface SearchEntry {
   payee: Payee;
@@ -39,11 +45,53 @@ interface SearchEntry {
   idTail: string;
   mobileTail: string;
   accountTail: string;
+  /**
+   * Pinyin, surname reading, name and (where it has capitals) the name in lower case, with SEP
+   * between: a search is one indexOf, and where it first matches tells which field holds it.
+   */
+  haystack: string;
+  nameStart: number;
+  /** Infinity where the name has no capitals: it is its own lower-case form. */
+  lowerNameStart: number;
+  /**
+   * The last four characters of each number as tailCode: only a number whose code is the tail's
+   * can end with it, so most numbers are passed over by comparing two integers.
+   */
+  idEnd: number;
+  mobileEnd: number;
+  accountEnd: number;
+}
+
+/**
+ * The last four characters of a number, digits and X read as base 11; -1 where they are not all
+ * digits or X (a search tail always ends in four such).
+ */
+function tailCode(number: string): number {
+  if (number.length < 4) {
+    return -1;
+  }
+  let code = 0;
+  for (let i = number.length - 4; i < number.length; i++) {
+    const char = number.charCodeAt(i);
+    const digit = char >= 48 && char <= 57 ? char - 48 : char === 88 ? 10 : -1;
+    if (digit < 0) {
+      return -1;
+    }
+    code = code * 11 + digit;
+  }
+  return code;
 }
 
 function entryOf(payee: Payee): SearchEntry {
   const name = text(payee.payeeName);
+  const lowerName = name.toLowerCase();
   const pinyin = text(payee.payeeNamePinying);
+  const surnamePinyin = surnameReadPinyin(name, pinyin);
+  const idTail = normalizeIdNumber(text(payee.idNo)).toUpperCase();
+  const mobileTail = normalizeNumber(text(payee.mobile));
+  const accountTail = normalizeNumber(text(payee.payeeAccNo));
+  const nameStart = pinyin.length + surnamePinyin.length + 2;
+  const withLowerName = lowerName !== name;
   return {
     payee,
     payeeName: payee.payeeName,
@@ -52,12 +100,18 @@ function entryOf(payee: Payee): SearchEntry {
     mobile: payee.mobile,
     payeeAccNo: payee.payeeAccNo,
     name,
-    lowerName: name.toLowerCase(),
+    lowerName,
     pinyin,
-    surnamePinyin: surnameReadPinyin(name, pinyin),
-    idTail: normalizeIdNumber(text(payee.idNo)).toUpperCase(),
-    mobileTail: normalizeNumber(text(payee.mobile)),
-    accountTail: normalizeNumber(text(payee.payeeAccNo)),
+    surnamePinyin,
+    idTail,
+    mobileTail,
+    accountTail,
+    haystack: [pinyin, surnamePinyin, name, ...(withLowerName ? [lowerName] : [])].join(SEP),
+    nameStart,
+    lowerNameStart: withLowerName ? nameStart + name.length + 1 : Infinity,
+    idEnd: tailCode(idTail),
+    mobileEnd: tailCode(mobileTail),
+    accountEnd: tailCode(accountTail),
   };
 }
 
@@ -83,8 +137,7 @@ function indexOf(payees: readonly Payee[]): SearchEntry[] {
 }
 
 /** The entry of the i-th payee, made afresh when the record is not the one it was made from. */
-function entryAt(index: SearchEntry[], payees: readonly Payee[], i: number): SearchEntry {
-  const payee = payees[i];
+function entryAt(index: SearchEntry[], payee: Payee, i: number): SearchEntry {
   const entry = index[i];
   return isCurrent(entry, payee) ? entry : (index[i] = entryOf(payee));
 }
@@ -95,13 +148,80 @@ function entryAt(index: SearchEntry[], payees: readonly Payee[], i: number): Sea
  */
 export function prepareSearch(payees: readonly Payee[]): void {
   const index = indexOf(payees);
-  for (let i = 0; i < payees.length; i++) {
-    entryAt(index, payees, i);
+  const rows = payees.slice();
+  for (let i = 0; i < rows.length; i++) {
+    entryAt(index, rows[i], i);
   }
 }
 
 /** Four or more trailing digits of a number (an ID number may end in X). */
 const NUMBER_TAIL = /^\d{4,}$|^\d{3,}X$/;
+
+/** A search text as each field is compared with it. */
+interface Query {
+  /** As typed: a name holds it. */
+  typed: string;
+  /** Lower-cased: pinyin and the surname reading hold it, and the lower-case name where `anyCase`. */
+  lower: string;
+  /** Latin letters in it: a name is found in any case. */
+  anyCase: boolean;
+  /** The tail of a number it is (four or more digits), or undefined. */
+  tail: string | undefined;
+  /** The tail's tailCode. */
+  tailEnd: number;
+}
+
+function fieldsMatch(entry: SearchEntry, {typed, lower, anyCase, tail}: Query): boolean {
+  return (
+    entry.pinyin.includes(lower) ||
+    entry.name.includes(typed) ||
+    (anyCase && entry.lowerName.includes(lower)) ||
+    (tail !== undefined &&
+      (entry.idTail.endsWith(tail) ||
+        entry.mobileTail.endsWith(tail) ||
+        entry.accountTail.endsWith(tail))) ||
+    (entry.surnamePinyin !== '' && entry.surnamePinyin.includes(lower))
+  );
+}
+
+/**
+ * As fieldsMatch: the numbers by their tail codes first, then the texts by where the search text
+ * first occurs in the entry's haystack.
+ */
+function haystackMatches(
+  entry: SearchEntry,
+  {typed, lower, anyCase, tail, tailEnd}: Query,
+): boolean {
+  if (
+    tail !== undefined &&
+    ((entry.idEnd === tailEnd && entry.idTail.endsWith(tail)) ||
+      (entry.mobileEnd === tailEnd && entry.mobileTail.endsWith(tail)) ||
+      (entry.accountEnd === tailEnd && entry.accountTail.endsWith(tail)))
+  ) {
+    return true;
+  }
+  const {haystack, nameStart, lowerNameStart} = entry;
+  let at = haystack.indexOf(lower);
+  if (lower === typed) {
+    // Pinyin, surname reading and name all hold the same text.
+    if (at >= 0 && (at < lowerNameStart || anyCase)) {
+      return true;
+    }
+  } else {
+    if (at >= 0 && at < nameStart) {
+      return true;
+    }
+    if (at >= 0 && at < lowerNameStart && entry.lowerName !== entry.name) {
+      // In the name as typed, which does not count for the lower-cased text; its lower-case
+      // form follows. (A name without capitals is its own lower-case form.)
+      at = haystack.indexOf(lower, lowerNameStart);
+    }
+    if ((at >= 0 && anyCase) || entry.name.includes(typed)) {
+      return true;
+    }
+  }
+  return false;
+}
 
 /**
  * The payees, in list order, whose pinyin holds the text lower-cased, whose name holds it in any
@@ -112,25 +232,25 @@ export function matchPayees(payees: readonly Payee[], searchText: string): Payee
   if (!searchText) {
     return [];
   }
-  const lower = searchText.toLowerCase();
   const tail = normalizeIdNumber(searchText).toUpperCase();
   const byNumber = NUMBER_TAIL.test(tail);
-  // Only Latin letters have a case.
-  const anyCase = /[A-Za-z]/.test(searchText);
+  const query: Query = {
+    typed: searchText,
+    lower: searchText.toLowerCase(),
+    // Only Latin letters have a case.
+    anyCase: /[A-Za-z]/.test(searchText),
+    tail: byNumber ? tail : undefined,
+    tailEnd: tailCode(tail),
+  };
+  const bySeparators = !searchText.includes(SEP);
   const found: Payee[] = [];
   const index = indexOf(payees);
-  for (let i = 0; i < payees.length; i++) {
-    const entry = entryAt(index, payees, i);
-    if (
-      entry.pinyin.includes(lower) ||
-      entry.name.includes(searchText) ||
-      (anyCase && entry.lowerName.includes(lower)) ||
-      (byNumber &&
-        (entry.idTail.endsWith(tail) ||
-          entry.mobileTail.endsWith(tail) ||
-          entry.accountTail.endsWith(tail))) ||
-      (entry.surnamePinyin !== '' && entry.surnamePinyin.includes(lower))
-    ) {
+  // The store's list is an observable array: one copy out of it, as its own filter makes, is
+  // read several times quicker than the array itself, item by item.
+  const rows = payees.slice();
+  for (let i = 0; i < rows.length; i++) {
+    const entry = entryAt(index, rows[i], i);
+    if (bySeparators ? haystackMatches(entry, query) : fieldsMatch(entry, query)) {
       found.push(entry.payee);
     }
   }
