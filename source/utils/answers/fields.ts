@@ -37,7 +37,7 @@ function reader<T>(
     return {schema, fits: takes};
   }
   const table = kindTable(takes);
-  return {schema, takes, fits: value => table[kindOf(value)] === 1};
+  return {schema, takes, fits: value => table[kindOf(value)]};
 }
 
 const TEXTS = [EMPTY_TEXT, TEXT];
@@ -121,14 +121,13 @@ export function recordReader<F extends Fields>(fields: F) {
   const shape = Object.fromEntries(entries.map(([key, field]) => [key, field.schema])) as {
     [K in keyof F]: F[K]['schema'];
   };
-  const fieldsFit = recordFits(entries);
   return {
     // Valibot's objects take arrays too; a record never is one.
     schema: v.pipe(v.custom(isObject), v.looseObject(shape)) as unknown as v.GenericSchema<
       unknown,
       Output<F>
     >,
-    fits: (value: unknown) => isObject(value) && fieldsFit(value),
+    fits: recordFits(entries),
   };
 }
 

@@ -25,7 +25,9 @@ export function readList<T>(reader: FieldReader<T>, value: unknown, what: string
   const records: T[] = [];
   let dropped = 0;
   let problem = '';
-  for (const entry of value) {
+  // An indexed loop: an iterator costs a call per entry where code runs uncompiled.
+  for (let i = 0; i < value.length; i++) {
+    const entry: unknown = value[i];
     if (reader.fits(entry)) {
       records.push(entry as T);
       continue;

@@ -49,13 +49,12 @@ export function kindOf(value: unknown): number {
 /** Every kind. */
 export const ANY_KIND: readonly number[] = Array.from({length: KIND_COUNT}, (_, kind) => kind);
 
-/** A table by kind: 1 for the kinds given. */
-export function kindTable(kinds: readonly number[]): Uint8Array {
-  const table = new Uint8Array(KIND_COUNT);
-  for (const kind of kinds) {
-    table[kind] = 1;
-  }
-  return table;
+/**
+ * A table by kind: true for the kinds given. A plain array: reading a typed array costs more
+ * where code runs uncompiled.
+ */
+export function kindTable(kinds: readonly number[]): readonly boolean[] {
+  return Array.from({length: KIND_COUNT}, (_, kind) => kinds.includes(kind));
 }
 
 interface FieldCheck {
@@ -70,16 +69,17 @@ interface Shape {
    * Per position of `keys`: its field's table of kinds; undefined where only the field's `fits`
    * can tell, null for a key that is no field (passed through as sent).
    */
-  takes: Array<Uint8Array | undefined | null>;
+  takes: Array<readonly boolean[] | undefined | null>;
   fields: Array<FieldCheck | undefined>;
 }
 
 /** Shapes remembered per reader: answers that leave out empty fields come in a few. */
 const MAX_SHAPES = 4;
 
+/** Whether a value is a record (not a list) whose fields all fit. */
 export function recordFits(
   fields: ReadonlyArray<readonly [string, FieldCheck]>,
-): (record: Record<string, unknown>) => boolean {
+): (value: unknown) => boolean {
   const byName = new Map(fields);
   const shapes: Shape[] = [];
 
@@ -112,8 +112,10 @@ export function recordFits(
               : TEXT
             : value === null
               ? NULL
-              : kindOf(value);
-        if (table[kind] === 0) {
+              : typeof value === 'number' && !Number.isNaN(value)
+                ? NUMBER
+                : kindOf(value);
+        if (!table[kind]) {
           return false;
         }
       }
@@ -141,7 +143,11 @@ export function recordFits(
     shapes.length = Math.min(shapes.length, MAX_SHAPES);
   };
 
-  return record => {
+  return value => {
+    if (!value || typeof value !== 'object' || Array.isArray(value)) {
+      return false;
+    }
+    const record = value as Record<string, unknown>;
     for (let i = 0; i < shapes.length; i++) {
       const fits = fitsShape(record, shapes[i]);
       if (fits !== undefined) {
