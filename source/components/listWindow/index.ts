@@ -21,6 +21,39 @@ export function screenWindow(rowHeight: number) {
   };
 }
 
+const NONE: ReadonlySet<string> = new Set();
+
+/**
+ * The ids that more than one row has. Lists mostly come in the order of their ids: one pass then
+ * shows them all different. Others are sorted, which for 10,000 fresh ids from an answer is
+ * several times quicker than a set, which has to hash every one.
+ */
+function repeatedIds<T>(list: readonly T[], textId: (item: T) => string | undefined) {
+  const ids: string[] = [];
+  let ascending = true;
+  let descending = true;
+  for (let i = 0; i < list.length; i++) {
+    const id = textId(list[i]);
+    if (id !== undefined) {
+      const last = ids.length > 0 ? ids[ids.length - 1] : undefined;
+      ascending &&= last === undefined || id > last;
+      descending &&= last === undefined || id < last;
+      ids.push(id);
+    }
+  }
+  if (ascending || descending) {
+    return NONE;
+  }
+  ids.sort();
+  const repeated = new Set<string>();
+  for (let i = 1; i < ids.length; i++) {
+    if (ids[i] === ids[i - 1]) {
+      repeated.add(ids[i]);
+    }
+  }
+  return repeated;
+}
+
 /**
  * Row keys by record id, so a row keeps its cell when rows before it come or go. A record with a
  * missing or repeated id falls back to its position, as keys must be unique.
@@ -31,22 +64,7 @@ export function useIdKeys<T>(list: readonly T[], idOf: (item: T) => unknown) {
       const id = idOf(item);
       return typeof id === 'string' && id !== '' ? id : undefined;
     };
-    // Repeated ids found by sorting them: for 10,000 fresh ids from an answer, several times
-    // quicker than a set, which has to hash every one.
-    const ids: string[] = [];
-    for (let i = 0; i < list.length; i++) {
-      const id = textId(list[i]);
-      if (id !== undefined) {
-        ids.push(id);
-      }
-    }
-    ids.sort();
-    const repeated = new Set<string>();
-    for (let i = 1; i < ids.length; i++) {
-      if (ids[i] === ids[i - 1]) {
-        repeated.add(ids[i]);
-      }
-    }
+    const repeated = repeatedIds(list, textId);
     return (item: T, index: number): string => {
       const id = textId(item);
       return id !== undefined && !repeated.has(id) ? `id:${id}` : `at:${index}`;

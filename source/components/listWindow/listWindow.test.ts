@@ -11,6 +11,12 @@ test.each([
     [{id: 'a'}, {id: 'a'}, {id: 'b'}],
     ['at:0', 'at:1', 'id:b'],
   ],
+  ['ids in descending order', [{id: 'c'}, {id: 'b'}, {id: 'a'}], ['id:c', 'id:b', 'id:a']],
+  [
+    'a repeat far from its first, in no order',
+    [{id: 'b'}, {id: 'a'}, {id: 'c'}, {id: 'a'}],
+    ['id:b', 'at:1', 'id:c', 'at:3'],
+  ],
   [
     'missing, empty and non-text ids',
     [{}, {id: ''}, {id: 7}, null],
