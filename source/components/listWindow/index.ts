@@ -1,4 +1,4 @@
-import {useMemo} from 'react';
+import {useEffect, useMemo, useState} from 'react';
 import {Dimensions, Platform} from 'react-native';
 
 /** Screens of content kept rendered: the visible one and five above and below. */
@@ -72,4 +72,35 @@ export function useIdKeys<T>(list: readonly T[], idOf: (item: T) => unknown) {
     // idOf is a module-level accessor; the keys change only with the list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list]);
+}
+
+/** Lists longer than this draw their first screen first. */
+const LONG_LIST = 500;
+
+/**
+ * The rows to hand to a list: for a long list shown from its top, its first `firstRows` rows at
+ * once and the whole list a frame later. Only the first screen is seen in the first frame, and
+ * the keys and offsets of all the other rows (a pass over them each) need not hold it up. A list
+ * scrolled away from its top is handed over whole at once, so that no scroll position is lost.
+ */
+export function useFirstScreenFirst<T>(
+  list: readonly T[],
+  firstRows: number,
+  atTop: () => boolean,
+): readonly T[] {
+  const [whole, setWhole] = useState<readonly T[] | undefined>(undefined);
+  // Decided once per list, when it first comes.
+  const head = useMemo(
+    () => (list.length > LONG_LIST && atTop() ? list.slice(0, firstRows) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [list],
+  );
+  useEffect(() => {
+    if (!head) {
+      return;
+    }
+    const frame = requestAnimationFrame(() => setWhole(list));
+    return () => cancelAnimationFrame(frame);
+  }, [list, head]);
+  return head && whole !== list ? head : list;
 }

@@ -1,6 +1,6 @@
-import {renderHook} from '@testing-library/react-native';
+import {renderHook, waitFor} from '@testing-library/react-native';
 import {Dimensions} from 'react-native';
-import {screenWindow, useIdKeys} from '.';
+import {screenWindow, useFirstScreenFirst, useIdKeys} from '.';
 
 const idOf = (item: {id?: unknown} | null) => item?.id;
 
@@ -43,4 +43,23 @@ test('the first render fills the screen, and the window is counted in screens', 
   expect(window.initialNumToRender * 60).toBeGreaterThanOrEqual(height);
   expect(window.initialNumToRender * 60).toBeLessThan(height + 120);
   expect(window.windowSize).toBeLessThan(21);
+});
+
+describe('first screen first', () => {
+  const rows = (count: number) => Array.from({length: count}, (_, i) => ({id: String(i)}));
+
+  test('a long list at its top: its first rows at once, the whole list a frame later', async () => {
+    const long = rows(600);
+    const {result} = renderHook(() => useFirstScreenFirst(long, 8, () => true));
+    expect(result.current).toEqual(long.slice(0, 8));
+    await waitFor(() => expect(result.current).toBe(long));
+  });
+
+  test.each([
+    ['a long list scrolled away from its top', rows(600), false],
+    ['a short list', rows(500), true],
+  ])('%s: whole at once', (_case, list, atTop) => {
+    const {result} = renderHook(() => useFirstScreenFirst(list, 8, () => atTop));
+    expect(result.current).toBe(list);
+  });
 });

@@ -1,10 +1,10 @@
 import React, {useCallback, useEffect, useMemo, useRef} from 'react';
 import {FlatList, StyleSheet, View} from 'react-native';
-import type {StyleProp, ViewStyle} from 'react-native';
+import type {NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle} from 'react-native';
 import {computed} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import {PaymentCell, buildListLayout, paymentCellHeight} from '../../../components/paymentCell';
-import {screenWindow, useIdKeys} from '../../../components/listWindow';
+import {screenWindow, useFirstScreenFirst, useIdKeys} from '../../../components/listWindow';
 import type {ScreenNavigation} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {PaymentRecord} from '../../../types/records';
@@ -30,7 +30,7 @@ function Footer() {
 
 /** Payment cards; a tap makes the payment current and opens its detail. */
 export const PaymentList = observer(function PaymentListView({
-  list,
+  list: allRows,
   store,
   navigation,
   style,
@@ -38,13 +38,25 @@ export const PaymentList = observer(function PaymentListView({
   resetKey,
 }: Props) {
   const listRef = useRef<FlatList<PaymentRecord>>(null);
+  const scrolledTo = useRef(0);
   const shownKey = useRef(resetKey);
   useEffect(() => {
     if (shownKey.current !== resetKey) {
       shownKey.current = resetKey;
+      scrolledTo.current = 0;
       listRef.current?.scrollToOffset({offset: 0, animated: false});
     }
   }, [resetKey]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  // A new answer of 10,000 payments shows its first cards before its rows' keys and offsets are
+  // worked out; scrolled down, a replaced list is drawn whole at once.
+  const list = useFirstScreenFirst(
+    allRows,
+    listWindow.initialNumToRender,
+    () => scrolledTo.current <= 0,
+  );
 
   // Recomputed when the list is replaced, or when a shown record's status (its height) changes.
   const layout = useMemo(() => computed(() => buildListLayout(list, heightOf)), [list]).get();
@@ -77,6 +89,7 @@ export const PaymentList = observer(function PaymentListView({
       getItemLayout={getItemLayout}
       ListFooterComponent={Footer}
       keyboardShouldPersistTaps="handled"
+      onScroll={onScroll}
       {...listWindow}
       testID={testID}
     />

@@ -173,11 +173,37 @@ test('10,000 payments are laid out without measuring and drawn a window at a tim
   render(<PaymentTab store={store} navigation={navigation} />);
   await screen.findByText('F-0');
   expect(screen.getAllByTestId('payment-cell').length).toBeLessThan(100);
-  const layout = screen.getByTestId('payment-list').props.getItemLayout(null, 9999);
   const expected = many
     .slice(0, 9999)
     .reduce((sum, record) => sum + paymentCellHeight(record.payFlowStatus), 0);
-  expect(layout.offset).toBe(expected);
+  // The first screen is drawn first; the whole list follows a frame later.
+  await waitFor(() =>
+    expect(screen.getByTestId('payment-list').props.getItemLayout(null, 9999).offset).toBe(
+      expected,
+    ),
+  );
+  expect(screen.getByTestId('payment-list').props.data).toHaveLength(10000);
+  expect(screen.getAllByTestId('payment-cell').length).toBeLessThan(100);
+});
+
+test('a long list scrolled down takes a changed record at once, without losing its place', async () => {
+  const many = Array.from({length: 2000}, (_, i) => payment(String(i), 1));
+  backend.on('searchVeltranoWithPage', () => page(many));
+  render(<PaymentTab store={store} navigation={navigation} />);
+  await screen.findByText('F-0');
+  await waitFor(() => expect(screen.getByTestId('payment-list').props.data).toHaveLength(2000));
+  fireEvent.scroll(screen.getByTestId('payment-list'), {
+    nativeEvent: {
+      contentOffset: {x: 0, y: 50000},
+      contentSize: {width: 390, height: 400000},
+      layoutMeasurement: {width: 390, height: 800},
+    },
+  });
+  act(() => {
+    DeviceEventEmitter.emit('veltrano-payment', {id: many[1].veltranoId, payFlowStatus: 4});
+  });
+  // Drawn whole in the same render: a first screen alone would pull the list back to its top.
+  expect(screen.getByTestId('payment-list').props.data).toHaveLength(2000);
 });
 
 test('odd records render without "undefined" or "NaN"', async () => {
