@@ -15,16 +15,13 @@ import ts from 'typescript';
 import {pinyin_entries, pinyin_readings} from '../source/utils/pinyin/pinyinDict';
 import {packedSource} from '../source/utils/pinyin/pinyinUtil';
 import {createPinyinUtil, pinyinUtil, type PinyinUtil} from '../source/utils/pinyin';
+import {median} from './timing';
 
 const shippedDict = () => packedSource(pinyin_readings, pinyin_entries);
 
 const ROOT = join(__dirname, '..');
 const PINYIN_DIR = join(ROOT, 'source/utils/pinyin');
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const ms = (start: bigint): number => Number(process.hrtime.bigint() - start) / 1e6;
 const fmt = (value: number, digits = 2): string => value.toFixed(digits).padStart(9);
 
