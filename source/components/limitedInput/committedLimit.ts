@@ -1,4 +1,5 @@
 import type {KeyboardTypeOptions} from 'react-native';
+import {characterEnds, wholeCharactersUpTo} from './characters';
 
 // What the native text inputs do with a length limit (React Native 0.86):
 // - iOS, RCTTextInputComponentView.mm (textInputShouldChangeText:inRange:): `maxLength` counts the
@@ -22,28 +23,17 @@ export function composesText(keyboardType: KeyboardTypeOptions | undefined): boo
 }
 
 /**
- * At most `limit` characters, counted as the native fields count them, never half a character.
- * With `countedAs`, the limit holds for the text as it will be checked and sent: a number pasted
- * with spaces keeps its spaces for now and is cut only where its digits run past the limit.
+ * At most `limit` UTF-16 units, as the native fields count them, never part of a character (see
+ * characters.ts). With `countedAs`, the limit holds for the text as it will be checked and sent: a
+ * number pasted with spaces keeps its spaces for now and is cut only where its digits run past the
+ * limit.
  */
 export function cutToLimit(
   text: string,
   limit: number,
   countedAs?: (text: string) => string,
 ): string {
-  if (countedAs) {
-    return cutCounted(text, limit, countedAs);
-  }
-  if (text.length <= limit) {
-    return text;
-  }
-  let end = limit;
-  // A surrogate pair is one character to the user: drop it whole rather than split it.
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) {
-    end -= 1;
-  }
-  return text.slice(0, end);
+  return countedAs ? cutCounted(text, limit, countedAs) : wholeCharactersUpTo(text, limit);
 }
 
 function cutCounted(text: string, limit: number, countedAs: (text: string) => string): string {
@@ -51,11 +41,12 @@ function cutCounted(text: string, limit: number, countedAs: (text: string) => st
     return text;
   }
   let kept = '';
-  for (const character of text) {
-    if (countedAs(kept + character).length > limit) {
+  for (const end of characterEnds(text)) {
+    const next = text.slice(0, end);
+    if (countedAs(next).length > limit) {
       break;
     }
-    kept += character;
+    kept = next;
   }
   // What follows the last character that counts was cut with the rest.
   return kept.replace(/\s+$/, '');

@@ -119,6 +119,55 @@ describe.each(each(composingRows))('%s on %s', (_name, platform, row) => {
     expect(native.text).toBe(`${'李'.repeat(row.limit - 1)}王`);
     expect(held()).toBe(native.text);
   });
+
+  // The limit is held in JS here; a character of several code points is kept or dropped whole,
+  // never left as half a flag, a toneless thumb or a lone surrogate.
+  test.each([
+    ['😀', '😀'],
+    ['👍🏽', ''],
+    ['🇨🇳', ''],
+    ['👨‍👩‍👧', ''],
+    ['1️⃣', ''],
+    ['❤️', '❤️'],
+  ])('%s pasted two units before the limit keeps %j of it', async (emoji, kept) => {
+    const {native, held} = await open(platform, row);
+    const before = '张'.repeat(row.limit - 2);
+    native.type(before + emoji);
+    expect(held()).toBe(before + kept);
+    expect(native.text).toBe(before + kept);
+    expect(() => encodeURIComponent(held())).not.toThrow();
+  });
+
+  test('committed text typed ahead of JS ends held to the limit, in the field too', async () => {
+    const {native, held} = await open(platform, row);
+    native.typingAhead(() => {
+      native.type('张'.repeat(row.limit));
+      native.type('李');
+      native.type('王');
+    });
+    // The cut answering 李 came too late for the field; the one answering 王 holds.
+    expect(native.staleValues).toContain('张'.repeat(row.limit));
+    expect(native.text).toBe('张'.repeat(row.limit));
+    expect(held()).toBe('张'.repeat(row.limit));
+    native.blur();
+    expect(native.text).toBe('张'.repeat(row.limit));
+  });
+
+  test('pinyin composed ahead of JS past the limit stays whole, and the choice is kept', async () => {
+    const {native, held} = await open(platform, row);
+    native.type('李'.repeat(row.limit - 1));
+    native.typingAhead(() => native.compose('wangxiao'));
+    expect(native.composing).toBe('wangxiao');
+    expect(native.compositionBroken).toBe(false);
+    expect(held().length).toBeLessThanOrEqual(row.limit);
+
+    native.typingAhead(() => {
+      native.choose('王');
+      native.type('五');
+    });
+    expect(native.text).toBe(`${'李'.repeat(row.limit - 1)}王`);
+    expect(held()).toBe(native.text);
+  });
 });
 
 describe.each(each(digitRows))('%s on %s (a digit keyboard)', (_name, platform, row) => {
@@ -128,6 +177,18 @@ describe.each(each(digitRows))('%s on %s (a digit keyboard)', (_name, platform, 
     native.type('1'.repeat(row.limit + 5));
     expect(native.text).toBe('1'.repeat(row.limit));
     expect(held()).toBe('1'.repeat(row.limit));
+  });
+
+  test('digits typed one by one ahead of JS end held to the limit', async () => {
+    const {native, held} = await open(platform, row);
+    native.typingAhead(() => {
+      for (let i = 0; i < row.limit + 3; i++) {
+        native.type(String(i % 10));
+      }
+    });
+    const digits = Array.from({length: row.limit}, (_, i) => String(i % 10)).join('');
+    expect(native.text).toBe(digits);
+    expect(held()).toBe(digits);
   });
 });
 
@@ -162,4 +223,20 @@ test.each(PLATFORMS)('the payee rows on %s: one line with a clear button on iOS'
     expect(field.props.clearButtonMode).toBe('while-editing');
     expect(field.props.multiline).toBe(platform !== 'ios');
   }
+});
+
+// The amount keeps the native limit (a digit pad): what a pasted emoji leaves is each platform's
+// own doing. iOS never cuts inside a composed character; Android only keeps surrogate pairs whole.
+test.each([
+  ['ios', '123456789😀', '123456789'],
+  ['android', '123456789😀', '123456789'],
+  ['ios', '12345678🇨🇳', '12345678'],
+  ['android', '12345678🇨🇳', '12345678🇨'],
+  ['ios', '1234567👍🏽', '1234567'],
+  ['android', '1234567👍🏽', '1234567👍'],
+] as const)('the amount on %s: %s pasted shows %s', async (platform, pasted, shown) => {
+  const {native, held} = await open(platform, {name: 'amount', limit: 0, render: amountRow});
+  native.type(pasted);
+  expect(native.text).toBe(shown);
+  expect(held()).toBe(shown);
 });
