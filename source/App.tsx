@@ -7,6 +7,7 @@ import {RootSiblingParent} from 'react-native-root-siblings';
 import {LaunchHolder, LaunchHolderContext} from './launchHolder';
 import {LoadingOverlay} from './loadingView';
 import {AlertHost} from './utils/alert';
+import {checkHostModules} from './utils/hostBridge';
 import {BehindLayers, keepHiddenInert} from './components/modalLayer';
 import {AppStack} from './routes';
 import {preloadAuthProjects} from './veltrano/screens/selectProject/projectService';
@@ -22,6 +23,7 @@ export default function App(props: LaunchProperties) {
   useState(() => {
     LaunchHolder.setInitParams(props);
     preloadAuthProjects();
+    checkHostModules();
   });
   useEffect(keepHiddenInert, []);
   return (

@@ -1,5 +1,6 @@
 import {NativeModules} from 'react-native';
 import {recordAlerts} from '../../jest/alerts';
+import {recordToasts} from '../../jest/toasts';
 import {
   httpException,
   REFUSAL_WITHOUT_REASON_TEXT,
@@ -111,11 +112,14 @@ test('"去登录" releases the latch and asks the host to close the module; "取
   delete NativeModules.RNNativeMethod;
 });
 
-test('"去登录" without the host module does not throw', () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+test('"去登录" without the host module tells the user the app cannot close this page', () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const toasts = recordToasts();
   serverException({success: false, errors: [{code: '406'}]});
   expect(() => dialogs.press('去登录')).not.toThrow();
-  warn.mockRestore();
+  expect(toasts.messages).toEqual(['当前应用不支持关闭此页面']);
+  toasts.restore();
+  error.mockRestore();
 });
 
 test('the overlay is dismissed first, keeping its minimum time', () => {

@@ -2,7 +2,7 @@ import {Platform} from 'react-native';
 import {LoadingView} from '../loadingView/loadingStore';
 import {showAlert} from './alert';
 import {resetHeader} from './httpClient';
-import {exitCurrentApp} from './hostBridge';
+import {closeModule} from './hostNotice';
 import type {TransportFailureKind} from './httpClient';
 import type {ResponseEnvelope} from '../types/records';
 
@@ -90,7 +90,7 @@ export function serverException(answer: ResponseEnvelope): void {
         onPress: () => {
           release();
           // Signing in happens in the host: the module closes so the host can take over.
-          exitCurrentApp();
+          closeModule();
         },
       },
     ]);

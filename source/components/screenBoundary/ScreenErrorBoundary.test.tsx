@@ -1,6 +1,7 @@
 import React from 'react';
 import {NativeModules} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
+import {recordToasts} from '../../../jest/toasts';
 import {Text} from '../appText';
 import {SCREEN_ERROR_TITLE, ScreenErrorBoundary} from '.';
 
@@ -63,6 +64,15 @@ test.each([
   fireEvent.press(screen.getByRole('button', {name: '返回'}));
   expect(navigation.goBack).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
   expect(exitCurrentApp).toHaveBeenCalledTimes(canGoBack ? 0 : 1);
+});
+
+test('返回 on the first screen of a host that cannot close the module says so', () => {
+  const toasts = recordToasts();
+  delete NativeModules.RNNativeMethod;
+  renderBoundary(false);
+  fireEvent.press(screen.getByRole('button', {name: '返回'}));
+  expect(toasts.messages).toEqual(['当前应用不支持关闭此页面']);
+  toasts.restore();
 });
 
 test('the log names the failure, never the screen data', () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import {exitCurrentApp} from '../../utils/hostBridge';
+import {closeModule} from '../../utils/hostNotice';
 import {ScreenErrorView} from './ScreenErrorView';
 
 export {SCREEN_ERROR_TEXT, SCREEN_ERROR_TITLE} from './ScreenErrorView';
@@ -39,7 +39,7 @@ export class ScreenErrorBoundary extends React.Component<BoundaryProps, Boundary
       navigation.goBack();
     } else {
       // The first screen: backing out of it closes the module, as its own back button does.
-      exitCurrentApp();
+      closeModule();
     }
   };
 

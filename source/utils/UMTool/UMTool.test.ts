@@ -13,7 +13,6 @@ beforeEach(() => {
   board = {shareboard: jest.fn(), shareboardWithCopy: jest.fn()};
   modules.UMShareModule = board;
   toasts = recordToasts();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -67,9 +66,15 @@ describe('UMTool.showShareModal', () => {
     expect(toasts.messages).toEqual([message]);
   });
 
-  it('tells the user when the host has no share board', () => {
-    delete modules.UMShareModule;
+  it.each([
+    ['has no share module', undefined],
+    ['is bridgeless without TurboModule interop', null],
+    ['lacks the board asked for', {shareboard: jest.fn()}],
+  ])('tells the user when the host %s', (_case, hostModule) => {
+    modules.UMShareModule = hostModule;
+    // The host developer's log line is the bridge's; here only what the user sees.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     UMTool.showShareModal({...base, channel: ['copy']});
-    expect(toasts.messages).toEqual(['分享失败']);
+    expect(toasts.messages).toEqual(['当前应用不支持分享']);
   });
 });

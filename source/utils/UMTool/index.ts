@@ -1,5 +1,6 @@
 import {shareboard, shareboardWithCopy} from '../hostBridge';
 import {showToast} from '../../components/toast';
+import {tellHostUnsupported} from '../hostNotice';
 import {COPY_LINK_PLATFORM, platformIdsOf, shareMediaList} from './shareMediaList';
 
 export {shareMediaList, COPY_LINK_PLATFORM} from './shareMediaList';
@@ -30,7 +31,7 @@ function showShareModal(options: ShareOptions): void {
   );
   if (!opened) {
     // A host without the share module: the user must not wait for a board that never comes.
-    showToast('分享失败');
+    tellHostUnsupported('share');
   }
 }
 

@@ -3,6 +3,7 @@ import {BackHandler, NativeModules, View} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {Text} from '../../../components/appText';
 import {recordAlerts} from '../../../../jest/alerts';
+import {recordToasts} from '../../../../jest/toasts';
 import {getHeader, resetHeader} from '../../../utils/httpClient';
 import {resetReporterForTests} from '../../../utils/serverException';
 import {LoadingView} from '../../../loadingView/loadingStore';
@@ -208,6 +209,25 @@ describe('leaving', () => {
     await renderApp();
     fireEvent.press(screen.getByLabelText(/^返回(，|$)/));
     expect(exitCurrentApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('a host that cannot close the module: the button says so, the hardware back goes to the host', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const toasts = recordToasts();
+    const handlers: Array<() => boolean | null | undefined> = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler as () => boolean);
+      return {remove: () => handlers.splice(handlers.indexOf(handler as () => boolean), 1)};
+    });
+    NativeModules.RNNativeMethod = null;
+    await renderApp();
+    fireEvent.press(screen.getByLabelText(/^返回(，|$)/));
+    expect(toasts.messages).toEqual(['当前应用不支持关闭此页面']);
+    // Unhandled, the press reaches the host's activity, which leaves as it would anyway.
+    expect(handlers.length).toBeGreaterThan(0);
+    expect([...handlers].reverse().some(handler => handler())).toBe(false);
+    toasts.restore();
+    jest.restoreAllMocks();
   });
 
   test('the hardware back on this screen closes the module too', async () => {

@@ -8,6 +8,7 @@ import {LoadingView} from '../../../loadingView/loadingStore';
 import {showAlert} from '../../../utils/alert';
 import {onHardwareBack} from '../../../utils/backButton';
 import {exitCurrentApp} from '../../../utils/hostBridge';
+import {closeModule} from '../../../utils/hostNotice';
 import {clearTenantHeaders, hasSites, selectTenant, takeAuthProjects} from './projectService';
 import {ProjectRow} from './ProjectRow';
 import type {ScreenProps} from '../../../routeTypes';
@@ -41,6 +42,7 @@ export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>
   }, []);
 
   // This screen is the bottom of the stack: the hardware back closes the module, as the button does.
+  // A host that cannot close it gets the press back (false): its own back handling takes over.
   useFocusEffect(useCallback(() => onHardwareBack(() => exitCurrentApp()), []));
 
   const onPress = useCallback(
@@ -81,7 +83,7 @@ export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>
           style={styles.back}
           label="返回"
           testID="select-project-back"
-          onPress={() => exitCurrentApp()}>
+          onPress={closeModule}>
           <Image source={Images.back} style={styles.backIcon} />
         </PressArea>
         <Text style={styles.title} accessibilityRole="header">
