@@ -1,7 +1,8 @@
-import {mkdirSync, mkdtempSync, writeFileSync} from 'node:fs';
+import {existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
 import {NativeModules} from 'react-native';
+import {androidRejection, iosRejection} from './nativeErrors';
 import type {Platform} from './partReaders';
 
 interface FetchOptions {
@@ -92,6 +93,67 @@ async function fetchBlob(
   callback(null, 'path', options.path, info);
 }
 
+/**
+ * fs.readFile(path, encoding) of a plain file path (ReactNativeBlobUtilFS.java readFile, whose
+ * FileNotFoundException becomes ENOENT "No such file '<path>'; <its message>";
+ * ReactNativeBlobUtilFS.mm readFile, ENOENT "No such file '<path>'"). Base64 without line breaks
+ * on both; "ascii" gives Java's signed bytes.
+ */
+function readFile(path: string, encoding: string): Promise<string | number[]> {
+  if (!existsSync(path)) {
+    return Promise.reject(
+      device().platform === 'ios'
+        ? iosRejection('ENOENT', `No such file '${path}'`)
+        : androidRejection(
+            'ENOENT',
+            `No such file '${path}'; ${path}: open failed: ENOENT (No such file or directory)`,
+          ),
+    );
+  }
+  const bytes = readFileSync(path);
+  switch (encoding.toLowerCase()) {
+    case 'base64':
+      return Promise.resolve(bytes.toString('base64'));
+    case 'ascii':
+      return Promise.resolve([...bytes].map(byte => (byte > 127 ? byte - 256 : byte)));
+    default:
+      return Promise.resolve(bytes.toString('utf8'));
+  }
+}
+
+/**
+ * fs.mv (ReactNativeBlobUtilFS.java mv: a missing source or destination folder is refused, an
+ * existing destination deleted, then renameTo; the callback gets the error text alone, or no
+ * argument. ReactNativeBlobUtil.mm: NSFileManager moveItemAtURL, which also refuses an existing
+ * destination; the callback gets (localizedDescription, NO) or (null, YES)).
+ */
+function mv(path: string, dest: string, callback: (error?: string | null, done?: boolean) => void) {
+  const ios = device().platform === 'ios';
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const fail = (android: string, apple: string) =>
+    ios ? callback(apple, false) : callback(android);
+  if (!existsSync(path)) {
+    fail(
+      `Source file at path \`${path}\` does not exist`,
+      `“${name}” couldn’t be moved because it doesn’t exist.`,
+    );
+  } else if (!existsSync(dirname(dest))) {
+    fail(
+      "mv failed because the destination directory doesn't exist",
+      `“${name}” couldn’t be moved because the folder doesn’t exist.`,
+    );
+  } else if (ios && existsSync(dest)) {
+    fail('', `“${name}” couldn’t be moved because an item with the same name already exists.`);
+  } else {
+    renameSync(path, dest);
+    if (ios) {
+      callback(null, true);
+    } else {
+      callback();
+    }
+  }
+}
+
 const realFetch = global.fetch;
 const liveDirs: Record<string, string> = {};
 
@@ -105,6 +167,8 @@ const liveDirs: Record<string, string> = {};
     return liveDirs;
   },
   fetchBlob,
+  readFile,
+  mv,
   fetchBlobForm: () => {
     throw new Error('multipart bodies through blob-util are not used by the module');
   },

@@ -34,8 +34,17 @@ test.each<Row>([
   if (expected === 'refused') {
     expect(() => readOnAndroid(uri, device)).toThrow(NativeReadError);
   } else {
-    expect(readOnAndroid(uri, device)).toEqual(expected);
+    expect(readOnAndroid(uri, device)).toEqual({
+      ...expected,
+      declaredLength: expected.bytes.length,
+    });
   }
+});
+
+test("Android declares a streamed content:// item by its stream's available(), not its size", () => {
+  const uri = 'content://com.example.cloud/photos/7';
+  const streamed = {contentProvider: {[uri]: {bytes: new Uint8Array(JPEG), available: 2}}};
+  expect(readOnAndroid(uri, streamed)).toEqual({bytes: new Uint8Array(JPEG), declaredLength: 2});
 });
 
 test.each<Row>([
@@ -94,6 +103,26 @@ describe('the transport', () => {
     const {sent} = post('android', {uri: base64, type: 'image/jpeg', name: 'a.jpg'});
     await expect(sent).rejects.toThrow(new TypeError('Network request failed'));
     expect(network?.refusals[0].error).toBe(`Could not retrieve file for uri ${base64}`);
+  });
+
+  test("Android writes each part's Content-Length, and fails a part longer than it", async () => {
+    const {sent} = post('android', {uri: `file://${photo}`, type: 'image/jpeg', name: 'a.jpg'});
+    expect((await sent).status).toBe(200);
+    const body = server.requests.at(-1)?.body.toString('latin1') ?? '';
+    expect(body).toContain('content-type: image/jpeg\r\nContent-Length: 4\r\n\r\n');
+    expect(body).toContain('form-data; name="appId"\r\nContent-Length: 1\r\n\r\nx');
+    network?.restore();
+
+    const uri = 'content://com.example.cloud/photos/7';
+    network = installNativeNetworking('android', {
+      contentProvider: {[uri]: {bytes: new Uint8Array(JPEG), available: 1}},
+    });
+    const form = new FormData();
+    form.append('file', {uri, type: 'image/jpeg', name: 'a.jpg'} as unknown as Blob);
+    await expect(fetch(server.url, {method: 'POST', body: form})).rejects.toThrow(
+      'Network request failed',
+    );
+    expect(network.refusals[0].error).toBe('expected 1 bytes but received 4');
   });
 
   test('Android refuses a file part without a type', async () => {

@@ -60,8 +60,22 @@ function encodePart(part: RNFormDataPart, platform: Platform, device: FakeDevice
       headers['content-type'] = read.mime;
     }
     content = read.bytes;
+    // OkHttp's MultipartBody writes each part's contentLength() (RequestBodyUtil.create: the
+    // stream's available()) and sums them into the request's Content-Length; writing other than
+    // that many bytes fails the call (Exchange.RequestBodySink: ProtocolException).
+    const declared = read.declaredLength ?? content.length;
+    if (platform === 'android' && declared !== content.length) {
+      throw new NativeReadError(
+        declared < content.length
+          ? `expected ${declared} bytes but received ${content.length}`
+          : 'unexpected end of stream',
+      );
+    }
   } else {
     throw new NativeReadError('Unrecognized FormData part.');
+  }
+  if (platform === 'android') {
+    headers['Content-Length'] = String(content.length);
   }
   return [
     ...Object.entries(headers).map(([name, value]) => crlf(`${name}: ${value}`)),

@@ -2,18 +2,44 @@ import {readFileSync} from 'node:fs';
 
 /** What a device holds besides its real files: content providers' and the photo library's items. */
 export interface FakeDevice {
-  /** content:// URIs an Android content provider serves. */
-  contentProvider?: Record<string, Uint8Array>;
+  /**
+   * content:// URIs an Android content provider serves: the bytes of a file-backed item, or the
+   * bytes and what the provider's stream answers to available() (a pipe or a download).
+   */
+  contentProvider?: Record<string, Uint8Array | StreamedContent>;
   /** ph:// and assets-library:// URIs of the iOS photo library (with the asset's type). */
   photoLibrary?: Record<string, {bytes: Uint8Array; mime: string}>;
 }
 
 export type Platform = 'android' | 'ios';
 
-/** A part's content as the native side read it; `mime` replaces the part's own type (iOS). */
+/** An item a provider streams: available() tells what is buffered, not the item's size. */
+export interface StreamedContent {
+  bytes: Uint8Array;
+  available: number;
+}
+
+/** A content:// item's bytes and what its stream's available() answers. */
+export function providedContent(
+  device: FakeDevice,
+  uri: string,
+): {bytes: Uint8Array; available: number} | undefined {
+  const item = device.contentProvider?.[uri];
+  if (!item) {
+    return undefined;
+  }
+  return item instanceof Uint8Array ? {bytes: item, available: item.length} : item;
+}
+
+/**
+ * A part's content as the native side read it; `mime` replaces the part's own type (iOS);
+ * `declaredLength` is what Android's RequestBody.contentLength() reports for it: the stream's
+ * available() (RequestBodyUtil.create), exact for data: URIs and files.
+ */
 export interface ReadPart {
   bytes: Uint8Array;
   mime?: string;
+  declaredLength?: number;
 }
 
 /** The native side could not read a part: the error text it reports, or undefined on iOS. */
@@ -50,6 +76,8 @@ function schemeOf(uri: string): string | undefined {
  * - anything else goes to ContentResolver.openInputStream, which opens file:// and content://
  *   and throws FileNotFoundException ("No content provider") for every other scheme or none:
  *   a scheme-less path, ph://, assets-library://. Any exception makes it return null.
+ * The part's length is the stream's available(): a file's remaining size, but only what is
+ * buffered for a provider that streams through a pipe.
  */
 export function readOnAndroid(uri: string, device: FakeDevice): ReadPart {
   const scheme = schemeOf(uri);
@@ -58,17 +86,19 @@ export function readOnAndroid(uri: string, device: FakeDevice): ReadPart {
     if (pieces.length < 2) {
       throw new NativeReadError('ArrayIndexOutOfBoundsException');
     }
-    return {bytes: decodeAndroidBase64(pieces[1])};
+    const bytes = decodeAndroidBase64(pieces[1]);
+    return {bytes, declaredLength: bytes.length};
   }
   if (scheme === 'file') {
-    return {bytes: readLocalFile(new URL(uri).pathname)};
+    const bytes = readLocalFile(new URL(uri).pathname);
+    return {bytes, declaredLength: bytes.length};
   }
   if (scheme === 'content') {
-    const bytes = device.contentProvider?.[uri];
-    if (!bytes) {
+    const item = providedContent(device, uri);
+    if (!item) {
       throw new NativeReadError(`No content provider: ${uri}`);
     }
-    return {bytes};
+    return {bytes: item.bytes, declaredLength: item.available};
   }
   throw new NativeReadError(`No content provider: ${uri}`);
 }

@@ -197,8 +197,12 @@ test('a swipe turns to the next picture, and the save button then saves that one
 });
 
 describe('saving', () => {
-  test('a 200 answer goes into the album as a .png and shows "保存成功"', async () => {
-    download.mockResolvedValue({status: 200, path: '/cache/picture-1.png'});
+  test('a 200 answer goes into the album with its Content-Type and shows "保存成功"', async () => {
+    download.mockResolvedValue({
+      status: 200,
+      path: '/cache/picture-1.png',
+      contentType: 'image/jpeg',
+    });
     const {callBack} = showViewer([picture(RECEIPT)]);
     fireEvent.press(screen.getByLabelText('保存图片'));
     await waitFor(() => expect(toasts.messages).toEqual(['保存成功']));
@@ -206,7 +210,7 @@ describe('saving', () => {
     expect(url).toBe(RECEIPT);
     expect(target).toMatch(/^\/cache\/[^/]+\.png$/);
     expect(headers).toEqual({Cookie: 'token=fake-session'});
-    expect(album).toHaveBeenCalledWith('/cache/picture-1.png');
+    expect(album).toHaveBeenCalledWith('/cache/picture-1.png', 'image/jpeg');
     expect(callBack).not.toHaveBeenCalled();
   });
 

@@ -11,11 +11,12 @@ import {cookieHeadersFor} from '../../utils/trustedCookie';
 export async function savePicture(url: string): Promise<boolean> {
   try {
     const target = `${tempDir()}/picture-${Date.now()}.png`;
-    const {status, path} = await downloadToFile(url, target, cookieHeadersFor(url));
+    const {status, path, contentType} = await downloadToFile(url, target, cookieHeadersFor(url));
     if (status !== 200) {
       return false;
     }
-    await saveToAlbum(path);
+    // The album renames the file after what its bytes are.
+    await saveToAlbum(path, contentType);
     showToast('保存成功');
     return true;
   } catch (error) {

@@ -22,7 +22,11 @@ describe('browser download', () => {
         ...headers,
         Accept: 'image/*',
       });
-      expect(result).toEqual({status: 404, path: 'blob:http://127.0.0.1/1'});
+      expect(result).toEqual({
+        status: 404,
+        path: 'blob:http://127.0.0.1/1',
+        contentType: 'text/plain;charset=UTF-8',
+      });
       const init = fetchSpy.mock.calls[0][1] as RequestInit;
       expect(init.credentials).toBe(credentials);
       expect(init.headers).toEqual({Accept: 'image/*'});

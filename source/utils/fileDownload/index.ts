@@ -1,6 +1,6 @@
 import {Platform} from 'react-native';
 import type ReactNativeBlobUtilType from 'react-native-blob-util';
-import {definedHeaders} from './types';
+import {definedHeaders, headerValue} from './types';
 import type {DownloadHeaders, DownloadResult} from './types';
 
 export type {DownloadHeaders, DownloadResult} from './types';
@@ -26,7 +26,10 @@ export async function downloadToFile(
   headers: DownloadHeaders = {},
 ): Promise<DownloadResult> {
   const response = await blobUtil().config({path}).fetch('GET', url, definedHeaders(headers));
-  return {status: response.info().status, path: response.path() || path};
+  const info = response.info();
+  // Headers come with the answer's state event; iOS's completion alone reports only the status.
+  const contentType = headerValue(info.headers, 'Content-Type');
+  return {status: info.status, path: response.path() || path, contentType};
 }
 
 /**

@@ -20,7 +20,11 @@ export async function downloadToFile(
     credentials: cookie ? 'include' : 'omit',
   });
   const body = await response.blob();
-  return {status: response.status, path: URL.createObjectURL(body)};
+  return {
+    status: response.status,
+    path: URL.createObjectURL(body),
+    contentType: response.headers.get('Content-Type') ?? undefined,
+  };
 }
 
 // Paths mean nothing in the browser; callers still build them the same way.

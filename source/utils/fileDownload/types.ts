@@ -3,6 +3,8 @@ export interface DownloadResult {
   status: number;
   /** A local file path on a device; an object URL in the browser preview. */
   path: string;
+  /** The answer's Content-Type, when the platform reports the answer's headers. */
+  contentType?: string;
 }
 
 export type DownloadHeaders = Record<string, string | undefined>;
@@ -16,4 +18,18 @@ export function definedHeaders(headers: DownloadHeaders): Record<string, string>
     }
   }
   return result;
+}
+
+/** A header's value whatever the case of its name (HTTP/2 stacks report names in lower case). */
+export function headerValue(headers: unknown, name: string): string | undefined {
+  if (typeof headers !== 'object' || headers === null) {
+    return undefined;
+  }
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === wanted && typeof value === 'string') {
+      return value;
+    }
+  }
+  return undefined;
 }
