@@ -31,7 +31,8 @@ export type FieldPlatform = 'ios' | 'android';
 //   text included: allowed = maxLength - text.length + replaced.length. A longer change is cut to
 //   what is allowed, moved back to the start of the composed character sequence (emoji, flag,
 //   letter with its marks) that would be split: rangeOfComposedCharacterSequenceAtIndex. Nothing
-//   allowed: nil, the change is refused.
+//   allowed: nil, the change is refused, a deletion too: a text JS set past the limit cannot be
+//   shortened key by key.
 // - Android ReactTextInputManager.kt setMaxLength: an InputFilter.LengthFilter (AOSP
 //   frameworks/base core/java/android/text/InputFilter.java): keep = maxLength - (dest.length -
 //   replaced.length); nothing left: ""; a cut that would end on a high surrogate is one unit
@@ -127,6 +128,15 @@ export class NativeTextField {
   /** Committed typing or a paste at the end of the text (no composition). */
   type(text: string): void {
     this.insert(text, {start: this.text.length, end: this.text.length});
+  }
+
+  /** The delete key at the end of the text: one character goes, as the limit lets it. */
+  deleteBackward(): void {
+    const last = [...clusters.segment(this.text)].at(-1);
+    if (this.composition || !last) {
+      throw new Error('nothing committed to delete');
+    }
+    this.insert('', {start: last.index, end: this.text.length});
   }
 
   /**

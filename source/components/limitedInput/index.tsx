@@ -35,8 +35,12 @@ export function LimitedTextInput({
   const focused = useRef(false);
 
   const composes = composesText(keyboardType);
-  // The native limit counts every character typed, so it serves only where nothing is discounted.
-  if (!composes && !countedAs) {
+  // The native limit counts every character typed, so it serves only where nothing is discounted,
+  // and only while the text fits: Android would show a longer value cut (its LengthFilter runs on
+  // what JS sets), iOS shows it whole and then refuses every key, the delete key too
+  // (RCTTextInputComponentView.mm textInputShouldChangeText:inRange:). Held in JS, a longer value
+  // (stored before the limit changed) shows as it will be saved, and the next change cuts it.
+  if (!composes && !countedAs && value.length <= maxLength) {
     return (
       <TextInput
         {...rest}

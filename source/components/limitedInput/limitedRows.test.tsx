@@ -8,7 +8,7 @@ import {createPayeeRows} from '../../veltrano/store/payeeForm';
 import {AmountBlock, AMOUNT_MAX_LENGTH} from '../../veltrano/screens/paymentApply/AmountBlock';
 import {FormList} from '../formList';
 import {MdmFormModel} from '../mdmForm/MdmFormModel';
-import {item, oneGroup, renderForm, serveForm} from '../../../jest/kit/mdmForm';
+import {item, oneGroup, renderForm, serveForm, storedValue} from '../../../jest/kit/mdmForm';
 
 // Every row with a length limit, on each platform, driven through the native field fake: the
 // committed text is held to the limit, and nothing cuts what an input method is still composing.
@@ -240,3 +240,44 @@ test.each([
   expect(native.text).toBe(shown);
   expect(held()).toBe(shown);
 });
+
+// A stored value can be longer than the limit its row has now. Android runs its LengthFilter on
+// the value JS sets and shows it cut; iOS shows it whole, then refuses every key, the delete key
+// too, while the text runs past the limit. The field shows what the form will save, and the next
+// change brings it to the limit.
+test.each(
+  PLATFORMS.flatMap(platform =>
+    (
+      [
+        ['a digit typed', (native: NativeTextField) => native.type('9')],
+        ['the delete key', (native: NativeTextField) => native.deleteBackward()],
+      ] as const
+    ).map(([name, edit]) => [platform, name, edit] as const),
+  ),
+)(
+  'a digit row on %s with a stored value past its limit, then %s',
+  async (platform, _name, edit) => {
+    jest.replaceProperty(Platform, 'OS', platform);
+    fetch = serveForm(
+      oneGroup(
+        item('N', 'Input', {
+          itemName: '编号',
+          keyboardType: 'number-pad',
+          extraData: {editable: true, max: MDM_LIMIT},
+        }),
+      ),
+      {value: storedValue({N: {value: '12345678'}})},
+    );
+    const {ref} = await renderForm({formValueId: 'V1'});
+    const native = new NativeTextField(platform, () => screen.getByLabelText('编号'));
+    native.focus();
+    expect(native.text).toBe('12345678');
+    expect(ref.current?.getValues()).toMatchObject({n: '12345678'});
+
+    edit(native);
+    expect(native.text).toBe('123456');
+    expect(ref.current?.getValues()).toMatchObject({n: '123456'});
+    native.type('9');
+    expect(native.text).toBe('123456');
+  },
+);
