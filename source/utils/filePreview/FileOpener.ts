@@ -1,7 +1,8 @@
 import {LoadingView} from '../../loadingView/loadingStore';
 import {Format} from '../dateUtil';
 import {downloadToFile, externalRootDir} from '../fileDownload';
-import {openFileInReader} from '../hostBridge';
+import {hasFileReader, openFileInReader} from '../hostBridge';
+import {tellHostUnsupported} from '../hostNotice';
 import {Permissions} from '../permissions';
 import {cookieHeadersFor} from '../trustedCookie';
 
@@ -35,11 +36,18 @@ function isSuccess(status: number): boolean {
 
 export const FileOpener = {
   /**
-   * Android: once the storage permission is held, downloads the document into the app's external
-   * directory and hands it to the host's reader. An error answer is not opened as the document.
+   * Android: downloads the document into the app's own files folder and hands it to the host's
+   * reader. An error answer is not opened as the document; a host without a reader downloads
+   * nothing and says so.
    */
   async openFile(link: string, name?: string | null, type?: string | null): Promise<void> {
-    if (!(await Permissions.requestStoragePermission())) {
+    if (!hasFileReader()) {
+      tellHostUnsupported('openFile');
+      return;
+    }
+    // externalRootDir is an app folder (SDCardDir, or DocumentDir without external storage):
+    // Android asks no permission for it, so none is asked.
+    if (!(await Permissions.requestStoragePermission(undefined, 'appFiles'))) {
       return;
     }
     const fileName = savedFileName(name, type);
@@ -59,6 +67,8 @@ export const FileOpener = {
       return;
     }
     console.log('The file saved to ' + path);
-    openFileInReader(path, name || fileName);
+    if (!openFileInReader(path, name || fileName)) {
+      tellHostUnsupported('openFile');
+    }
   },
 };

@@ -6,7 +6,11 @@ import {
   installPermissionsAndroid,
   WRITE_EXTERNAL_STORAGE,
 } from '../../../jest/native/permissionsAndroid';
-import type {DialogAnswer} from '../../../jest/native/permissionsAndroid';
+import type {
+  DeclaredPermission,
+  DialogAnswer,
+  HostActivity,
+} from '../../../jest/native/permissionsAndroid';
 import {existsSync, readFileSync} from 'node:fs';
 import {NativeModules, Platform} from 'react-native';
 import {waitFor} from '@testing-library/react-native';
@@ -51,10 +55,15 @@ const link = () => `${sim.url}${contentPath('F-IMG-0001')}`;
 const served = async () =>
   Buffer.from(await (await fetch(link(), {headers: {Cookie: `token=${sim.token}`}})).arrayBuffer());
 
-function onAndroid(apiLevel: number, answers: DialogAnswer[] = [], mounted = true) {
+function onAndroid(
+  apiLevel: number,
+  answers: DialogAnswer[] = [],
+  mounted = true,
+  host: {declared?: DeclaredPermission[]; activity?: HostActivity} = {},
+) {
   jest.replaceProperty(Platform, 'OS', 'android');
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
-  const permissions = installPermissionsAndroid({apiLevel});
+  const permissions = installPermissionsAndroid({apiLevel, ...host});
   permissions.answer(...answers);
   const blob = installBlobUtil('android', {externalStorageMounted: mounted});
   const album = installCameraRoll({
@@ -80,22 +89,32 @@ async function openDocument(name: string, type: string): Promise<void> {
   await opening;
 }
 
-test.each([
-  ['Android 11, the permission granted in the dialog', 30, ['allow'] as DialogAnswer[], 1],
-  ['Android 13, where no permission exists to ask for', 33, [] as DialogAnswer[], 0],
-  ['Android 5.1, granted at install', 22, [] as DialogAnswer[], 0],
-])(
-  '%s: the document lands in the app external folder and goes to the reader',
-  async (_case, apiLevel, answers, dialogsShown) => {
-    const {permissions, blob} = onAndroid(apiLevel, answers);
-    await openDocument('方案', 'pdf');
-    const path = `${blob.dirs.SDCardDir}/方案.pdf`;
-    expect(reader).toHaveBeenCalledWith(path, '方案');
-    expect(Buffer.compare(readFileSync(path), await served())).toBe(0);
-    expect(blob.requests[0].headers).toEqual({Cookie: `token=${sim.token}`});
-    expect(permissions.dialogsShown()).toBe(dialogsShown);
-  },
-);
+// The app's external files folder needs no permission at any level React Native runs on (API 24+).
+// A host that caps the permission (maxSdkVersion="28") gets "never_ask_again" from Android 10
+// without a dialog, and a host whose activity is no PermissionAwareActivity gets a rejection: a
+// document must open in both.
+describe.each([
+  ['a manifest declaring the storage permission', {}],
+  [
+    'a manifest capping it at Android 9',
+    {declared: [{name: WRITE_EXTERNAL_STORAGE, maxSdkVersion: 28}]},
+  ],
+  ['an activity that is no PermissionAwareActivity', {activity: 'plain' as const}],
+])('a host with %s', (_host, host) => {
+  test.each([24, 28, 29, 30, 32, 33])(
+    'on API %i the document lands in the app external folder, with no dialog, and goes to the reader',
+    async apiLevel => {
+      const {permissions, blob} = onAndroid(apiLevel, [], true, host);
+      await openDocument('方案', 'pdf');
+      const path = `${blob.dirs.SDCardDir}/方案.pdf`;
+      expect(reader).toHaveBeenCalledWith(path, '方案');
+      expect(Buffer.compare(readFileSync(path), await served())).toBe(0);
+      expect(blob.requests[0].headers).toEqual({Cookie: `token=${sim.token}`});
+      expect(dialogs.alerts).toEqual([]);
+      expect(permissions.dialogsShown()).toBe(0);
+    },
+  );
+});
 
 test('without mounted external storage the document goes to the app files folder', async () => {
   const {blob} = onAndroid(33, [], false);
@@ -104,19 +123,17 @@ test('without mounted external storage the document goes to the app files folder
   expect(reader).toHaveBeenCalledWith(`${blob.dirs.DocumentDir}/a.txt`, 'a.txt');
 });
 
-test('Android 11, refused in the dialog: nothing is downloaded, and the second refusal sends to settings', async () => {
-  const {permissions, blob} = onAndroid(30, ['deny', 'deny']);
-  const settings = jest.fn();
-  modules.ApplicationSetModule = {openSettings: settings};
+test.each([
+  ['has no document reader', undefined],
+  ['is bridgeless without TurboModule interop', null],
+])('a host that %s downloads nothing and tells the user', async (_case, hostModule) => {
+  const {blob} = onAndroid(30);
+  modules.TbsFileReader = hostModule;
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   await openDocument('方案', 'pdf');
+  expect(toasts.messages).toEqual(['当前应用不支持打开此文件']);
   expect(blob.requests).toEqual([]);
-  await openDocument('方案', 'pdf');
-  // Android 11 turns a second refusal into "don't ask again"; the next attempt opens settings.
-  await openDocument('方案', 'pdf');
-  expect(permissions.dialogsShown()).toBe(2);
-  expect(settings).toHaveBeenCalledTimes(1);
-  expect(reader).not.toHaveBeenCalled();
-  delete modules.ApplicationSetModule;
+  expect(dialogs.alerts).toEqual([]);
 });
 
 test('an answer without the sign-in is written but never opened as the document', async () => {

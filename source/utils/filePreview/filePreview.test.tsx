@@ -17,7 +17,10 @@ jest.mock('../fileDownload', () => ({
   externalRootDir: () => '/storage/ext',
   tempDir: () => '/cache',
 }));
-jest.mock('../hostBridge', () => ({openFileInReader: jest.fn(() => true)}));
+jest.mock('../hostBridge', () => ({
+  hasFileReader: () => true,
+  openFileInReader: jest.fn(() => true),
+}));
 jest.mock('../permissions', () => ({
   Permissions: {requestStoragePermission: jest.fn()},
 }));

@@ -2,15 +2,23 @@ import {Linking, PermissionsAndroid, Platform} from 'react-native';
 import type {Permission} from 'react-native';
 import {showAlert} from '../alert';
 import {openAppSettings} from '../hostBridge';
+import {tellHostUnsupported} from '../hostNotice';
 import {StorageUtil} from '../storage';
 import {PERMISSION_STORAGE_KEY, STORAGE_RATIONALE, permissionStorageId} from './rationale';
+import {storagePermissionNeeded} from './storageFolders';
+import type {StorageFolder} from './storageFolders';
 
 export {PERMISSION_STORAGE_KEY, STORAGE_RATIONALE, permissionStorageId} from './rationale';
+export {storagePermissionNeeded} from './storageFolders';
+export type {StorageFolder} from './storageFolders';
 
-// From Android 13 WRITE_EXTERNAL_STORAGE is never granted (the system answers "never_ask_again"
-// without asking). Our downloads go to the app's own external directory, which needs no
-// permission there, so asking would only lock the user out of every preview.
-const NO_STORAGE_PERMISSION_FROM_API = 33;
+// PermissionsModule.kt rejects with this when the host's activity is not a PermissionAwareActivity
+// (or the module has no activity): Android was never asked.
+const INVALID_ACTIVITY = 'E_INVALID_ACTIVITY';
+
+function errorCode(error: unknown): unknown {
+  return error && typeof error === 'object' ? (error as {code?: unknown}).code : undefined;
+}
 
 function askRationale(message: string): Promise<boolean> {
   return new Promise(resolve =>
@@ -24,7 +32,7 @@ function askRationale(message: string): Promise<boolean> {
 function openSettings(): void {
   // A host without the settings module still gets the system's settings page of the app.
   if (!openAppSettings()) {
-    Linking.openSettings().catch(() => undefined);
+    Linking.openSettings().catch(() => tellHostUnsupported('settings'));
   }
 }
 
@@ -59,6 +67,9 @@ async function requestPermission(
     answer = await PermissionsAndroid.request(permission);
   } catch (error) {
     console.warn('[permissions] request failed', error instanceof Error ? error.message : error);
+    if (errorCode(error) === INVALID_ACTIVITY) {
+      tellHostUnsupported('permission');
+    }
     return false;
   }
   if (answer === PermissionsAndroid.RESULTS.GRANTED) {
@@ -69,8 +80,8 @@ async function requestPermission(
   return false;
 }
 
-function needsStoragePermission(): boolean {
-  return Platform.OS === 'android' && Number(Platform.Version) < NO_STORAGE_PERMISSION_FROM_API;
+function needsStoragePermission(folder: StorageFolder): boolean {
+  return Platform.OS === 'android' && storagePermissionNeeded(folder, Number(Platform.Version));
 }
 
 export const Permissions = {
@@ -91,9 +102,16 @@ export const Permissions = {
     }
   },
 
-  /** Runs `callback` once the storage permission is held; iOS needs none and runs it at once. */
-  requestStoragePermission(callback: () => void = () => {}): Promise<boolean> {
-    if (!needsStoragePermission()) {
+  /**
+   * Runs `callback` once the module may write into `folder` (default: the shared media folders of
+   * the photo album). The storage permission is asked only where Android guards that folder with
+   * it; elsewhere, and on iOS, the callback runs at once.
+   */
+  requestStoragePermission(
+    callback: () => void = () => {},
+    folder: StorageFolder = 'sharedMedia',
+  ): Promise<boolean> {
+    if (!needsStoragePermission(folder)) {
       callback();
       return Promise.resolve(true);
     }

@@ -1,4 +1,7 @@
 export {PERMISSION_STORAGE_KEY, STORAGE_RATIONALE, permissionStorageId} from './rationale';
+export {storagePermissionNeeded} from './storageFolders';
+export type {StorageFolder} from './storageFolders';
+import type {StorageFolder} from './storageFolders';
 
 // The browser has no storage permission to ask for.
 export const Permissions = {
@@ -6,7 +9,10 @@ export const Permissions = {
     return Promise.resolve(true);
   },
 
-  requestStoragePermission(callback: () => void = () => {}): Promise<boolean> {
+  requestStoragePermission(
+    callback: () => void = () => {},
+    _folder: StorageFolder = 'sharedMedia',
+  ): Promise<boolean> {
     callback();
     return Promise.resolve(true);
   },

@@ -33,7 +33,8 @@ beforeEach(async () => {
   dialogs = recordAlerts();
   check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
   request = jest.spyOn(PermissionsAndroid, 'request');
-  onAndroid(30);
+  // Android 9: the last level on which the album's shared storage needs the permission.
+  onAndroid(28);
 });
 
 afterEach(() => {
@@ -138,7 +139,8 @@ test('"取消" asks nothing, opens nothing and remembers nothing', async () => {
 
 test.each([
   ['iOS', () => jest.replaceProperty(Platform, 'OS', 'ios')],
-  ['Android 13, where the app directory needs no permission', () => onAndroid(33)],
+  ['Android 10, where the album needs no permission', () => onAndroid(29)],
+  ['Android 13, where the permission grants nothing', () => onAndroid(33)],
 ])('%s runs the callback at once', async (_platform, switchPlatform) => {
   switchPlatform();
   const callback = jest.fn();
