@@ -76,7 +76,8 @@ export class NativeTextField {
   /** What TextInput.js knows: the last event's text and count, or the last value it sent. */
   private jsText: string | undefined;
   private jsEventCount = 0;
-  private pending: ChangeEvent[] | null = null;
+  /** Events the field sent while the user typed ahead, in the order JS will get them. */
+  private pending: Array<() => void> | null = null;
 
   constructor(
     private readonly platform: FieldPlatform,
@@ -153,17 +154,23 @@ export class NativeTextField {
     } finally {
       const events = this.pending;
       this.pending = null;
-      events.forEach(event => this.deliver(event));
+      events.forEach(deliver => deliver());
     }
   }
 
+  /** The field loses the focus; typing ahead, JS hears of it after the changes before it. */
   blur(): void {
-    if (this.pending) {
-      throw new Error('the focus is lost after the events typed ahead');
-    }
     this.composition = null;
-    fireEvent(this.find(), 'blur', {nativeEvent: {text: this.text}});
-    this.takeRenderedValue();
+    const event = {nativeEvent: {text: this.text}};
+    const deliver = () => {
+      fireEvent(this.find(), 'blur', event);
+      this.takeRenderedValue();
+    };
+    if (this.pending) {
+      this.pending.push(deliver);
+    } else {
+      deliver();
+    }
   }
 
   /** React rendered without an event from the field (the owner changed the value). */
@@ -206,7 +213,7 @@ export class NativeTextField {
     this.eventCount += this.platform === 'android' ? 2 : 1;
     const event = {text: this.text, eventCount: this.eventCount};
     if (this.pending) {
-      this.pending.push(event);
+      this.pending.push(() => this.deliver(event));
     } else {
       this.deliver(event);
     }

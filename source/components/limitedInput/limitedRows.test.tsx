@@ -153,6 +153,18 @@ describe.each(each(composingRows))('%s on %s', (_name, platform, row) => {
     expect(native.text).toBe('张'.repeat(row.limit));
   });
 
+  test('letters typed past the limit and the field left before JS heard of them', async () => {
+    const {native, held} = await open(platform, row);
+    native.type('张'.repeat(row.limit));
+    native.typingAhead(() => {
+      native.type('ab');
+      native.blur();
+    });
+    expect(native.text).toBe('张'.repeat(row.limit));
+    expect(held()).toBe('张'.repeat(row.limit));
+    expect(native.compositionBroken).toBe(false);
+  });
+
   test('pinyin composed ahead of JS past the limit stays whole, and the choice is kept', async () => {
     const {native, held} = await open(platform, row);
     native.type('李'.repeat(row.limit - 1));
