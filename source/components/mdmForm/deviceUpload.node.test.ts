@@ -3,15 +3,18 @@
 import {installImagePicker, REENCODED_JPEG} from '../../../jest/native/imagePicker';
 import type {PickerOutcome} from '../../../jest/native/imagePicker';
 import {installNativeNetworking} from '../../../jest/native/networking';
+import {installBlobUtil} from '../../../jest/native/blobUtil';
+import {installBlobUtilFiles} from '../../../jest/native/blobUtilFiles';
 import {installPermissionsAndroid} from '../../../jest/native/permissionsAndroid';
 import type {DialogAnswer} from '../../../jest/native/permissionsAndroid';
-import type {Platform} from '../../../jest/native/networking';
+import type {FakeDevice, Platform} from '../../../jest/native/networking';
 import {Platform as RNPlatform} from 'react-native';
 import {launch, startSession} from '../../../jest/simulatorSession';
 import type {Simulator} from '../../../simulator/server';
 import {recordAlerts} from '../../../jest/alerts';
 import {resetReporterForTests} from '../../utils/serverException';
 import {pickFromAlbum, takePhoto} from '../../utils/imagePicker';
+import {readyForUpload} from '../../utils/imagePicker/localFile';
 import {MdmFormModel} from './MdmFormModel';
 import type {PickedImage} from '../../types/records';
 import type {EndpointAnswer} from '../../utils/endpointTypes';
@@ -46,9 +49,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function onPhone(platform: Platform): void {
+function onPhone(platform: Platform, device: FakeDevice = {}): void {
   jest.replaceProperty(RNPlatform, 'OS', platform);
-  network = installNativeNetworking(platform);
+  network = installNativeNetworking(platform, device);
+  installBlobUtilFiles(platform, installBlobUtil(platform).dirs, device);
 }
 
 function upload(images: PickedImage[]): Promise<EndpointAnswer<'fileUpload'> | undefined> {
@@ -205,6 +209,45 @@ test.each<[Platform, string]>([
   const [stored] = sim.admin.uploads();
   expect([stored.originFileName, stored.mimetype]).toEqual(['IMG_7.jpg', 'image/jpeg']);
   expect(Buffer.compare(stored.content, Buffer.from(JPEG))).toBe(0);
+});
+
+describe('on Android a content:// picture whose provider streams it (available() 4 of 12 bytes)', () => {
+  const uri = 'content://com.example.cloud/photos/7';
+  const device: FakeDevice = {contentProvider: {[uri]: {bytes: JPEG, available: 4}}};
+
+  test('sent as it is, fails as OkHttp fails a part longer than its Content-Length', async () => {
+    onPhone('android', device);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const answer = await upload([{mime: 'image/jpeg', uri, filename: 'IMG_7'}]);
+    expect(answer).toBeUndefined();
+    expect(network?.refusals.map(refusal => refusal.error)).toEqual([
+      'expected 4 bytes but received 12',
+    ]);
+    expect(dialogs.last()?.message).toBe(NETWORK_TEXT.android);
+    warn.mockRestore();
+  });
+
+  test('made ready for upload, arrives whole from its copy in the cache', async () => {
+    onPhone('android', device);
+    const ready = await readyForUpload({mime: 'image/jpeg', uri, filename: 'IMG_7'});
+    const answer = await upload([ready]);
+    expect(answer?.success).toBe(true);
+    expect(network?.refusals).toEqual([]);
+    const [stored] = sim.admin.uploads();
+    expect([stored.originFileName, stored.mimetype]).toEqual(['IMG_7.jpg', 'image/jpeg']);
+    expect(Buffer.compare(stored.content, Buffer.from(JPEG))).toBe(0);
+  });
+});
+
+test('on iOS a camera photo whose type a stray byte made "gif" is stored as the JPEG it is', async () => {
+  onPhone('ios');
+  installImagePicker('ios').next({picture: {bytes: JPEG, mime: 'image/jpeg'}, strayByte: 0x47});
+  const answer = await upload(await takePhoto());
+  expect(answer?.success).toBe(true);
+  const [stored] = sim.admin.uploads();
+  expect(stored.originFileName).toMatch(/^[-0-9A-F]{36}\.jpg\.jpg$/);
+  expect(stored.mimetype).toBe('image/jpeg');
+  expect(Buffer.compare(stored.content, Buffer.from(REENCODED_JPEG))).toBe(0);
 });
 
 test.each<[Platform, PickerOutcome, string | undefined]>([

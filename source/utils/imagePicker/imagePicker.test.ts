@@ -7,6 +7,11 @@ jest.mock('react-native-image-picker', () => ({
   launchImageLibrary: jest.fn(),
   launchCamera: jest.fn(),
 }));
+// The mapping alone; the file checks run against the native fakes in localFile.node.test.ts.
+jest.mock('./localFile', () => ({
+  ...jest.requireActual('./localFile'),
+  readyForUpload: (image: unknown) => Promise.resolve(image),
+}));
 
 const album = launchImageLibrary as jest.Mock;
 const camera = launchCamera as jest.Mock;

@@ -3,6 +3,7 @@ import {launchCamera, launchImageLibrary} from 'react-native-image-picker';
 import type {Asset, ImagePickerResponse} from 'react-native-image-picker';
 import {showAlert} from '../alert';
 import {Permissions} from '../permissions';
+import {MissingFileError, readyForUpload} from './localFile';
 import {PICKER_TEXTS} from './types';
 import type {PickedImage} from './types';
 
@@ -31,38 +32,66 @@ function toPickedImage(asset: Asset): PickedImage {
   return {mime: mimeOf(asset.type), uri: asset.uri, data: asset.base64, filename: asset.fileName};
 }
 
-function explain(errorCode: ImagePickerResponse['errorCode']): void {
-  const message =
+function tell(message: string): void {
+  showAlert(PICKER_TEXTS.title, message, [{text: PICKER_TEXTS.ok}]);
+}
+
+function explain(response: ImagePickerResponse, album: boolean): void {
+  const {errorCode, errorMessage} = response;
+  tell(
     errorCode === 'permission'
       ? PICKER_TEXTS.permission
       : errorCode === 'camera_unavailable'
         ? PICKER_TEXTS.cameraUnavailable
-        : PICKER_TEXTS.failed;
-  showAlert(PICKER_TEXTS.title, message, [{text: PICKER_TEXTS.ok}]);
+        : // iOS answers a pick whose picture could not be loaded with a bare "others"
+          // (ImagePickerManager.mm, picker:didFinishPicking:); Android's "others" carry a message.
+          album && !errorMessage
+          ? PICKER_TEXTS.unreadable
+          : PICKER_TEXTS.failed,
+  );
 }
 
-async function pick(open: () => Promise<ImagePickerResponse>): Promise<PickedImage[]> {
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function pick(
+  open: () => Promise<ImagePickerResponse>,
+  album: boolean,
+): Promise<PickedImage[]> {
   let response: ImagePickerResponse;
   try {
     response = await open();
   } catch (error) {
-    console.warn(`[imagePicker] ${error instanceof Error ? error.message : String(error)}`);
-    explain('others');
+    console.warn(`[imagePicker] ${describe(error)}`);
+    tell(PICKER_TEXTS.failed);
     return [];
   }
   if (response.didCancel) {
     return [];
   }
   if (response.errorCode) {
-    explain(response.errorCode);
+    explain(response, album);
     return [];
   }
-  return (response.assets ?? []).map(toPickedImage);
+  // Checked here, while the user still looks at the form: a file that is not there would make
+  // the upload wait for the network time-out (iOS never answers for it).
+  try {
+    return await Promise.all((response.assets ?? []).map(toPickedImage).map(readyForUpload));
+  } catch (error) {
+    if (error instanceof MissingFileError) {
+      tell(PICKER_TEXTS.notOnPhone);
+    } else {
+      console.warn(`[imagePicker] ${describe(error)}`);
+      tell(PICKER_TEXTS.unreadable);
+    }
+    return [];
+  }
 }
 
 /** One picture from the photo album, as its local file. */
 export function pickFromAlbum(): Promise<PickedImage[]> {
-  return pick(() => launchImageLibrary({...commonOptions(), selectionLimit: 1}));
+  return pick(() => launchImageLibrary({...commonOptions(), selectionLimit: 1}), true);
 }
 
 // Android's picker does not ask for the camera permission: when the host's manifest declares
@@ -85,5 +114,5 @@ async function openCamera(): Promise<ImagePickerResponse> {
 
 /** One photo from the camera, as its local file. */
 export function takePhoto(): Promise<PickedImage[]> {
-  return pick(openCamera);
+  return pick(openCamera, false);
 }

@@ -3,6 +3,8 @@
 import {installImagePicker, REENCODED_JPEG} from '../../../../jest/native/imagePicker';
 import type {PickerOutcome} from '../../../../jest/native/imagePicker';
 import {installNativeNetworking} from '../../../../jest/native/networking';
+import {installBlobUtil} from '../../../../jest/native/blobUtil';
+import {installBlobUtilFiles} from '../../../../jest/native/blobUtilFiles';
 import type {Platform} from '../../../../jest/native/networking';
 import {Platform as RNPlatform} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
@@ -33,8 +35,9 @@ afterEach(() => {
 
 const receipts = item('U', 'Upload', {itemName: '票据照片'});
 
-async function attach(platform: Platform, outcome: PickerOutcome) {
+async function attach(platform: Platform, outcome: PickerOutcome, source = '从相册选择') {
   jest.replaceProperty(RNPlatform, 'OS', platform);
+  installBlobUtilFiles(platform, installBlobUtil(platform).dirs);
   backend = serveForm(oneGroup(receipts), {
     other: request =>
       request.path === '/file/upload'
@@ -46,7 +49,7 @@ async function attach(platform: Platform, outcome: PickerOutcome) {
   await renderForm({isAllowUploadFileOfProject: true});
   fireEvent.press(screen.getByLabelText('票据照片'));
   await settle();
-  fireEvent.press(screen.getByText('从相册选择'));
+  fireEvent.press(screen.getByText(source));
 }
 
 test.each<[Platform, string, PickerOutcome, Uint8Array]>([
@@ -70,7 +73,36 @@ test.each<[Platform, string, PickerOutcome, Uint8Array]>([
   expect(dialogs.alerts).toEqual([]);
   const [upload] = backend.sent('fileUpload');
   const body = Buffer.from(await (upload.raw as Blob).arrayBuffer());
-  expect(body.toString('latin1')).toMatch(/content-type: image\/jpeg\r\n\r\n/);
+  // Android's OkHttp adds each part's length after its type.
+  expect(body.toString('latin1')).toMatch(
+    /content-type: image\/jpeg\r\n(Content-Length: \d+\r\n)?\r\n/,
+  );
   expect(body.includes(Buffer.from(bytes))).toBe(true);
   expect(network.refusals).toEqual([]);
+});
+
+test.each<[Platform, PickerOutcome]>([
+  ['ios', {offline: {mime: 'image/jpeg'}, strayByte: 0x47}],
+  ['android', {offline: {mime: 'image/jpeg', name: 'IMG_3.jpg'}}],
+])(
+  'on %s a photo kept only in the cloud is refused at once; nothing is sent',
+  async (platform, outcome) => {
+    await attach(platform, outcome);
+    await waitFor(() => expect(dialogs.last()?.message).toBe('照片不在本机，请在相册中下载后重试'));
+    await settle();
+    expect(dialogs.alerts).toHaveLength(1);
+    expect(backend.sent('fileUpload')).toEqual([]);
+    expect(screen.queryByText('回单.jpg')).toBeNull();
+  },
+);
+
+test('on iOS a camera photo typed image/gif by a stray byte is attached as the JPEG it is', async () => {
+  await attach('ios', {picture: {bytes: JPEG, mime: 'image/jpeg'}, strayByte: 0x47}, '拍照');
+  await waitFor(() => expect(screen.getByText('回单.jpg')).toBeOnTheScreen());
+  expect(dialogs.alerts).toEqual([]);
+  const [upload] = backend.sent('fileUpload');
+  const body = Buffer.from(await (upload.raw as Blob).arrayBuffer()).toString('latin1');
+  expect(body).toMatch(/filename="[-0-9A-F]{36}\.jpg\.jpg"/);
+  expect(body).toMatch(/content-type: image\/jpeg\r\n\r\n/);
+  expect(body).not.toMatch(/image\/gif/);
 });
