@@ -182,8 +182,48 @@ function saveToCameraRoll(tag: string, options: {type: string; album: string}) {
     : saveOnAndroid(state, tag, options.type);
 }
 
-// Registered on import: the library takes it with TurboModuleRegistry.getEnforcing when loaded.
-(NativeModules as Record<string, unknown>).RNCCameraRoll = {saveToCameraRoll};
+/**
+ * RNCCameraRollPermission.mm over RNCPermissionHelper.m: the status at each access level.
+ * Add-only access leaves read-write never asked.
+ */
+function checkPermission(level: string) {
+  const access = current?.photoAccess ?? 'add-only';
+  if (level !== 'addOnly' && level !== 'readWrite') {
+    return Promise.reject(
+      iosRejection('incorrect_access_level', 'The requested access level does not exist'),
+    );
+  }
+  const status: Record<PhotoAccess, [string, string]> = {
+    granted: ['granted', 'granted'],
+    limited: ['granted', 'limited'],
+    'add-only': ['granted', 'not-determined'],
+    denied: ['denied', 'denied'],
+    restricted: ['unavailable', 'unavailable'],
+  };
+  return Promise.resolve(status[access][level === 'addOnly' ? 0 : 1]);
+}
+
+// Registered on import: the library takes them from TurboModuleRegistry when loaded. On iOS it
+// also builds an event emitter over the permission module at import, which throws without it.
+(NativeModules as Record<string, unknown>).RNCCameraRoll = {
+  saveToCameraRoll,
+  // An RCTEventEmitter on iOS (RNCCameraRoll.h): the library builds its emitter over it.
+  addListener: () => {},
+  removeListeners: () => {},
+};
+(NativeModules as Record<string, unknown>).RNCCameraRollPermission = {
+  checkPermission,
+  requestReadWritePermission: () => checkPermission('readWrite'),
+  requestAddOnlyPermission: () => checkPermission('addOnly'),
+  refreshPhotoSelection: () =>
+    current?.photoAccess === 'limited'
+      ? Promise.resolve(true)
+      : Promise.reject(
+          iosRejection('cannot_open_limited_picker', "Photo library permission isn't limited"),
+        ),
+  addListener: () => {},
+  removeListeners: () => {},
+};
 
 export function installCameraRoll(settings: Omit<Device, 'saved' | 'strays'>) {
   current = {...settings, saved: [], strays: []};
