@@ -7,7 +7,6 @@ export const HOST_UNSUPPORTED = {
   openFile: '当前应用不支持打开此文件',
   settings: '当前应用不支持打开设置',
   share: '当前应用不支持分享',
-  permission: '当前应用不支持申请权限',
 } as const;
 
 export type HostFeature = keyof typeof HOST_UNSUPPORTED;

@@ -22,6 +22,7 @@ const modules = NativeModules as Record<string, unknown>;
 
 let dialogs: ReturnType<typeof recordAlerts>;
 let toasts: ReturnType<typeof recordToasts>;
+let systemSettings: jest.SpyInstance;
 
 function onAndroid(
   apiLevel: number,
@@ -53,6 +54,8 @@ beforeEach(async () => {
   dialogs = recordAlerts();
   toasts = recordToasts();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // Linking is the preset's mock: one jest.fn for the whole file, reset here.
+  systemSettings = jest.spyOn(Linking, 'openSettings').mockReset().mockResolvedValue();
 });
 afterEach(() => {
   dialogs.restore();
@@ -90,20 +93,36 @@ describe.each([
   });
 });
 
-describe.each(['plain', 'none'] as const)('a host activity that cannot ask (%s)', activity => {
-  test('"去允许" tells the user the app cannot ask, and remembers nothing', async () => {
-    const device = onAndroid(28, UNCAPPED, activity);
+describe('a host activity that is no PermissionAwareActivity', () => {
+  test('"去允许" opens the settings page, where a grant is held at the next attempt', async () => {
+    const device = onAndroid(28, UNCAPPED, 'plain');
+    const openSettings = jest.fn();
+    modules.ApplicationSetModule = {openSettings};
     const callback = jest.fn();
     await expect(request('sharedMedia', callback)).resolves.toBe(false);
     expect(callback).not.toHaveBeenCalled();
     expect(device.dialogsShown()).toBe(0);
-    expect(toasts.messages).toEqual(['当前应用不支持申请权限']);
-    // Android never answered: the next attempt asks again instead of sending to the settings.
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    // Android never answered: nothing is remembered as its answer.
     await expect(StorageUtil.getStorageValue('permissionAndroid', STORAGE_ID)).resolves.toBe(
       undefined,
     );
+    device.grantInSettings(WRITE_EXTERNAL_STORAGE);
+    await expect(request('sharedMedia', callback)).resolves.toBe(true);
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 
+  test('without any activity, and so no settings page either, the user is told', async () => {
+    onAndroid(28, UNCAPPED, 'none');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // IntentModule.kt openSettings: checkNotNull(currentActivity) fails, the promise rejects.
+    systemSettings.mockRejectedValue(new Error('Could not open the Settings: null'));
+    await expect(request('sharedMedia', jest.fn())).resolves.toBe(false);
+    await waitFor(() => expect(toasts.messages).toEqual(['当前应用不支持打开设置']));
+  });
+});
+
+describe.each(['plain', 'none'] as const)('a host activity that cannot ask (%s)', activity => {
   test('a permission already held needs no activity', async () => {
     const device = onAndroid(28, UNCAPPED, activity);
     device.grantInSettings(WRITE_EXTERNAL_STORAGE);
@@ -133,7 +152,6 @@ describe('refused for good on Android 9', () => {
 
   test('without the host module the system settings page opens instead', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const systemSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(true);
     await refuseForGood();
     await request('sharedMedia', jest.fn());
     expect(systemSettings).toHaveBeenCalledTimes(1);
@@ -143,9 +161,7 @@ describe('refused for good on Android 9', () => {
   test('when neither can open it, the user is told', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     // IntentModule.kt openSettings without a current activity.
-    jest
-      .spyOn(Linking, 'openSettings')
-      .mockRejectedValue(new Error('Could not open the Settings: null'));
+    systemSettings.mockRejectedValue(new Error('Could not open the Settings: null'));
     await refuseForGood();
     await request('sharedMedia', jest.fn());
     await waitFor(() => expect(toasts.messages).toEqual(['当前应用不支持打开设置']));

@@ -13,7 +13,8 @@ export {storagePermissionNeeded} from './storageFolders';
 export type {StorageFolder} from './storageFolders';
 
 // PermissionsModule.kt rejects with this when the host's activity is not a PermissionAwareActivity
-// (or the module has no activity): Android was never asked.
+// (or the module has no activity): Android cannot be asked, but its check needs no activity, so a
+// permission allowed in the settings page is held at the next attempt.
 const INVALID_ACTIVITY = 'E_INVALID_ACTIVITY';
 
 function errorCode(error: unknown): unknown {
@@ -68,7 +69,7 @@ async function requestPermission(
   } catch (error) {
     console.warn('[permissions] request failed', error instanceof Error ? error.message : error);
     if (errorCode(error) === INVALID_ACTIVITY) {
-      tellHostUnsupported('permission');
+      openSettings();
     }
     return false;
   }
