@@ -1,15 +1,25 @@
 /**
- * How a page's `window.ReactNativeWebView.postMessage(x)` reaches onMessage on each runtime:
+ * How a page's `window.ReactNativeWebView.postMessage(x)` reaches onMessage on each runtime
+ * (react-native-webview 17):
  * - 'android' (RNCWebView.java, createRNCWebViewBridge): with WebView's WEB_MESSAGE_LISTENER
- *   feature (current System WebView) `url` is the sourceOrigin of the frame that posted, an
- *   origin without path ("null" for an opaque one); the listener takes text only, anything else
+ *   feature (current System WebView) the bridge is added for the origin rule "*", so every frame
+ *   has it; `url` is the sourceOrigin of the frame that posted, an origin without path ("null"
+ *   for an opaque one; isMainFrame is dropped); the listener takes text only, anything else
  *   throws in the page and nothing arrives;
- * - 'android-legacy' (RNCWebView.java, RNCWebViewBridge.postMessage, a JavascriptInterface):
- *   without that feature `url` is mWebView.getUrl(), the top page's address, whichever frame
- *   posted; the Java bridge receives the value as text;
- * - 'ios' (apple/RNCWebViewImpl.m, didReceiveScriptMessage): `url` is
- *   message.frameInfo.request.URL, the full address of the frame that posted; the injected
- *   postMessage sends String(data).
+ * - 'android-legacy' (RNCWebView.java, RNCWebViewBridge.postMessage, a JavascriptInterface,
+ *   also in every frame): without that feature `url` is mWebView.getUrl(), the top page's
+ *   address, whichever frame posted; the Java bridge receives the value as text;
+ * - 'ios' (apple/RNCWebViewImpl.m, setMessagingEnabled and didReceiveScriptMessage):
+ *   window.ReactNativeWebView is a user script with forMainFrameOnly:YES, so only the top page
+ *   has it, and it sends String(data); the message handler itself
+ *   (window.webkit.messageHandlers.ReactNativeWebView) is there in every frame and takes any
+ *   value. `url` is message.frameInfo.request.URL, the whole address of the frame that posted.
+ * Injected scripts: on Android both injectedJavaScriptBeforeContentLoaded (onPageStarted) and
+ * injectedJavaScript (onPageFinished, RNCWebViewClient.java) go through evaluateJavascript, which
+ * runs in the top page only whatever the *ForMainFrameOnly props say, each wrapped in a function;
+ * after an injected script, injectJavascriptObject sets injectedObjectJson on
+ * window.ReactNativeWebView. On iOS they are user scripts for the top page unless their
+ * *ForMainFrameOnly prop is false (both default to true in WebView.ios.tsx).
  * The rest of the event is createWebViewEvent (Android) or baseEvent (iOS).
  */
 export type WebViewRuntime = 'android' | 'android-legacy' | 'ios';
@@ -17,25 +27,109 @@ export type WebViewRuntime = 'android' | 'android-legacy' | 'ios';
 export interface PostedMessage {
   /** The address of the page shown (the web view's own URL). */
   topUrl: string;
-  /** The frame whose script posted; the page itself unless given. */
+  /** The address of a frame inside the page whose script posts; the page itself unless given. */
   frameUrl?: string;
   posted: unknown;
+  /** iOS: the script calls window.webkit.messageHandlers.ReactNativeWebView itself. */
+  direct?: boolean;
 }
 
-/** The onMessage event, or undefined when the runtime delivers nothing. */
+/** The props of the WebView element that decide what runs in a page. */
+export interface MessagingProps {
+  injectedJavaScript?: string;
+  injectedJavaScriptBeforeContentLoaded?: string;
+  injectedJavaScriptForMainFrameOnly?: boolean;
+  injectedJavaScriptBeforeContentLoadedForMainFrameOnly?: boolean;
+}
+
+interface PostTarget {
+  postMessage(value: unknown): void;
+  [key: string]: unknown;
+}
+
+interface FrameWindow {
+  location: {href: string};
+  ReactNativeWebView?: PostTarget;
+  webkit?: {messageHandlers: {ReactNativeWebView: PostTarget}};
+}
+
+function run(script: string, frame: FrameWindow): void {
+  // eslint-disable-next-line no-new-func
+  new Function('window', 'location', script)(frame, frame.location);
+}
+
+/**
+ * The onMessage event of one message the page (or a frame in it) posts, after the view's
+ * injected scripts have run where the runtime runs them; undefined when nothing arrives.
+ */
 export function messageEvent(
   runtime: WebViewRuntime,
-  {topUrl, frameUrl = topUrl, posted}: PostedMessage,
+  props: MessagingProps,
+  {topUrl, frameUrl, posted, direct = false}: PostedMessage,
 ): {nativeEvent: Record<string, unknown>} | undefined {
-  const base = {title: '', loading: false, canGoBack: false, canGoForward: false};
+  const inTop = frameUrl === undefined;
+  const address = frameUrl ?? topUrl;
+  const frame: FrameWindow = {location: {href: address}};
+  const arrived: {data: unknown; url: string}[] = [];
+
   if (runtime === 'android') {
-    if (typeof posted !== 'string') {
-      return undefined;
+    frame.ReactNativeWebView = {
+      postMessage(value) {
+        if (typeof value !== 'string') {
+          throw new TypeError('postMessage takes a string');
+        }
+        arrived.push({data: value, url: new URL(address).origin});
+      },
+    };
+  } else if (runtime === 'android-legacy') {
+    frame.ReactNativeWebView = {
+      postMessage: value => arrived.push({data: String(value), url: topUrl}),
+    };
+  } else {
+    const handler: PostTarget = {postMessage: value => arrived.push({data: value, url: address})};
+    frame.webkit = {messageHandlers: {ReactNativeWebView: handler}};
+    if (inTop) {
+      frame.ReactNativeWebView = {postMessage: value => handler.postMessage(String(value))};
     }
-    return {nativeEvent: {...base, target: 1, url: new URL(frameUrl).origin, data: posted}};
   }
-  if (runtime === 'android-legacy') {
-    return {nativeEvent: {...base, target: 1, url: topUrl, data: String(posted)}};
+
+  const scripts: [string | undefined, boolean | undefined][] = [
+    [
+      props.injectedJavaScriptBeforeContentLoaded,
+      props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly,
+    ],
+    [props.injectedJavaScript, props.injectedJavaScriptForMainFrameOnly],
+  ];
+  for (const [script, topOnly = true] of scripts) {
+    if (!script) {
+      continue;
+    }
+    if (runtime === 'ios') {
+      if (inTop || !topOnly) {
+        run(script, frame);
+      }
+    } else if (inTop) {
+      run(`(function() {\n${script};\n})();`, frame);
+      run(
+        'window.ReactNativeWebView = window.ReactNativeWebView || {};' +
+          'window.ReactNativeWebView.injectedObjectJson = function () { return null; };',
+        frame,
+      );
+    }
   }
-  return {nativeEvent: {...base, url: frameUrl, data: String(posted)}};
+
+  const target = direct
+    ? frame.webkit?.messageHandlers.ReactNativeWebView
+    : frame.ReactNativeWebView;
+  try {
+    target?.postMessage(posted);
+  } catch {
+    // The page's call threw; nothing reaches the app.
+  }
+  if (arrived.length === 0) {
+    return undefined;
+  }
+  const [{data, url}] = arrived;
+  const base = {title: '', loading: false, canGoBack: false, canGoForward: false};
+  return {nativeEvent: runtime === 'ios' ? {...base, url, data} : {...base, target: 1, url, data}};
 }

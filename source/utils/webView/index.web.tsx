@@ -3,7 +3,7 @@ import {frameMessage} from './frameMessage';
 import {logLoadError} from './types';
 import type {AppWebViewProps} from './types';
 
-export type {AppWebViewHandle, AppWebViewProps} from './types';
+export type {AppWebViewHandle, AppWebViewProps, MessageSender} from './types';
 
 const FRAME_STYLE = {flex: 1, width: '100%', height: '100%', border: 0, display: 'block'} as const;
 
@@ -33,7 +33,7 @@ export function AppWebView({uri, onMessage, onError, testID, ref}: AppWebViewPro
     const listener = (event: MessageEvent) => {
       const message = frameMessage(event, frame.current?.contentWindow);
       if (message) {
-        onMessageRef.current?.(message.data, message.origin);
+        onMessageRef.current?.(message.data, message.sender);
       }
     };
     window.addEventListener('message', listener);

@@ -5,15 +5,29 @@ export interface AppWebViewHandle {
   reload(): void;
 }
 
+/** The document that posted a page message. */
+export interface MessageSender {
+  /**
+   * "scheme://host[:port]" of that document; "" when it has none (about:blank) or when the
+   * platform cannot tell which frame posted.
+   */
+  origin: string;
+  /**
+   * Its whole address, only when the platform tells which document posted and where it is: the
+   * top page's own messages, or a frame's on iOS. A frame's message on Android has none.
+   */
+  address?: string;
+}
+
 export interface AppWebViewProps {
   uri: string;
   /** Request headers of the first load; dropped unless `uri` is on the platform's own hosts. */
   headers?: Record<string, string>;
   /**
-   * A message the page posted. `origin` is "scheme://host[:port]" of the page that sent it ("" when
-   * it has none, e.g. about:blank): the consumer decides which origins it believes.
+   * A text message a page in the view posted, with who posted it as far as the platform tells:
+   * the consumer decides which senders it believes.
    */
-  onMessage?: (data: string, origin: string) => void;
+  onMessage?: (data: string, sender: MessageSender) => void;
   /** A page that failed to load; by default only logged. */
   onError?: (description: string) => void;
   testID?: string;

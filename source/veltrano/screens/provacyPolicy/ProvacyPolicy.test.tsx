@@ -1,8 +1,8 @@
-import {DeviceEventEmitter, NativeModules} from 'react-native';
+import {DeviceEventEmitter, NativeModules, Platform} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {recordToasts} from '../../../../jest/toasts';
 import {messageEvent} from '../../../../jest/native/webView';
-import type {WebViewRuntime} from '../../../../jest/native/webView';
+import type {PostedMessage, WebViewRuntime} from '../../../../jest/native/webView';
 import {Images} from '../../../images';
 import {payee, startPayeeApp} from '../../../../jest/kit/payeeScreens';
 import {settle} from '../../../../jest/kit/settle';
@@ -26,6 +26,8 @@ jest.mock('react-native-webview', () => {
 
 const PAGE_ORIGIN = 'https://www.corvala.example.com';
 const PAGE = `${PAGE_ORIGIN}/veltrano-privacy-h5?payeeId=pe1&projectId=p1&siteId=s1&tenantId=t1`;
+const ADMIN_PAGE = `${PAGE_ORIGIN}/__admin/`;
+const OTHER_SITE_FRAME = 'https://ads.example.net/frame.html';
 
 let app: PayeeApp;
 let toasts: ReturnType<typeof recordToasts>;
@@ -73,7 +75,13 @@ test.each([
   ['success', success, PAGE, 2, '签名成功'],
   ['failure', failure, PAGE, 3, '签名失败'],
   ['data without signSuccess', '{"data":{}}', PAGE, 3, '签名失败'],
-  ['success from another page on the same origin', success, `${PAGE_ORIGIN}/done`, 2, '签名成功'],
+  [
+    'success from where the page moved within itself',
+    success,
+    `${PAGE_ORIGIN}/veltrano-privacy-h5/index.html?payeeId=pe1#/done`,
+    2,
+    '签名成功',
+  ],
 ])(
   'a %s message sets the state, tells the user and reloads',
   async (_c, data, url, state, toast) => {
@@ -95,6 +103,19 @@ test.each([
   ['credentials naming the page', success, 'https://www.corvala.example.com@evil.example.net/'],
   ['plain http', success, 'http://www.corvala.example.com/veltrano-privacy-h5'],
   ['a page without origin', success, 'about:blank'],
+  // The simulator's admin page, loaded in place of the signing page, once signed payees.
+  ['another page of the same site', success, ADMIN_PAGE],
+  [
+    'another page of the same site that starts like it',
+    success,
+    `${PAGE_ORIGIN}/veltrano-privacy-h5-admin`,
+  ],
+  ['a path that climbs out of the page', success, `${PAGE_ORIGIN}/veltrano-privacy-h5/../__admin/`],
+  [
+    'a path that climbs out, escaped',
+    success,
+    `${PAGE_ORIGIN}/veltrano-privacy-h5/%2E%2E/__admin/`,
+  ],
 ])('a message with %s changes nothing', async (_case, data, url) => {
   await openPolicy(payee({signStatus: 1}));
   post(data, url);
@@ -103,43 +124,57 @@ test.each([
   expect(mockReload).not.toHaveBeenCalled();
 });
 
+type From = Partial<Omit<PostedMessage, 'posted'>>;
+
 describe.each<WebViewRuntime>(['android', 'android-legacy', 'ios'])('on %s', runtime => {
-  const postFromPage = (posted: unknown, frameUrl?: string) => {
-    const event = messageEvent(runtime, {topUrl: PAGE, frameUrl, posted});
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', runtime === 'ios' ? 'ios' : 'android'));
+
+  const postFrom = (posted: unknown, from: From = {}) => {
+    const event = messageEvent(runtime, webView().props, {topUrl: PAGE, ...from, posted});
     if (event) {
       act(() => fireEvent(webView(), 'message', event));
     }
   };
 
-  test("the signing page's result reaches the payee", async () => {
+  test.each<[string, From]>([
+    ['the signing page', {}],
+    [
+      'the signing page after it moved within itself',
+      {topUrl: `${PAGE_ORIGIN}/veltrano-privacy-h5/#/done`},
+    ],
+  ])('the result of %s reaches the payee', async (_case, from) => {
     await openPolicy(payee({signStatus: 1}));
-    postFromPage(success);
+    postFrom(success, from);
     expect(app.store.payeeList[0].signStatus).toBe(2);
     expect(toasts.messages).toEqual(['签名成功']);
   });
 
-  test('a result posted as an object, not text, is no signature', async () => {
+  test.each<[string, From, unknown]>([
+    ['a result posted as an object, not text', {topUrl: PAGE}, {data: {signSuccess: true}}],
+    ['another page of the same site shown instead', {topUrl: ADMIN_PAGE}, success],
+    [
+      'a frame of another site inside the page',
+      {topUrl: PAGE, frameUrl: OTHER_SITE_FRAME},
+      success,
+    ],
+    ['a frame of another page of the same site', {topUrl: PAGE, frameUrl: ADMIN_PAGE}, success],
+    [
+      "a frame that calls the platform's handler itself",
+      {frameUrl: OTHER_SITE_FRAME, direct: true},
+      success,
+    ],
+    [
+      "a frame that guesses the page's marked message",
+      {topUrl: PAGE, frameUrl: OTHER_SITE_FRAME},
+      JSON.stringify({webViewMark: 'guess', href: PAGE, data: success}),
+    ],
+  ])('%s cannot sign', async (_case, from, posted) => {
     await openPolicy(payee({signStatus: 1}));
-    postFromPage({data: {signSuccess: true}});
+    postFrom(posted, from);
     expect(app.store.payeeList[0].signStatus).toBe(1);
     expect(toasts.messages).toEqual([]);
   });
 });
-
-test.each<WebViewRuntime>(['android', 'ios'])(
-  'on %s a frame of another site inside the page cannot sign',
-  async runtime => {
-    await openPolicy(payee({signStatus: 1}));
-    const event = messageEvent(runtime, {
-      topUrl: PAGE,
-      frameUrl: 'https://ads.example.net/frame.html',
-      posted: success,
-    });
-    act(() => fireEvent(webView(), 'message', event));
-    expect(app.store.payeeList[0].signStatus).toBe(1);
-    expect(toasts.messages).toEqual([]);
-  },
-);
 
 test.each([
   [2, success, '签名成功'],

@@ -9,13 +9,12 @@ import {showToast} from '../../../components/toast';
 import {Images} from '../../../images';
 import {getVeltranoPPURL} from '../../../utils/env';
 import {CreateURLAndBody} from '../../../utils/network';
-import {originOf} from '../../../utils/urlOrigin';
 import {UMTool} from '../../../utils/UMTool';
 import {AppWebView} from '../../../utils/webView';
-import type {AppWebViewHandle} from '../../../utils/webView';
+import type {AppWebViewHandle, MessageSender} from '../../../utils/webView';
 import type {ScreenProps} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
-import {readSignResult} from './signMessage';
+import {isSigningPage, readSignResult} from './signMessage';
 
 const SIGNED = 2;
 const SIGN_FAILED = 3;
@@ -49,7 +48,6 @@ export function privacyPageURL(store: VeltranoStore): string {
 export function ProvacyPolicy({navigation, route}: ScreenProps<'ProvacyPolicy'>) {
   const {store} = route.params;
   const [realURL] = useState(() => privacyPageURL(store));
-  const pageOrigin = originOf(realURL);
   const webView = useRef<AppWebViewHandle>(null);
 
   useNavigatorHeader(navigation, HEADER);
@@ -81,9 +79,10 @@ export function ProvacyPolicy({navigation, route}: ScreenProps<'ProvacyPolicy'>)
     [store],
   );
 
-  const onMessage = (data: string, origin: string) => {
-    // Only the signing page itself may report a signature, not a page it led to or embeds.
-    if (pageOrigin === undefined || originOf(origin) !== pageOrigin) {
+  const onMessage = (data: string, sender: MessageSender) => {
+    // Only the signing page itself may report a signature: not another page of its site, nor a
+    // page it led to or embeds.
+    if (!isSigningPage(sender.address, realURL)) {
       return;
     }
     const signed = readSignResult(data);
