@@ -2,6 +2,7 @@ import {existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, writeFileS
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
 import {NativeModules} from 'react-native';
+import {platformCookies} from './cookieStore';
 import {androidRejection, iosRejection} from './nativeErrors';
 import type {Platform} from './partReaders';
 
@@ -20,7 +21,15 @@ type FetchCallback = (
 interface Device {
   platform: Platform;
   dirs: Record<string, string>;
-  requests: Array<{method: string; url: string; headers: Record<string, string>; path?: string}>;
+  requests: Array<{
+    method: string;
+    url: string;
+    /** As the module handed them over. */
+    headers: Record<string, string>;
+    /** As they left the phone, after the platform's cookie handling. */
+    sent: Record<string, string>;
+    path?: string;
+  }>;
 }
 
 let current: Device | undefined;
@@ -55,6 +64,64 @@ function stringHeaders(headers: Headers): Record<string, string> {
 }
 
 /**
+ * The headers a blob-util request leaves with. Android (ReactNativeBlobUtilReq.java): header
+ * names in lower case; the client is OkHttpClientProvider's with the JavaNetCookieJar over the
+ * system CookieManager that ReactNativeBlobUtilImpl.java sets, with no option to drop it, so
+ * OkHttp's BridgeInterceptor replaces the Cookie header whenever the store holds a cookie for the
+ * address. iOS (ReactNativeBlobUtilReqBuilder.mm setAllHTTPHeaderFields, default session): a
+ * request's own Cookie header overrides the store (NSURLRequest.HTTPShouldHandleCookies); without
+ * one the stored cookies go.
+ */
+function cookiesOnTheWire(
+  platform: Platform,
+  url: string,
+  headers: Record<string, string>,
+): Record<string, string> {
+  const stored = platformCookies(platform).shared.cookieLine(url);
+  if (platform === 'android') {
+    const sent: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      sent[name.toLowerCase()] = value;
+    }
+    return stored ? {...sent, cookie: stored} : sent;
+  }
+  const own = Object.keys(headers).some(name => name.toLowerCase() === 'cookie');
+  return own || !stored ? {...headers} : {...headers, Cookie: stored};
+}
+
+/**
+ * fs.writeFile(path, data, "base64" | "utf8") (ReactNativeBlobUtilFS.java writeFile,
+ * ReactNativeBlobUtilFS.mm writeFile): missing folders are created, the file is replaced, and the
+ * promise gets the number of bytes written; data that is not base64 is refused (Android's
+ * Base64.decode throws "bad base-64"; iOS rejects EINVAL).
+ */
+function writeFile(
+  path: string,
+  encoding: string,
+  data: string,
+  _transformFile: boolean,
+  append: boolean,
+): Promise<number> {
+  const ios = device().platform === 'ios';
+  let bytes: Buffer;
+  if (encoding.toLowerCase() === 'base64') {
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data) || data.length % 4 !== 0) {
+      return Promise.reject(
+        ios
+          ? iosRejection('EINVAL', `Data for '${path}' is not valid base64`)
+          : androidRejection('EUNSPECIFIED', 'bad base-64'),
+      );
+    }
+    bytes = Buffer.from(data, 'base64');
+  } else {
+    bytes = Buffer.from(data, 'utf8');
+  }
+  mkdirSync(dirname(path), {recursive: true});
+  writeFileSync(path, bytes, {flag: append ? 'a' : 'w'});
+  return Promise.resolve(bytes.length);
+}
+
+/**
  * fetchBlob with a `path` (ReactNativeBlobUtilReq.java, ReactNativeBlobUtilFileResp.java;
  * ReactNativeBlobUtilRequest.mm): the body is written to the path whatever the status, missing
  * folders created; the callback gets (null, "path", path) and the response info as its fourth
@@ -71,14 +138,18 @@ async function fetchBlob(
   _body: unknown,
   callback: FetchCallback,
 ): Promise<void> {
-  device().requests.push({method, url, headers, path: options.path});
+  const sent = cookiesOnTheWire(device().platform, url, headers);
+  device().requests.push({method, url, headers, sent, path: options.path});
   let response: Response;
   try {
-    response = await realFetch(url, {method, headers});
+    response = await realFetch(url, {method, headers: sent});
   } catch (error) {
     callback((error as Error).message, null, null);
     return;
   }
+  // Both keep the answer's cookies: Android through the jar, iOS explicitly
+  // (ReactNativeBlobUtilRequest.mm "handling cookies") as well as through its session.
+  platformCookies(device().platform).shared.receive(url, response);
   const bytes = Buffer.from(await response.arrayBuffer());
   const info =
     device().platform === 'ios'
@@ -167,6 +238,7 @@ const liveDirs: Record<string, string> = {};
     return liveDirs;
   },
   fetchBlob,
+  writeFile,
   readFile,
   mv,
   fetchBlobForm: () => {

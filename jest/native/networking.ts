@@ -1,4 +1,5 @@
 import {randomBytes} from 'node:crypto';
+import {platformCookies} from './cookieStore';
 import {NativeReadError, readOnAndroid, readOnIos} from './partReaders';
 import type {FakeDevice, Platform, ReadPart} from './partReaders';
 
@@ -18,6 +19,12 @@ interface RNFormDataPart {
   headers: Record<string, string>;
   string?: string;
   uri?: string;
+}
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
 }
 
 export interface NativeRefusal {
@@ -105,6 +112,51 @@ function withoutContentType(headers: HeadersInit | undefined): Record<string, st
   return result;
 }
 
+function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
+  const result: Record<string, string> = {};
+  new Headers(headers).forEach((value, name) => (result[name] = value));
+  return result;
+}
+
+/**
+ * What fetch leaves in XMLHttpRequest.withCredentials: whatwg-fetch sets it only for "include"
+ * (true) and "omit" (false); otherwise it keeps React Native's default, true
+ * (Libraries/Network/XMLHttpRequest.js).
+ */
+function withCredentials(init: RequestInit | undefined): boolean {
+  return init?.credentials !== 'omit';
+}
+
+/**
+ * The Cookie header the native side sends, and whether it stores the answer's Set-Cookie lines.
+ * Android (NetworkingModule.kt sendRequestInternal): without credentials the call's client gets
+ * CookieJar.NO_COOKIES; with them it keeps the JavaNetCookieJar over the shared CookieManager,
+ * and OkHttp's BridgeInterceptor sets Cookie to the jar's cookies whenever it has any for the
+ * address, replacing the caller's header, and saves every answer's cookies.
+ * iOS (RCTNetworking.mm buildRequest): with credentials, HTTPShouldHandleCookies is YES and the
+ * stored cookies become the Cookie header before the caller's headers are added with
+ * addValue:forHTTPHeaderField:, which appends ours after a comma; the session stores the
+ * answer's cookies (RCTHTTPRequestHandler.mm). Without credentials only the caller's header goes,
+ * and nothing is stored.
+ */
+function nativeCookies(
+  platform: Platform,
+  url: string,
+  headers: Record<string, string>,
+  credentials: boolean,
+): {headers: Record<string, string>; store: boolean} {
+  if (!credentials) {
+    return {headers, store: false};
+  }
+  const stored = platformCookies(platform).shared.cookieLine(url);
+  if (!stored) {
+    return {headers, store: true};
+  }
+  const ours = headers.cookie;
+  const cookie = platform === 'android' || !ours ? stored : `${stored},${ours}`;
+  return {headers: {...headers, cookie}, store: true};
+}
+
 // What whatwg-fetch (React Native's fetch, over XMLHttpRequest) rejects with when the request
 // ends in an error event, and when its signal aborts it.
 function networkRequestFailed(): TypeError {
@@ -127,7 +179,8 @@ function abortedWith(signal: AbortSignal | null | undefined): Promise<never> {
  * the real network (the simulator on loopback). A part the device cannot read fails the request
  * as it does there: Android reports it (the request errors at once); iOS only logs it
  * ("Ideally we'd circle back to JS here", RCTNetworking.mm buildRequest), so the request never
- * answers until the caller's time-out aborts it.
+ * answers until the caller's time-out aborts it. Every request, JSON or multipart, meets the
+ * platform's cookie store (cookieStore.ts) as nativeCookies describes.
  */
 export function installNativeNetworking(platform: Platform, device: FakeDevice = {}) {
   const realFetch = global.fetch;
@@ -136,10 +189,29 @@ export function installNativeNetworking(platform: Platform, device: FakeDevice =
   const formData = jest.spyOn(global, 'FormData', 'get').mockReturnValue(RNFormData);
   // Wraps whatever fetch is in place (a test's fake answers, or Node's own); spyOn would reuse
   // an existing fetch mock and lose its implementation.
+  const sent: SentRequest[] = [];
+  const send = async (url: string, init: RequestInit): Promise<Response> => {
+    const wire = nativeCookies(platform, url, headerRecord(init.headers), withCredentials(init));
+    sent.push({method: (init.method ?? 'GET').toUpperCase(), url, headers: wire.headers});
+    let response: Response;
+    try {
+      response = await realFetch(url, {...init, headers: wire.headers});
+    } catch (error) {
+      // whatwg-fetch rejects with its own errors: an abort, or any failure of the request.
+      if ((error as Error).name === 'AbortError') {
+        throw new DOMException('Aborted', 'AbortError');
+      }
+      throw networkRequestFailed();
+    }
+    if (wire.store) {
+      platformCookies(platform).shared.receive(url, response);
+    }
+    return response;
+  };
   const nativeFetch: typeof fetch = async (input, init) => {
     const url = String(input);
     if (!(init?.body instanceof RNFormData)) {
-      return realFetch(input, init);
+      return send(url, {...init});
     }
     const parts = convertRequestBody(init.body).formData ?? [];
     let encoded: {body: Buffer; contentType: string};
@@ -153,9 +225,10 @@ export function installNativeNetworking(platform: Platform, device: FakeDevice =
       return abortedWith(init.signal);
     }
     // Both platforms set the content type themselves, with the boundary they chose.
-    return realFetch(url, {
+    return send(url, {
       method: init.method,
       headers: {...withoutContentType(init.headers), 'content-type': encoded.contentType},
+      credentials: init.credentials,
       body: new Blob([encoded.body as BlobPart]),
       signal: init.signal,
     });
@@ -163,6 +236,8 @@ export function installNativeNetworking(platform: Platform, device: FakeDevice =
   global.fetch = nativeFetch;
   return {
     refusals,
+    /** Every request as it left the phone, its header names in lower case. */
+    sent,
     restore(): void {
       global.fetch = realFetch;
       formData.mockRestore();

@@ -1,3 +1,5 @@
+import {CookieStore, platformCookies} from './cookieStore';
+
 /**
  * How a page's `window.ReactNativeWebView.postMessage(x)` reaches onMessage on each runtime
  * (react-native-webview 17):
@@ -132,4 +134,56 @@ export function messageEvent(
   const [{data, url}] = arrived;
   const base = {title: '', loading: false, canGoBack: false, canGoForward: false};
   return {nativeEvent: runtime === 'ios' ? {...base, url, data} : {...base, target: 1, url, data}};
+}
+
+/** The props of the WebView element that decide which cookies its first request carries. */
+export interface PageCookieProps {
+  source: {uri: string; headers?: Record<string, string>};
+  incognito?: boolean;
+  profile?: string;
+  sharedCookiesEnabled?: boolean;
+}
+
+function headerCookie(headers: Record<string, string> | undefined): string {
+  const name = Object.keys(headers ?? {}).find(key => key.toLowerCase() === 'cookie');
+  return name && headers ? headers[name] : '';
+}
+
+/**
+ * The Cookie header of the view's first request for `source.uri`, as the page's server receives
+ * it ("" for none), with the platform's stores as cookieStore.ts holds them.
+ * Android (RNCWebViewManager.kt onAfterUpdateTransaction): the profile is bound first (only where
+ * the WebView has MULTI_PROFILE; otherwise the default CookieManager stays), then incognito
+ * clears that view's CookieManager (the whole app's when no profile is bound), then
+ * loadUrl(uri, headers). Chromium's network stack then sets Cookie from its store whenever the
+ * store holds cookies for the address, replacing the header given to loadUrl (Chromium, not in
+ * node_modules: to be confirmed on a device).
+ * iOS (apple/RNCWebViewImpl.m): incognito gives the view a nonPersistentDataStore, empty;
+ * otherwise the default data store's WKHTTPCookieStore, into which sharedCookiesEnabled copies
+ * NSHTTPCookieStorage (syncCookiesToWebView). The request is RCTConvert NSURLRequest of the
+ * source, headers included; a request's own Cookie header overrides the store
+ * (NSURLRequest.HTTPShouldHandleCookies), so the stored cookies go only without one.
+ */
+export function firstLoadCookie(
+  runtime: 'android' | 'ios',
+  props: PageCookieProps,
+  {multiProfile = true}: {multiProfile?: boolean} = {},
+): string {
+  const cookies = platformCookies(runtime);
+  const {uri, headers} = props.source;
+  const given = headerCookie(headers);
+  if (runtime === 'android') {
+    const store = props.profile && multiProfile ? cookies.profile(props.profile) : cookies.webView;
+    if (props.incognito) {
+      store.clear();
+    }
+    return store.cookieLine(uri) || given;
+  }
+  const store = props.incognito ? new CookieStore() : cookies.webView;
+  if (props.sharedCookiesEnabled) {
+    for (const line of cookies.shared.cookieLine(uri).split('; ').filter(Boolean)) {
+      store.setCookie(uri, `${line}; Path=/`);
+    }
+  }
+  return given || store.cookieLine(uri);
 }

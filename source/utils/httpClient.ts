@@ -1,3 +1,4 @@
+import {Platform} from 'react-native';
 import {LoadingView} from '../loadingView/loadingStore';
 import {UnreadablePartError, isRequestPartList, toFormData} from './multipart';
 import type {JsonRecord, RejectedRequest, RequestBody, ResponseEnvelope} from '../types/records';
@@ -199,6 +200,18 @@ function cookieOf(headers: Record<string, string>): string {
   return name ? headers[name] : '';
 }
 
+/**
+ * On a phone the platform's cookie store is never used: with credentials, Android's cookie jar
+ * replaces our Cookie header with whatever the store holds for the host (a load balancer's
+ * cookie, one the signing page set), and iOS puts the stored cookies in front of ours. Without
+ * them exactly the header we set goes out, and no answer writes to the store. A browser drops a
+ * script's Cookie header instead, so the preview sends the page's own cookie, and none once the
+ * identity is reset.
+ */
+function credentialsFor(headers: Record<string, string>): 'same-origin' | 'omit' {
+  return Platform.OS === 'web' && cookieOf(headers) ? 'same-origin' : 'omit';
+}
+
 /** The server answered, but not with a JSON envelope. */
 class ServiceAnswerError extends Error {}
 /** The failure reporter itself threw: the request still rejects, but no network dialog follows. */
@@ -263,9 +276,7 @@ async function send(
     const response = await fetch(address, {
       method: upper,
       headers: wireHeaders,
-      // Without a sign-in cookie of our own, none may be added by the platform either (a browser
-      // would otherwise keep sending its stored cookie after the identity was reset).
-      credentials: cookieOf(wireHeaders) ? 'same-origin' : 'omit',
+      credentials: credentialsFor(wireHeaders),
       body: upper === 'GET' || upper === 'HEAD' ? undefined : body,
       signal: controller.signal,
     });
@@ -285,6 +296,29 @@ async function send(
     return answer;
   } catch (error) {
     return failedInTransport(upper, address, error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The phone's file download: a GET with exactly the given headers, never the platform's cookie
+ * store (see credentialsFor); the answer whatever its status. Rejects on transport failure, and when no
+ * answer has begun within the time limit; a slow body may take as long as it needs.
+ */
+export async function requestFile(
+  address: string,
+  headers: Record<string, string>,
+): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await fetch(address, {
+      method: 'GET',
+      headers,
+      credentials: 'omit',
+      signal: controller.signal,
+    });
   } finally {
     clearTimeout(timer);
   }

@@ -1,5 +1,7 @@
 import {Platform} from 'react-native';
 import type ReactNativeBlobUtilType from 'react-native-blob-util';
+import {requestFile} from '../httpClient';
+import {base64Of} from './base64';
 import {definedHeaders, headerValue} from './types';
 import type {DownloadHeaders, DownloadResult} from './types';
 
@@ -25,11 +27,34 @@ export async function downloadToFile(
   path: string,
   headers: DownloadHeaders = {},
 ): Promise<DownloadResult> {
+  if (Platform.OS === 'android') {
+    return downloadWithoutCookieJar(url, path, definedHeaders(headers));
+  }
+  // iOS sends a request's own Cookie header instead of the stored cookies
+  // (NSURLRequest.HTTPShouldHandleCookies), so blob-util may stream the file to disk.
   const response = await blobUtil().config({path}).fetch('GET', url, definedHeaders(headers));
   const info = response.info();
   // Headers come with the answer's state event; iOS's completion alone reports only the status.
   const contentType = headerValue(info.headers, 'Content-Type');
   return {status: info.status, path: response.path() || path, contentType};
+}
+
+/**
+ * Android: blob-util's client always carries a cookie jar over the system CookieManager
+ * (ReactNativeBlobUtilImpl.java), and OkHttp then replaces our Cookie header with whatever the
+ * store holds for the host; none of its options turns that off. The file comes through the HTTP
+ * client's file request instead, which never uses the store, and is written with blob-util.
+ */
+async function downloadWithoutCookieJar(
+  url: string,
+  path: string,
+  headers: Record<string, string>,
+): Promise<DownloadResult> {
+  const response = await requestFile(url, headers);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  await blobUtil().fs.writeFile(path, base64Of(bytes), 'base64');
+  const contentType = response.headers.get('Content-Type') ?? undefined;
+  return {status: response.status, path, contentType};
 }
 
 /**

@@ -2,6 +2,7 @@
 // permissions as their native sides behave (jest/native), against the simulated file service.
 import {installBlobUtil} from '../../../jest/native/blobUtil';
 import {installCameraRoll} from '../../../jest/native/cameraRoll';
+import {installNativeNetworking} from '../../../jest/native/networking';
 import {
   installPermissionsAndroid,
   WRITE_EXTERNAL_STORAGE,
@@ -29,6 +30,7 @@ let dialogs: ReturnType<typeof recordAlerts>;
 let toasts: ReturnType<typeof recordToasts>;
 const reader = jest.fn();
 const modules = NativeModules as Record<string, unknown>;
+let network: ReturnType<typeof installNativeNetworking> | undefined;
 
 beforeAll(async () => {
   sim = await startSession();
@@ -44,6 +46,8 @@ beforeEach(async () => {
   modules.TbsFileReader = {openFile: reader};
 });
 afterEach(() => {
+  network?.restore();
+  network = undefined;
   dialogs.restore();
   toasts.restore();
   reader.mockReset();
@@ -52,8 +56,12 @@ afterEach(() => {
 });
 
 const link = () => `${sim.url}${contentPath('F-IMG-0001')}`;
+// The test's own request, past the phone's networking fake.
+const nodeFetch = global.fetch;
 const served = async () =>
-  Buffer.from(await (await fetch(link(), {headers: {Cookie: `token=${sim.token}`}})).arrayBuffer());
+  Buffer.from(
+    await (await nodeFetch(link(), {headers: {Cookie: `token=${sim.token}`}})).arrayBuffer(),
+  );
 
 function onAndroid(
   apiLevel: number,
@@ -66,6 +74,9 @@ function onAndroid(
   const permissions = installPermissionsAndroid({apiLevel, ...host});
   permissions.answer(...answers);
   const blob = installBlobUtil('android', {externalStorageMounted: mounted});
+  // Android downloads go through React Native's networking (blob-util's jar would replace the
+  // cookie); its store holds a load balancer's cookie for the simulator's host.
+  network = installNativeNetworking('android');
   const album = installCameraRoll({
     platform: 'android',
     apiLevel,
@@ -109,7 +120,9 @@ describe.each([
       const path = `${blob.dirs.SDCardDir}/方案.pdf`;
       expect(reader).toHaveBeenCalledWith(path, '方案');
       expect(Buffer.compare(readFileSync(path), await served())).toBe(0);
-      expect(blob.requests[0].headers).toEqual({Cookie: `token=${sim.token}`});
+      expect(network?.sent.filter(request => request.url === link())).toEqual([
+        {method: 'GET', url: link(), headers: {cookie: `token=${sim.token}`}},
+      ]);
       expect(dialogs.alerts).toEqual([]);
       expect(permissions.dialogsShown()).toBe(0);
     },
@@ -133,6 +146,7 @@ test.each([
   await openDocument('方案', 'pdf');
   expect(toasts.messages).toEqual(['当前应用不支持打开此文件']);
   expect(blob.requests).toEqual([]);
+  expect(network?.sent).toEqual([]);
   expect(dialogs.alerts).toEqual([]);
 });
 

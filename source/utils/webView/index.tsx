@@ -33,6 +33,7 @@ export function AppWebView({uri, headers, onMessage, onError, testID, ref}: AppW
       source={source}
       javaScriptEnabled
       domStorageEnabled
+      {...(source.headers && hasCookie(source.headers) ? ownCookieStore() : undefined)}
       {...(onMessage && Platform.OS === 'android' ? androidMarking(mark) : undefined)}
       onMessage={(event: WebViewMessageEvent) => {
         const message = senderOf(Platform.OS, event.nativeEvent, mark);
@@ -52,6 +53,23 @@ export function AppWebView({uri, headers, onMessage, onError, testID, ref}: AppW
 function androidMarking(mark: string) {
   const script = markingScript(mark);
   return {injectedJavaScriptBeforeContentLoaded: script, injectedJavaScript: script};
+}
+
+function hasCookie(headers: Record<string, string>): boolean {
+  return Object.keys(headers).some(name => name.toLowerCase() === 'cookie');
+}
+
+/**
+ * A page given our cookie gets a cookie store of its own, so that no stored cookie for the host
+ * can join or replace ours. iOS: incognito is an empty, non-persistent WKWebsiteDataStore
+ * (apple/RNCWebViewImpl.m). Android's WebView sets Cookie from its store whenever that holds a
+ * cookie for the host, and the default store is the app's CookieManager, which the host and
+ * every other web view fill: a profile of its own keeps them out (RNCWebViewManager.kt
+ * bindProfile, where the WebView supports profiles). Not incognito there: without profile
+ * support it would clear the cookies of the whole app.
+ */
+function ownCookieStore(): {incognito: true} | {profile: string} {
+  return Platform.OS === 'ios' ? {incognito: true} : {profile: 'corvala-pages'};
 }
 
 const styles = StyleSheet.create({fill: {flex: 1}});
