@@ -1,20 +1,9 @@
 import {createDate, Format} from './dateUtil';
+import {DATE_TEXTS, FORMAT_DATE, FORMAT_PATTERNS, NOT_DATES} from './__fixtures__/dateCases';
 
 // Expected values come from the local-time Date constructor, so the cases hold in any time zone.
 describe('createDate', () => {
-  test.each([
-    ['2024-03-05 10:20:30', new Date(2024, 2, 5, 10, 20, 30)],
-    ['2024/03/05 10:20:30', new Date(2024, 2, 5, 10, 20, 30)],
-    ['2024-03-05', new Date(2024, 2, 5)],
-    ['2024-03-05 10:20', new Date(2024, 2, 5, 10, 20)],
-    ['2024-03-05 10:20:30.123', new Date(2024, 2, 5, 10, 20, 30, 123)],
-    ['2024-3-5 9:05:07', new Date(2024, 2, 5, 9, 5, 7)],
-    [' 2024-03-05 ', new Date(2024, 2, 5)],
-    ['2024-03-05T10:20:30', new Date(2024, 2, 5, 10, 20, 30)],
-    ['1709605230000', new Date(1709605230000)],
-    [1709605230000, new Date(1709605230000)],
-    [0, new Date(0)],
-  ])('%j', (value, expected) => {
+  test.each(DATE_TEXTS)('%j', (value, expected) => {
     expect(createDate(value).getTime()).toBe(expected.getTime());
   });
 
@@ -36,28 +25,15 @@ describe('createDate', () => {
     expect(result).toBeLessThanOrEqual(Date.now());
   });
 
-  test.each(['abc', '2024-02-30', '2024-13-01', '2024-03-05 25:00:00', '😀', NaN])(
-    '%j gives an invalid date',
-    value => {
-      expect(Number.isNaN(createDate(value).getTime())).toBe(true);
-    },
-  );
+  test.each(NOT_DATES)('%j gives an invalid date', value => {
+    expect(Number.isNaN(createDate(value).getTime())).toBe(true);
+  });
 });
 
 describe('Format', () => {
-  const date = new Date(2024, 2, 5, 9, 8, 7);
+  const date = FORMAT_DATE;
 
-  test.each([
-    ['yyyy-MM-dd HH:mm:ss', '2024-03-05 09:08:07'],
-    ['yyyy-MM-dd HH:mm', '2024-03-05 09:08'],
-    ['yyyy-MM-dd', '2024-03-05'],
-    ['yyyyMMddHHmmss', '20240305090807'],
-    [undefined, '2024-03-05 09:08:07'],
-    ['yyyy年MM月dd日', '2024年03月05日'],
-    // Other characters are copied, dayjs tokens and brackets included.
-    ['yy/M/d h A Do [x] a]b', 'yy/M/d h A Do [x] a]b'],
-    ['', ''],
-  ])('%j -> %j', (pattern, expected) => {
+  test.each(FORMAT_PATTERNS)('%j -> %j', (pattern, expected) => {
     expect(Format(date, pattern)).toBe(expected);
   });
 

@@ -15,6 +15,7 @@ const TEXT_FORMATS = [
 ];
 const TEXT_SHAPE_RE = /^\d{4}\/\d\d\/\d\d(?: \d\d:\d\d(?::\d\d(?:\.\d{3})?)?)?$/;
 const MILLISECONDS_RE = /^\d+$/;
+const ISO_RE = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d{1,3})?)?(?:Z|[+-]\d\d:\d\d)?$/;
 const isValid = (date: Date): boolean => !Number.isNaN(date.getTime());
 
 function parseText(text: string): Date {
@@ -29,9 +30,10 @@ function parseText(text: string): Date {
   if (TEXT_SHAPE_RE.test(normalized)) {
     return new Date(NaN); // one of our forms with an impossible value: no lenient roll-over
   }
-  // Other forms, ISO ones ("2024-03-05T10:20:30Z") in particular, are left to the runtime.
-  const native = new Date(normalized);
-  return isValid(native) ? native : new Date(text);
+  // Only ISO texts ("2024-03-05T10:20:30Z") are left to the runtime: their reading is the one the
+  // language fixes. Every other form is read by some engines' own rules and not by others (V8
+  // takes "Mar 5, 2024" or "2024.03.05", Hermes does not), so here it is no date anywhere.
+  return ISO_RE.test(text) ? new Date(text) : new Date(NaN);
 }
 
 /**
