@@ -1,0 +1,131 @@
+// The module's logic over its own case tables, as one script for both engines: every case's
+// result is written as a line of JSON, and the Node side compares Hermes' lines with Node's.
+import {createDate, Format} from '../../../source/utils/dateUtil';
+import {
+  checkIdNumber,
+  groupByFour,
+  isValidBankAccount,
+  normalizeAmount,
+  normalizeIdNumber,
+  normalizeNumber,
+} from '../../../source/utils/numberCheck';
+import {getNamePinyin, pinyinUtil} from '../../../source/utils/pinyin';
+import {NAMES} from '../../../source/utils/pinyin/__fixtures__/names';
+import {RegUtil} from '../../../source/utils/regUtil';
+import {
+  formatMoney,
+  obscureBankCard,
+  obscureIdCard,
+  obscureMobile,
+  obscureName,
+} from '../../../source/utils/textUtil';
+import {
+  DATE_TEXTS,
+  FORMAT_DATE,
+  FORMAT_PATTERNS,
+  NOT_DATES,
+} from '../../../source/utils/__fixtures__/dateCases';
+import {
+  BANK_ACCOUNTS,
+  GROUPED_ACCOUNTS,
+  ID_CHECK_DAY,
+  ID_NUMBERS,
+  MOBILE_NUMBERS,
+  TYPED_AMOUNTS,
+  TYPED_ID_NUMBERS,
+  TYPED_NUMBERS,
+} from '../../../source/utils/__fixtures__/numberCases';
+import {
+  CARD_MASKS,
+  MOBILE_MASKS,
+  MONEY_CASES,
+  MONEY_OPTION_CASES,
+  NAME_MASKS,
+} from '../../../source/utils/__fixtures__/textCases';
+
+declare function print(line: string): void;
+
+/** A value as text that tells apart what JSON would merge (NaN, -0, undefined, invalid dates). */
+function encode(value: unknown): string {
+  if (value instanceof Date) {
+    const time = value.getTime();
+    return Number.isNaN(time) ? 'Date(invalid)' : `Date(${time})`;
+  }
+  if (typeof value === 'number') {
+    return Object.is(value, -0) ? '-0' : String(value);
+  }
+  if (value === undefined) {
+    return 'undefined';
+  }
+  if (Array.isArray(value)) {
+    return `[${value.map(encode).join(',')}]`;
+  }
+  return JSON.stringify(value);
+}
+
+type Table = {name: string; inputs: unknown[]; run: (input: never) => unknown};
+
+const first = <T>(rows: Array<[T, unknown]>): T[] => rows.map(row => row[0]);
+
+const TABLES: Table[] = [
+  {name: 'obscureMobile', inputs: first(MOBILE_MASKS), run: obscureMobile},
+  {name: 'obscureName', inputs: first(NAME_MASKS), run: obscureName},
+  {name: 'obscureIdCard', inputs: first(CARD_MASKS), run: obscureIdCard},
+  {name: 'obscureBankCard', inputs: first(CARD_MASKS), run: obscureBankCard},
+  {name: 'formatMoney', inputs: first(MONEY_CASES), run: (v: unknown) => formatMoney(v, 2, '')},
+  {
+    name: 'formatMoney with options',
+    inputs: first(MONEY_OPTION_CASES),
+    run: (args: Parameters<typeof formatMoney>) => formatMoney(...args),
+  },
+  {name: 'createDate', inputs: [...first(DATE_TEXTS), ...NOT_DATES], run: createDate},
+  {
+    name: 'Format',
+    inputs: first(FORMAT_PATTERNS),
+    run: (pattern: string | undefined) => Format(FORMAT_DATE, pattern),
+  },
+  {
+    name: 'Format of a date text',
+    inputs: first(DATE_TEXTS),
+    run: (text: string | number) => Format(text, 'yyyy-MM-dd HH:mm:ss'),
+  },
+  {name: 'checkMobile', inputs: first(MOBILE_NUMBERS), run: RegUtil.checkMobile},
+  {
+    name: 'checkIdNumber',
+    inputs: first(ID_NUMBERS),
+    run: (id: string) => checkIdNumber(id, ID_CHECK_DAY),
+  },
+  {name: 'isValidBankAccount', inputs: first(BANK_ACCOUNTS), run: isValidBankAccount},
+  {name: 'normalizeNumber', inputs: first(TYPED_NUMBERS), run: normalizeNumber},
+  {name: 'normalizeIdNumber', inputs: first(TYPED_ID_NUMBERS), run: normalizeIdNumber},
+  {name: 'normalizeAmount', inputs: first(TYPED_AMOUNTS), run: normalizeAmount},
+  {name: 'groupByFour', inputs: first(GROUPED_ACCOUNTS), run: groupByFour},
+  {name: 'getNamePinyin', inputs: [...NAMES], run: getNamePinyin},
+  {
+    name: 'getPinyin with tones',
+    inputs: [...NAMES],
+    run: (name: string) => pinyinUtil.getPinyin(name, ' ', true),
+  },
+  {
+    name: 'getPinyin with alternatives',
+    inputs: [...NAMES],
+    run: (name: string) => pinyinUtil.getPinyin(name, '', false, true),
+  },
+  {
+    name: 'getFirstLetter',
+    inputs: [...NAMES],
+    run: (name: string) => pinyinUtil.getFirstLetter(name, true),
+  },
+];
+
+for (const table of TABLES) {
+  table.inputs.forEach((input, index) => {
+    let result: string;
+    try {
+      result = encode(table.run(input as never));
+    } catch (error) {
+      result = `throws ${error instanceof Error ? error.message : String(error)}`;
+    }
+    print(JSON.stringify({table: table.name, index, input: encode(input), result}));
+  });
+}

@@ -1,0 +1,92 @@
+// The module's logic tables in the Hermes VM against Node: the tables are built once, with the
+// module's Babel preset as Metro applies it, run in both engines, and compared case by case.
+// Usage: tsx scripts/hermes/logic/runLogic.ts
+import {mkdirSync, readFileSync, writeFileSync} from 'node:fs';
+import path from 'node:path';
+import {runInNewContext} from 'node:vm';
+import {transformAsync} from '@babel/core';
+import type {Plugin} from 'esbuild';
+import {bundleScript, compileBytecode} from '../compile';
+import {findHermesVm, runInHermes, SKIP_MESSAGE} from '../vm';
+
+const REPO = path.resolve(__dirname, '../../..');
+
+// The module's own files go through its Babel preset, as in the release bundle.
+const modulePreset: Plugin = {
+  name: 'module-babel-preset',
+  setup(build) {
+    build.onLoad({filter: /[\\/]source[\\/].*\.tsx?$/}, async args => {
+      const result = await transformAsync(readFileSync(args.path, 'utf8'), {
+        filename: args.path,
+        babelrc: false,
+        configFile: false,
+        presets: [require.resolve('@react-native/babel-preset')],
+      });
+      return {contents: result?.code ?? '', loader: 'js', resolveDir: path.dirname(args.path)};
+    });
+  },
+};
+
+interface CaseResult {
+  table: string;
+  index: number;
+  input: string;
+  result: string;
+}
+
+const parse = (output: string): CaseResult[] =>
+  output
+    .split('\n')
+    .filter(line => line.startsWith('{'))
+    .map(line => JSON.parse(line) as CaseResult);
+
+async function main(): Promise<void> {
+  const vm = findHermesVm();
+  if (!vm) {
+    console.log(`logic tables in Hermes: ${SKIP_MESSAGE}`);
+    return;
+  }
+  const script = await bundleScript(path.join(__dirname, 'cases.ts'), [modulePreset]);
+  const outDir = path.join(REPO, 'build/hermes/logic');
+  mkdirSync(outDir, {recursive: true});
+  const source = path.join(outDir, 'cases.js');
+  const bytecode = path.join(outDir, 'cases.hbc');
+  writeFileSync(source, script);
+  compileBytecode(source, bytecode);
+
+  const nodeLines: string[] = [];
+  runInNewContext(script, {print: (line: string) => nodeLines.push(line)});
+  const inNode = parse(nodeLines.join('\n'));
+  const run = runInHermes(vm, bytecode, 600_000);
+  if (run.status !== 0 || run.signal) {
+    throw new Error(`the VM ended with ${run.signal ?? `exit ${run.status}`}\n${run.stderr}`);
+  }
+  const inHermes = parse(run.stdout);
+
+  const differences: string[] = [];
+  if (inHermes.length !== inNode.length) {
+    differences.push(`Node gave ${inNode.length} results, Hermes ${inHermes.length}`);
+  }
+  inNode.forEach((expected, i) => {
+    const got = inHermes[i];
+    if (!got || got.table !== expected.table || got.result !== expected.result) {
+      differences.push(
+        `${expected.table}(${expected.input}): Node ${expected.result}, Hermes ${got?.result ?? '(none)'}`,
+      );
+    }
+  });
+  const tables = new Set(inNode.map(r => r.table));
+  console.log(
+    `logic tables: ${inNode.length} cases in ${tables.size} tables, Node and Hermes (${vm})`,
+  );
+  if (differences.length > 0) {
+    console.error(differences.map(d => `  DIFF ${d}`).join('\n'));
+    process.exit(1);
+  }
+  console.log('  every case gives the same result in both engines');
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});
