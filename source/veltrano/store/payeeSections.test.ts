@@ -64,3 +64,19 @@ test('payees keep their list order within a section', () => {
   const list = payees('zb', 'za', 'zc');
   expect(buildPayeeSections(list)[0].data).toEqual(list);
 });
+
+test("a title does not follow the phone's locale (Turkish upper-cases i to İ)", () => {
+  const turkish = jest.spyOn(String.prototype, 'toLocaleUpperCase').mockImplementation(function (
+    this: string,
+  ) {
+    return this.toUpperCase().replace(/I/g, 'İ');
+  });
+  try {
+    expect(shape(payees('ivan', 'Ida'))).toEqual([
+      ['I', ['ivan']],
+      ['I', ['Ida']],
+    ]);
+  } finally {
+    turkish.mockRestore();
+  }
+});

@@ -43,7 +43,8 @@ export function buildPayeeSections(payees: readonly Payee[]): PayeeSection[] {
   }
   digits.sort();
   return [...digits, ...others].map(character => ({
-    title: character.toLocaleUpperCase(),
+    // Not the locale's upper case: with the phone set to Turkish, "i" would be titled "İ".
+    title: character.toUpperCase(),
     data: groups.get(character) as Payee[],
   }));
 }
