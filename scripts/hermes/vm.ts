@@ -36,9 +36,15 @@ export interface VmResult {
 }
 
 /** Runs source or bytecode; the time-out is a hang's bound, far above a slow machine's run. */
-export function runInHermes(vm: string, file: string, timeoutMs: number): VmResult {
+export function runInHermes(
+  vm: string,
+  file: string,
+  timeoutMs: number,
+  env: NodeJS.ProcessEnv = process.env,
+): VmResult {
   const result = spawnSync(vm, ['-w', file], {
     encoding: 'utf8',
+    env,
     timeout: timeoutMs,
     maxBuffer: 256 * 1024 * 1024,
   });

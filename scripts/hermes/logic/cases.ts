@@ -43,10 +43,56 @@ import {
   NAME_MASKS,
 } from '../../../source/utils/__fixtures__/textCases';
 
+import {payeeReader, readList, storedFileReader} from '../../../source/utils/answers';
+import {
+  anyValue,
+  nestedList,
+  nestedRecord,
+  nullableCode,
+  nullableText,
+  optionalAmount,
+  optionalCode,
+  optionalFlag,
+  optionalText,
+  optionalTime,
+  requiredId,
+  shownText,
+} from '../../../source/utils/answers/fields';
+import type {FieldReader} from '../../../source/utils/answers/fields';
+import {
+  ODD_VALUES,
+  PAYEE_RECORDS,
+  STORED_FILE_LISTS,
+} from '../../../source/utils/answers/__fixtures__/answerCases';
+import {buildPayeeSections} from '../../../source/veltrano/store/payeeSections';
+import {matchPayees} from '../../../source/veltrano/screens/searchPayee/matchPayees';
+import type {Payee} from '../../../source/types/records';
+
 declare function print(line: string): void;
+
+// What the code logs is part of its result (the readers log what they leave out).
+const logged: string[] = [];
+const record = (...values: unknown[]) => logged.push(values.map(String).join(' '));
+(globalThis as {console?: unknown}).console = {
+  log: record,
+  info: record,
+  warn: record,
+  error: record,
+};
 
 /** A value as text that tells apart what JSON would merge (NaN, -0, undefined, invalid dates). */
 function encode(value: unknown): string {
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof Date)
+  ) {
+    const entries = Object.keys(value).map(
+      key => `${JSON.stringify(key)}:${encode((value as Record<string, unknown>)[key])}`,
+    );
+    return `{${entries.join(',')}}`;
+  }
   if (value instanceof Date) {
     const time = value.getTime();
     return Number.isNaN(time) ? 'Date(invalid)' : `Date(${time})`;
@@ -67,7 +113,59 @@ type Table = {name: string; inputs: unknown[]; run: (input: never) => unknown};
 
 const first = <T>(rows: Array<[T, unknown]>): T[] => rows.map(row => row[0]);
 
+const FIELDS: Array<[string, FieldReader<unknown>]> = [
+  ['requiredId', requiredId],
+  ['shownText', shownText],
+  ['optionalText', optionalText],
+  ['nullableText', nullableText],
+  ['nullableCode', nullableCode],
+  ['optionalCode', optionalCode],
+  ['optionalAmount', optionalAmount],
+  ['optionalTime', optionalTime],
+  ['optionalFlag', optionalFlag],
+  ['nestedRecord', nestedRecord],
+  ['nestedList', nestedList(nestedRecord) as FieldReader<unknown>],
+  ['anyValue', anyValue],
+];
+
+// The shared names as a site's payees, with the pinyin the module gives them when they are saved.
+const PAYEES: Payee[] = NAMES.map((payeeName, i) => ({
+  id: `P${i}`,
+  payeeName,
+  payeeNamePinying: getNamePinyin(payeeName),
+  mobile: `139${String(10000000 + i * 7919).slice(-8)}`,
+}));
+const SEARCHES = ['zeng', '曾', 'zh', 'Z', 'ouyang', '欧阳', 'shan', '7919', 'xiao', 'li na', ''];
+
 const TABLES: Table[] = [
+  ...FIELDS.map(([name, field]) => ({
+    name: `${name} fits`,
+    inputs: ODD_VALUES,
+    run: (value: unknown) => field.fits(value),
+  })),
+  {
+    name: 'payee reader',
+    inputs: PAYEE_RECORDS.map(row => row[1]),
+    run: (sent: unknown) => readList(payeeReader, [sent], 'payees'),
+  },
+  {
+    name: 'stored file reader',
+    inputs: first(STORED_FILE_LISTS),
+    run: (list: unknown[]) => readList(storedFileReader, list, 'files'),
+  },
+  {
+    name: 'payee sections',
+    inputs: [0, 50, 100, 150, 200],
+    run: (count: number) =>
+      buildPayeeSections(PAYEES.slice(0, count)).map(
+        section => `${section.title}:${section.data.map(p => p.id).join(' ')}`,
+      ),
+  },
+  {
+    name: 'payee search',
+    inputs: SEARCHES,
+    run: (text: string) => matchPayees(PAYEES, text).map(p => p.id),
+  },
   {name: 'obscureMobile', inputs: first(MOBILE_MASKS), run: obscureMobile},
   {name: 'obscureName', inputs: first(NAME_MASKS), run: obscureName},
   {name: 'obscureIdCard', inputs: first(CARD_MASKS), run: obscureIdCard},
@@ -121,10 +219,14 @@ const TABLES: Table[] = [
 for (const table of TABLES) {
   table.inputs.forEach((input, index) => {
     let result: string;
+    logged.length = 0;
     try {
       result = encode(table.run(input as never));
     } catch (error) {
       result = `throws ${error instanceof Error ? error.message : String(error)}`;
+    }
+    if (logged.length > 0) {
+      result += ` logged ${JSON.stringify(logged)}`;
     }
     print(JSON.stringify({table: table.name, index, input: encode(input), result}));
   });

@@ -10,6 +10,7 @@ import {bundleScript, compileBytecode} from '../compile';
 import {findHermesVm, runInHermes, SKIP_MESSAGE} from '../vm';
 
 const REPO = path.resolve(__dirname, '../../..');
+const ZONES = ['UTC', 'Asia/Shanghai', 'America/New_York'];
 
 // The module's own files go through its Babel preset, as in the release bundle.
 const modulePreset: Plugin = {
@@ -54,31 +55,36 @@ async function main(): Promise<void> {
   writeFileSync(source, script);
   compileBytecode(source, bytecode);
 
-  const nodeLines: string[] = [];
-  runInNewContext(script, {print: (line: string) => nodeLines.push(line)});
-  const inNode = parse(nodeLines.join('\n'));
-  const run = runInHermes(vm, bytecode, 600_000);
-  if (run.status !== 0 || run.signal) {
-    throw new Error(`the VM ended with ${run.signal ?? `exit ${run.status}`}\n${run.stderr}`);
-  }
-  const inHermes = parse(run.stdout);
-
+  // Local time is the phone's: the zone of the tests' machine, a Chinese site's, and one with
+  // daylight saving.
   const differences: string[] = [];
-  if (inHermes.length !== inNode.length) {
-    differences.push(`Node gave ${inNode.length} results, Hermes ${inHermes.length}`);
-  }
-  inNode.forEach((expected, i) => {
-    const got = inHermes[i];
-    if (!got || got.table !== expected.table || got.result !== expected.result) {
-      differences.push(
-        `${expected.table}(${expected.input}): Node ${expected.result}, Hermes ${got?.result ?? '(none)'}`,
-      );
+  let cases = 0;
+  for (const zone of ZONES) {
+    process.env.TZ = zone;
+    const nodeLines: string[] = [];
+    runInNewContext(script, {print: (line: string) => nodeLines.push(line)});
+    const inNode = parse(nodeLines.join('\n'));
+    const run = runInHermes(vm, bytecode, 600_000, {...process.env, TZ: zone});
+    if (run.status !== 0 || run.signal) {
+      throw new Error(`the VM ended with ${run.signal ?? `exit ${run.status}`}\n${run.stderr}`);
     }
-  });
-  const tables = new Set(inNode.map(r => r.table));
-  console.log(
-    `logic tables: ${inNode.length} cases in ${tables.size} tables, Node and Hermes (${vm})`,
-  );
+    const inHermes = new Map(parse(run.stdout).map(r => [`${r.table}#${r.index}`, r]));
+    for (const expected of inNode) {
+      const got = inHermes.get(`${expected.table}#${expected.index}`);
+      inHermes.delete(`${expected.table}#${expected.index}`);
+      if (got?.result !== expected.result) {
+        differences.push(
+          `${zone} ${expected.table}(${expected.input}): Node ${expected.result}, ` +
+            `Hermes ${got?.result ?? '(none)'}`,
+        );
+      }
+    }
+    for (const extra of inHermes.values()) {
+      differences.push(`${zone} ${extra.table}(${extra.input}): only Hermes gave ${extra.result}`);
+    }
+    cases = inNode.length;
+  }
+  console.log(`logic tables: ${cases} cases in ${ZONES.join(', ')}, Node and Hermes (${vm})`);
   if (differences.length > 0) {
     console.error(differences.map(d => `  DIFF ${d}`).join('\n'));
     process.exit(1);

@@ -25,26 +25,7 @@ import {
   shownText,
 } from './fields';
 import type {FieldReader} from './fields';
-
-const odd: unknown[] = [
-  undefined,
-  null,
-  '',
-  'text',
-  ' 7 ',
-  '12.5',
-  0,
-  42,
-  NaN,
-  Infinity,
-  true,
-  {},
-  [],
-  ['a'],
-  [{}, null],
-  [{a: 1}],
-  false,
-];
+import {ODD_VALUES, PAYEE_RECORDS, STORED_FILE_LISTS} from './__fixtures__/answerCases';
 
 // The fast path is sound only if a value it takes as it is would come out of the schema unchanged.
 test.each([
@@ -63,7 +44,7 @@ test.each([
 ] as Array<[string, FieldReader<unknown>]>)(
   '%s fits a value only where its schema keeps it',
   (_name, field) => {
-    for (const value of odd) {
+    for (const value of ODD_VALUES) {
       if (field.fits(value)) {
         const read = v.safeParse(field.schema, value);
         expect(read.success).toBe(true);
@@ -73,40 +54,7 @@ test.each([
   },
 );
 
-test.each([
-  ['a numeric id becomes its text', {id: 17, payeeName: '王芳'}, {id: '17', payeeName: '王芳'}],
-  ['a missing name is the empty text', {id: 'a'}, {id: 'a', payeeName: ''}],
-  [
-    'an object in a text field is absent',
-    {id: 'a', payeeName: '王芳', idNo: {x: 1}},
-    {id: 'a', payeeName: '王芳'},
-  ],
-  [
-    'null where the type has no null is absent',
-    {id: 'a', payeeName: '王芳', mobile: null},
-    {id: 'a', payeeName: '王芳'},
-  ],
-  [
-    'null kept where it means something',
-    {id: 'a', payeeName: '王芳', signFailReason: null},
-    {id: 'a', payeeName: '王芳', signFailReason: null},
-  ],
-  [
-    'a status as text becomes its number',
-    {id: 'a', payeeName: '王芳', signStatus: '2'},
-    {id: 'a', payeeName: '王芳', signStatus: 2},
-  ],
-  [
-    'an unreadable status is absent',
-    {id: 'a', payeeName: '王芳', signStatus: 'signed'},
-    {id: 'a', payeeName: '王芳'},
-  ],
-  [
-    'fields the module does not read pass through',
-    {id: 'a', payeeName: '王芳', siteId: 's1'},
-    {id: 'a', payeeName: '王芳', siteId: 's1'},
-  ],
-])('payee: %s', (_what, sent, read) => {
+test.each(PAYEE_RECORDS)('payee: %s', (_what, sent, read) => {
   expect(readList(payeeReader, [sent], 'payees')).toEqual([read]);
 });
 
@@ -142,14 +90,7 @@ test('the log line names the field, never a value', () => {
   warn.mockRestore();
 });
 
-test.each([
-  [
-    [{fileName: 'a'}, null, 'x', 3, [1], undefined, true, {fileName: 'b'}],
-    [{fileName: 'a'}, {fileName: 'b'}],
-  ],
-  [[], []],
-  [[null], []],
-])('%j keeps only the records', (list, records) => {
+test.each(STORED_FILE_LISTS)('%j keeps only the records', (list, records) => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   expect(readList(storedFileReader, list, 'files')).toEqual(records);
   warn.mockRestore();
