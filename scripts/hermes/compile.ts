@@ -20,6 +20,8 @@ export async function bundleScript(
     mainFields: ['react-native', 'browser', 'module', 'main'],
     write: false,
     logLevel: 'warning',
+    // As in a release bundle.
+    define: {'process.env.NODE_ENV': '"production"', __DEV__: 'false'},
     plugins,
   });
   // Hermes gives a `let` of a loop one binding for all iterations (a closure made in the loop sees

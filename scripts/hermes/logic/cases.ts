@@ -68,6 +68,18 @@ import {buildPayeeSections} from '../../../source/veltrano/store/payeeSections';
 import {matchPayees} from '../../../source/veltrano/screens/searchPayee/matchPayees';
 import type {Payee} from '../../../source/types/records';
 
+import {MdmFormModel} from '../../../source/components/mdmForm/MdmFormModel';
+import {
+  CLEARING_CASES,
+  EDITABLE_CASES,
+  MAX_LENGTH_CASES,
+  VISIBILITY_CASES,
+} from '../../../source/components/mdmForm/__fixtures__/ruleCases';
+import type {MdmCascadeRule, MdmItem} from '../../../source/types/records';
+import {runInAction} from 'mobx';
+import {END_LINE} from './endLine';
+import {serve} from './requests';
+
 declare function print(line: string): void;
 
 // What the code logs is part of its result (the readers log what they leave out).
@@ -137,7 +149,70 @@ const PAYEES: Payee[] = NAMES.map((payeeName, i) => ({
 }));
 const SEARCHES = ['zeng', '曾', 'zh', 'Z', 'ouyang', '欧阳', 'shan', '7919', 'xiao', 'li na', ''];
 
+const item = (itemId: string, itemCode: string, extra: Partial<MdmItem> = {}): MdmItem => ({
+  itemId,
+  itemCode,
+  itemName: itemId,
+  itemOid: itemId.toLowerCase(),
+  itemReadonly: 0,
+  extraData: {editable: true},
+  ...extra,
+});
+
+/** A loaded form of the controlling item C and a list item T with the rules, both filled in. */
+async function controlledForm(rules: MdmCascadeRule[], controllerValue: unknown) {
+  const target = item('T', 'Select', {
+    extraData: {editable: true, isMultiline: true},
+    cascadeRules: rules,
+  });
+  const definition = {
+    formId: 'F1',
+    groups: [{groupId: 'G1', groupType: 1, items: [item('C', 'Input'), target]}],
+  };
+  serve({
+    getMdmFormDefinition: () => ({success: true, data: definition}),
+    getMdmFormValue: () => ({success: false, Message: '表单值不存在'}),
+    getDictionaryEntryListByDictionaryId: () => ({success: true, data: []}),
+  });
+  const model = new MdmFormModel();
+  await model.initMDMForm('F1', '', () => {});
+  runInAction(() => {
+    model.setValue(model.findItem('C') as MdmItem, controllerValue);
+    model.setValue(model.findItem('T') as MdmItem, ['x']);
+  });
+  return model;
+}
+
 const TABLES: Table[] = [
+  {
+    name: 'form visibility',
+    inputs: VISIBILITY_CASES.map(row => [row[1], row[2]]),
+    run: async ([rules, value]: [MdmCascadeRule[], unknown]) => {
+      const model = await controlledForm(rules, value);
+      return model.isNeedHide(model.findItem('T') as MdmItem);
+    },
+  },
+  {
+    name: 'form values cleared by rules',
+    inputs: CLEARING_CASES.map(row => [row[1], row[2]]),
+    run: async ([rules, value]: [MdmCascadeRule[], unknown]) => {
+      const model = await controlledForm(rules, value);
+      const target = model.findItem('T') as MdmItem;
+      model.isNeedHide(target);
+      return model.findItem('T')?.rawValue?.value;
+    },
+  },
+  {
+    name: 'form item editable',
+    inputs: EDITABLE_CASES.map(row => row[1]),
+    run: (extra: Partial<MdmItem>) => new MdmFormModel().getEditable(item('A', 'Input', extra)),
+  },
+  {
+    name: 'form item max length',
+    inputs: first(MAX_LENGTH_CASES),
+    run: (max: unknown) =>
+      new MdmFormModel().getMaxLength(item('A', 'Input', {extraData: {max: max as number}})),
+  },
   ...FIELDS.map(([name, field]) => ({
     name: `${name} fits`,
     inputs: ODD_VALUES,
@@ -216,18 +291,26 @@ const TABLES: Table[] = [
   },
 ];
 
-for (const table of TABLES) {
-  table.inputs.forEach((input, index) => {
-    let result: string;
-    logged.length = 0;
-    try {
-      result = encode(table.run(input as never));
-    } catch (error) {
-      result = `throws ${error instanceof Error ? error.message : String(error)}`;
+async function runTables(): Promise<void> {
+  for (const table of TABLES) {
+    for (let index = 0; index < table.inputs.length; index++) {
+      const input = table.inputs[index];
+      let result: string;
+      logged.length = 0;
+      try {
+        result = encode(await table.run(input as never));
+      } catch (error) {
+        result = `throws ${error instanceof Error ? error.message : String(error)}`;
+      }
+      if (logged.length > 0) {
+        result += ` logged ${JSON.stringify(logged)}`;
+      }
+      print(JSON.stringify({table: table.name, index, input: encode(input), result}));
     }
-    if (logged.length > 0) {
-      result += ` logged ${JSON.stringify(logged)}`;
-    }
-    print(JSON.stringify({table: table.name, index, input: encode(input), result}));
-  });
+  }
 }
+
+runTables().then(
+  () => print(END_LINE),
+  error => print(`cases failed: ${String(error)}`),
+);

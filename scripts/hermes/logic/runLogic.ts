@@ -7,6 +7,7 @@ import {runInNewContext} from 'node:vm';
 import {transformAsync} from '@babel/core';
 import type {Plugin} from 'esbuild';
 import {bundleScript, compileBytecode} from '../compile';
+import {END_LINE} from './endLine';
 import {findHermesVm, runInHermes, SKIP_MESSAGE} from '../vm';
 
 const REPO = path.resolve(__dirname, '../../..');
@@ -25,6 +26,16 @@ const modulePreset: Plugin = {
       });
       return {contents: result?.code ?? '', loader: 'js', resolveDir: path.dirname(args.path)};
     });
+  },
+};
+
+// The form model's requests are answered in the run itself (requests.ts).
+const requestTable: Plugin = {
+  name: 'request-table',
+  setup(build) {
+    build.onResolve({filter: /[\\/]utils[\\/]network$/}, () => ({
+      path: path.join(__dirname, 'requests.ts'),
+    }));
   },
 };
 
@@ -47,7 +58,7 @@ async function main(): Promise<void> {
     console.log(`logic tables in Hermes: ${SKIP_MESSAGE}`);
     return;
   }
-  const script = await bundleScript(path.join(__dirname, 'cases.ts'), [modulePreset]);
+  const script = await bundleScript(path.join(__dirname, 'cases.ts'), [requestTable, modulePreset]);
   const outDir = path.join(REPO, 'build/hermes/logic');
   mkdirSync(outDir, {recursive: true});
   const source = path.join(outDir, 'cases.js');
@@ -62,9 +73,16 @@ async function main(): Promise<void> {
   for (const zone of ZONES) {
     process.env.TZ = zone;
     const nodeLines: string[] = [];
-    runInNewContext(script, {print: (line: string) => nodeLines.push(line)});
+    // The cases end with a line of their own once every asynchronous one has settled.
+    await new Promise<void>(resolve => {
+      const print = (line: string) => (line === END_LINE ? resolve() : nodeLines.push(line));
+      runInNewContext(script, {print, setTimeout, clearTimeout});
+    });
     const inNode = parse(nodeLines.join('\n'));
     const run = runInHermes(vm, bytecode, 600_000, {...process.env, TZ: zone});
+    if (!run.stdout.includes(END_LINE)) {
+      throw new Error(`the cases did not finish in Hermes\n${run.stderr}`);
+    }
     if (run.status !== 0 || run.signal) {
       throw new Error(`the VM ended with ${run.signal ?? `exit ${run.status}`}\n${run.stderr}`);
     }

@@ -6,6 +6,13 @@ import {recordAlerts} from '../../../jest/alerts';
 import {oneGroup} from '../../../jest/kit/mdmForm';
 import {resetReporterForTests} from '../../utils/serverException';
 import {DICTIONARY_FAILURE_LOG, MdmFormModel} from './MdmFormModel';
+import {
+  CLEARING_CASES,
+  EDITABLE_CASES,
+  MAX_LENGTH_CASES,
+  show,
+  VISIBILITY_CASES,
+} from './__fixtures__/ruleCases';
 import type {
   MdmCascadeRule,
   MdmFormDefinition,
@@ -358,16 +365,6 @@ describe('binding', () => {
 });
 
 describe('visibility', () => {
-  const show = (targetValue: unknown): MdmCascadeRule => ({
-    cascadeAction: 'show',
-    targetId: ['C'],
-    targetValue,
-  });
-  const hide = (targetValue: unknown): MdmCascadeRule => ({
-    cascadeAction: 'hide',
-    targetId: ['C'],
-    targetValue,
-  });
   const listSelect = (rules: MdmCascadeRule[], extra: Partial<MdmItem> = {}) =>
     item('T', 'Select', {
       extraData: {editable: true, isMultiline: true},
@@ -385,32 +382,12 @@ describe('visibility', () => {
     return model;
   }
 
-  test.each([
-    ['show "1": text 10 shows (substring)', [show('1')], '10', false],
-    ['show "1": list of 1 and 2 shows (element)', [show('1')], ['1', '2'], false],
-    ['show "1": list of 10 hides', [show('1')], ['10'], true],
-    ['show 3: number 3 shows', [show(3)], 3, false],
-    ['show 3: number 4 hides', [show(3)], 4, true],
-    ['only hide rules, matching: hidden', [hide('1')], '1', true],
-    ['only hide rules, not matching: hidden', [hide('1')], '2', true],
-    ['hide then show, both matching: shown', [hide('1'), show('1')], '1', false],
-    [
-      'rule on a missing item is skipped',
-      [{...show('1'), targetId: ['nope']}, show('1')],
-      '1',
-      false,
-    ],
-    ['rule without targetId: hidden', [{cascadeAction: 'show', targetValue: '1'}], '1', true],
-  ])('%s', async (_name, rules, controllerValue, hidden) => {
+  test.each(VISIBILITY_CASES)('%s', async (_name, rules, controllerValue, hidden) => {
     const model = await withController(listSelect(rules), controllerValue);
     expect(model.isNeedHide(model.findItem('T') as MdmItem)).toBe(hidden);
   });
 
-  test.each([
-    ['an empty controlling value clears the list', [show('1')], '', []],
-    ['a matching hide rule clears the list', [hide('1'), show('2')], '1', []],
-    ['a matching show rule keeps the list', [show('1')], '1', ['x']],
-  ])('%s', async (_name, rules, controllerValue, expected) => {
+  test.each(CLEARING_CASES)('%s', async (_name, rules, controllerValue, expected) => {
     const model = await withController(listSelect(rules), controllerValue);
     model.isNeedHide(model.findItem('T') as MdmItem);
     expect(rawOf(model, 'T')?.value).toEqual(expected);
@@ -537,21 +514,11 @@ describe('value cascade', () => {
 });
 
 describe('flags and completeness', () => {
-  test.each([
-    ['no extraData', {extraData: undefined}, true],
-    ['extraData without editable', {extraData: {}}, false],
-    ['editable true', {extraData: {editable: true}}, true],
-    ['read-only mark', {itemReadonly: 1, extraData: {editable: true}}, false],
-  ])('getEditable with %s: %s', (_name, extra, expected) => {
+  test.each(EDITABLE_CASES)('getEditable with %s: %s', (_name, extra, expected) => {
     expect(new MdmFormModel().getEditable(item('A', 'Input', extra))).toBe(expected);
   });
 
-  test.each([
-    [undefined, 10000],
-    [0, 10000],
-    [20, 20],
-    ['x', 10000],
-  ])('getMaxLength of max %j is %d', (max, expected) => {
+  test.each(MAX_LENGTH_CASES)('getMaxLength of max %j is %d', (max, expected) => {
     expect(
       new MdmFormModel().getMaxLength(item('A', 'Input', {extraData: {max: max as number}})),
     ).toBe(expected);
