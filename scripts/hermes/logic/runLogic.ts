@@ -29,13 +29,19 @@ const modulePreset: Plugin = {
   },
 };
 
-// The form model's requests are answered in the run itself (requests.ts).
-const requestTable: Plugin = {
-  name: 'request-table',
+// The platform seams the logic reaches are played in the run itself: the form model's requests
+// are answered from the case's table (requests.ts) and its notices logged (toast.ts).
+const SEAMS: Record<string, string> = {
+  [path.join(REPO, 'source/utils/network')]: 'requests.ts',
+  [path.join(REPO, 'source/components/toast')]: 'toast.ts',
+};
+const platformSeams: Plugin = {
+  name: 'platform-seams',
   setup(build) {
-    build.onResolve({filter: /[\\/]utils[\\/]network$/}, () => ({
-      path: path.join(__dirname, 'requests.ts'),
-    }));
+    build.onResolve({filter: /^\.\.?\//}, args => {
+      const seam = SEAMS[path.resolve(args.resolveDir, args.path)];
+      return seam ? {path: path.join(__dirname, seam)} : undefined;
+    });
   },
 };
 
@@ -58,7 +64,10 @@ async function main(): Promise<void> {
     console.log(`logic tables in Hermes: ${SKIP_MESSAGE}`);
     return;
   }
-  const script = await bundleScript(path.join(__dirname, 'cases.ts'), [requestTable, modulePreset]);
+  const script = await bundleScript(path.join(__dirname, 'cases.ts'), [
+    platformSeams,
+    modulePreset,
+  ]);
   const outDir = path.join(REPO, 'build/hermes/logic');
   mkdirSync(outDir, {recursive: true});
   const source = path.join(outDir, 'cases.js');
