@@ -6,8 +6,14 @@
  *
  * Source: the single and compound surnames of 《百家姓》 (the Hundred Family Surnames) with the
  * surname readings of pinyin-pro's surname table, which also holds a few common surnames the
- * classic omits (区, 覃, 朴, 员, 召). Readings that table lacks or gets wrong are taken from
- * 《现代汉语词典》's surname notes (EXTRA below).
+ * classic omits (区, 覃, 朴, 员, 召). Readings that table lacks are taken from 《现代汉语词典》's
+ * surname notes (EXTRA below).
+ *
+ * A compound surname is read as one only where a name starting with it is more often that
+ * surname than a single surname and a given name. Of the compounds whose reading differs, 澹台
+ * (tántái), 万俟 (mòqí), 尉迟 (yùchí), 长孙 (zhǎngsūn) and 子车 (zǐjū) are: their second characters
+ * (台 俟 迟 孙 车) hardly open a given name, and pinyin-pro's surname table lists all five as
+ * compounds. 单于 is not (READ_AS_SINGLE).
  */
 import {readFileSync, writeFileSync} from 'fs';
 import {join} from 'path';
@@ -22,15 +28,22 @@ const COMPOUND =
   '颛孙 端木 巫马 公西 漆雕 乐正 壤驷 公良 拓跋 夹谷 宰父 谷梁 段干 百里 东郭 南门 呼延 羊舌 ' +
   '微生 梁丘 左丘 东门 西门 商牟 南宫 第五';
 
-/** Surname readings pinyin-pro's table lacks (种, 秘, 佴, 祭, 洗) or misreads (单于). */
+/** Surname readings pinyin-pro's table lacks. */
 const EXTRA: Readonly<Record<string, string>> = {
   种: 'chong',
   秘: 'bi',
   佴: 'nai',
   祭: 'zhai',
   洗: 'xian',
-  单于: 'chanyu',
 };
+
+/**
+ * Compounds of 《百家姓》 that a name more likely opens as a single surname and a given name. 单于
+ * (chányú) is chiefly the Xiongnu ruler's title and a rare surname, and pinyin-pro's surname table
+ * leaves it out; 单 (Shàn) is a common surname and 于 a common first character of given names, so
+ * 单于飞 is Shàn Yúfēi.
+ */
+const READ_AS_SINGLE: ReadonlySet<string> = new Set(['单于']);
 
 /** The reading as the dictionary writes it: no tone marks, ü as v, no spaces. */
 const plain = (reading: string): string => removeTone(reading.normalize('NFC')).replace(/ /g, '');
@@ -48,6 +61,9 @@ export function buildSurnameReadings(): Record<string, string> {
     }
   }
   for (const compound of COMPOUND.split(' ')) {
+    if (READ_AS_SINGLE.has(compound)) {
+      continue;
+    }
     const reading = plain(pinyin(compound, {surname: 'head'}));
     // Kept when the single-character table and the dictionary together would read it otherwise.
     const without = (table[compound[0]] ?? general(compound[0])) + general(compound.slice(1));
