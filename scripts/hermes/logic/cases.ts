@@ -77,6 +77,10 @@ import {
 } from '../../../source/components/mdmForm/__fixtures__/ruleCases';
 import type {MdmCascadeRule, MdmItem} from '../../../source/types/records';
 import {runInAction} from 'mobx';
+import {
+  characterEnds,
+  wholeCharactersUpTo,
+} from '../../../source/components/limitedInput/characters';
 import {END_LINE} from './endLine';
 import {serve} from './requests';
 
@@ -183,7 +187,27 @@ async function controlledForm(rules: MdmCascadeRule[], controllerValue: unknown)
   return model;
 }
 
+// What a limited field cuts: pictures of several code points, accents, characters beyond the
+// basic plane, beside the names and masks above.
+const TYPED_TEXTS = [
+  ...NAMES.slice(0, 20),
+  ...first(NAME_MASKS).filter((text): text is string => typeof text === 'string'),
+  '👨‍👩‍👧‍👦家',
+  '🇨🇳🇭🇰',
+  '1️⃣2️⃣',
+  'e\u0301te\u0301',
+  '👍🏽好',
+  '\ud83d',
+  '王\ud83d五',
+];
+
 const TABLES: Table[] = [
+  {name: 'characterEnds', inputs: TYPED_TEXTS, run: characterEnds},
+  {
+    name: 'wholeCharactersUpTo 3',
+    inputs: TYPED_TEXTS,
+    run: (text: string) => wholeCharactersUpTo(text, 3),
+  },
   {
     name: 'form visibility',
     inputs: VISIBILITY_CASES.map(row => [row[1], row[2]]),
