@@ -1,5 +1,6 @@
 import {ENDPOINTS} from './routes/registry';
 import {startSimulator, type Simulator} from './server';
+import {TENANTS} from './seed/projects';
 import {bindTenant, call, IDS} from './testing';
 
 let sim: Simulator;
@@ -33,6 +34,58 @@ describe('identity', () => {
         Message: expect.any(String),
         errors: [{code: '406', message: expect.any(String)}],
       });
+    }
+  });
+
+  const signInCode = {code: '406', message: expect.any(String)};
+  const badHeader = (name: string) => ({code: '400', message: `身份请求头缺失或无效: ${name}`});
+
+  test.each([
+    ['no token header', {omit: ['VQ-Header-Token']}, signInCode],
+    ['an empty token header', {headers: {'VQ-Header-Token': ''}}, signInCode],
+    ['a token header of another sign-in', {headers: {'VQ-Header-Token': 'other'}}, signInCode],
+    ['no account id', {omit: ['VQ-Header-AccountId']}, badHeader('VQ-Header-AccountId')],
+    [
+      'an empty account id',
+      {headers: {'VQ-Header-AccountId': ' '}},
+      badHeader('VQ-Header-AccountId'),
+    ],
+    ['no account name', {omit: ['VQ-Header-AccountName']}, badHeader('VQ-Header-AccountName')],
+    [
+      'an account name not URI-encoded',
+      {headers: {'VQ-Header-AccountName': 'Wang Wei'}},
+      badHeader('VQ-Header-AccountName'),
+    ],
+    [
+      'an account name cut inside a character',
+      {headers: {'VQ-Header-AccountName': '%E6%B5'}},
+      badHeader('VQ-Header-AccountName'),
+    ],
+    ['no device', {omit: ['VQ-Header-device']}, badHeader('VQ-Header-device')],
+    ['another device', {headers: {'VQ-Header-device': 'web'}}, badHeader('VQ-Header-device')],
+  ])('%s: every service refuses the call', async (_case, options, error) => {
+    const tenant = await bindTenant(sim);
+    const calls: Array<[string, Record<string, unknown>]> = [
+      [`${ENDPOINTS.getAuthProjectWithSites4RoleId.path}?roleId=veltrano_04`, {}],
+      [ENDPOINTS.selectEnvironment.path, {body: {appId: 'veltrano', tenantId: 'TN001'}}],
+      [ENDPOINTS.getPayeeList.path, {body: payeeListBody, tenant}],
+      [`${ENDPOINTS.getMdmFormDefinition.path}?formId=${IDS.formMain}`, {tenant}],
+      ['/file/get/F-IMG-0001', {}],
+    ];
+    for (const [path, extra] of calls) {
+      const {envelope} = await call(sim, path, {...extra, ...options});
+      expect({path, envelope}).toEqual({
+        path,
+        envelope: {success: false, data: null, Message: expect.any(String), errors: [error]},
+      });
+    }
+  });
+
+  test('an account name in any URI encoding that reads back as text is taken', async () => {
+    const path = `${ENDPOINTS.getAuthProjectWithSites4RoleId.path}?roleId=veltrano_04`;
+    for (const name of [encodeURI('欧阳 小明'), '%e6%b5%8b', "O'Brien(Lee)"]) {
+      const {envelope} = await call(sim, path, {headers: {'VQ-Header-AccountName': name}});
+      expect({name, success: envelope.success}).toEqual({name, success: true});
     }
   });
 
@@ -73,6 +126,52 @@ describe('projects and tenant binding', () => {
     const bound = await call<unknown[]>(sim, path, {body: payeeListBody, tenant: binding});
     expect(bound.envelope.success).toBe(true);
     expect(Array.isArray(bound.envelope.data)).toBe(true);
+  });
+
+  test.each([
+    ['no company header', {omit: ['VQ-Header-CompanyId']}],
+    ['the user id as company', {headers: {'VQ-Header-CompanyId': 'VU10001'}}],
+    ['another tenant as company', {headers: {'VQ-Header-CompanyId': IDS.tenantSecond}}],
+    ['no user header', {omit: ['VQ-Header-UserId']}],
+    ['another user', {headers: {'VQ-Header-UserId': 'VU99999'}}],
+  ])('after binding, %s is refused by the payment service', async (_case, options) => {
+    const tenant = await bindTenant(sim, IDS.tenantMain);
+    const {envelope} = await call(sim, ENDPOINTS.getPayeeList.path, {
+      body: payeeListBody,
+      tenant,
+      ...options,
+    });
+    expect(envelope.errors[0]).toEqual({code: 'TENANT_REQUIRED', message: '请先选择项目'});
+  });
+
+  test("the tenant headers, once sent, must be the binding's on every service", async () => {
+    const first = await bindTenant(sim, IDS.tenantMain);
+    const projects = `${ENDPOINTS.getAuthProjectWithSites4RoleId.path}?roleId=veltrano_04`;
+    const form = `${ENDPOINTS.getMdmFormDefinition.path}?formId=${IDS.formMain}`;
+    const stale = {userId: first.userId, tenantId: IDS.tenantSecond};
+    for (const path of [projects, form, '/file/get/F-IMG-0001']) {
+      expect((await call(sim, path, {tenant: first})).envelope.success).toBe(true);
+      // Emptied when project selection closes: as before a project was chosen.
+      const emptied = {userId: '', tenantId: ''};
+      expect((await call(sim, path, {tenant: emptied})).envelope.success).toBe(true);
+      const {envelope} = await call(sim, path, {tenant: stale});
+      expect({path, error: envelope.errors[0]?.code}).toEqual({path, error: 'TENANT_REQUIRED'});
+    }
+    // Choosing another project goes out with the old project's headers, which still fit.
+    const rebind = await call<{userId: string; tenantId: string}>(
+      sim,
+      ENDPOINTS.selectEnvironment.path,
+      {
+        body: {appId: 'veltrano', tenantId: IDS.tenantSecond, tenantName: TENANTS.TN002},
+        tenant: first,
+      },
+    );
+    const second = rebind.envelope.data ?? first;
+    expect(second.tenantId).toBe(IDS.tenantSecond);
+    expect((await call(sim, projects, {tenant: second})).envelope.success).toBe(true);
+    expect((await call(sim, projects, {tenant: first})).envelope.errors[0]?.code).toBe(
+      'TENANT_REQUIRED',
+    );
   });
 
   test('a project of another tenant is refused', async () => {

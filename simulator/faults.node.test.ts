@@ -1,6 +1,7 @@
 import {addNullEntries} from './faults';
 import {ENDPOINTS} from './routes/registry';
 import {startSimulator, type Simulator} from './server';
+import {signedInHeaders} from './testing';
 
 let sim: Simulator;
 beforeAll(async () => {
@@ -10,7 +11,7 @@ afterAll(() => sim.close());
 beforeEach(() => sim.admin.reset());
 
 const projects = `${ENDPOINTS.getAuthProjectWithSites4RoleId.path}?roleId=veltrano_04`;
-const get = (path: string) => fetch(sim.url + path, {headers: {Cookie: `token=${sim.token}`}});
+const get = (path: string) => fetch(sim.url + path, {headers: signedInHeaders(sim)});
 
 async function jsonOrNothing(response: Response): Promise<unknown> {
   try {

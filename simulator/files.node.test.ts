@@ -1,6 +1,6 @@
 import {encodePng} from './png';
 import {startSimulator, type Simulator} from './server';
-import {call} from './testing';
+import {call, identityHeaders, USER_ID} from './testing';
 
 let sim: Simulator;
 beforeAll(async () => {
@@ -8,6 +8,12 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 beforeEach(() => sim.admin.reset());
+
+const bound = {
+  'VQ-Header-UserId': USER_ID,
+  'VQ-Header-TenantId': 'TN001',
+  'VQ-Header-CompanyId': 'TN001',
+};
 
 const png = encodePng(4, 3, () => [10, 200, 30]);
 const pngBytes = new Uint8Array(png);
@@ -67,6 +73,25 @@ test.each([
 ])('an upload with %s is refused', async (_case, build, headers, message) => {
   const answer = await (await upload(build(), headers)).json();
   expect(answer).toMatchObject({success: false, errors: [{code: '400', message}]});
+  expect(sim.admin.uploads()).toEqual([]);
+});
+
+test.each([
+  'VQ-Header-Token',
+  'VQ-Header-AccountId',
+  'VQ-Header-AccountName',
+  'VQ-Header-device',
+  'VQ-Header-UserId',
+  'VQ-Header-TenantId',
+  'VQ-Header-CompanyId',
+])('the file service takes the cookie alone: an upload with %s is refused', async name => {
+  const value = {...identityHeaders(sim), ...bound}[name] ?? '';
+  const form = withFile(withFields({appId: 'corvala-sms-mdm-form'}));
+  const answer = await (await upload(form, {[name]: value})).json();
+  expect(answer).toMatchObject({
+    success: false,
+    errors: [{code: '400', message: `上传失败：文件服务不接受请求头 ${name.toLowerCase()}`}],
+  });
   expect(sim.admin.uploads()).toEqual([]);
 });
 

@@ -1,10 +1,16 @@
 // Hooks every request passes: CORS for loopback pages, the request log, fault injection, the
-// sign-in cookie and the tenant binding.
+// sign-in cookie, the identity headers and the tenant binding.
 import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
-import {refusalEnvelope, signInExpired, tenantRequired} from './envelope';
+import {Refusal, refusalEnvelope, signInExpired, tenantRequired} from './envelope';
 import {addNullEntries} from './faults';
 import type {ActiveFault} from './faults';
-import {sameToken, tokenFromCookie} from './identity';
+import {
+  badIdentityHeader,
+  fitsBinding,
+  sameToken,
+  tenantHeaders,
+  tokenFromCookie,
+} from './identity';
 import {redactHeaders} from './requestLog';
 import type {Deps} from './routes/context';
 import {PRIVACY_PATH} from './routes/privacy';
@@ -107,14 +113,27 @@ export function installGuard(app: FastifyInstance, deps: Deps): void {
       return reply.send(signInExpired().toEnvelope());
     }
     request.signInToken = token;
+    if (access === 'upload') {
+      // The route refuses identity headers once it has read the parts.
+      return undefined;
+    }
+    const bad = badIdentityHeader(request.headers, token);
+    if (bad) {
+      const refusal = bad.signIn
+        ? signInExpired()
+        : new Refusal('400', `身份请求头缺失或无效: ${bad.header}`);
+      return reply.send(refusal.toEnvelope());
+    }
+    const binding = deps.state.bindings.get(token);
+    const sent = tenantHeaders(request.headers);
+    // Before a project is chosen the user, tenant and company headers are absent or empty; once
+    // they are sent they must be the binding's, on every service.
+    const sendsTenant = sent.userId !== '' || sent.tenantId !== '' || sent.companyId !== '';
+    if ((access === 'tenant' || sendsTenant) && !fitsBinding(sent, binding)) {
+      return reply.send(tenantRequired().toEnvelope());
+    }
     if (access === 'tenant') {
-      const binding = deps.state.bindings.get(token);
-      const tenantHeader = request.headers['vq-header-tenantid'];
-      const userHeader = request.headers['vq-header-userid'];
-      if (!binding || tenantHeader !== binding.tenantId || userHeader !== binding.userId) {
-        return reply.send(tenantRequired().toEnvelope());
-      }
-      request.binding = binding;
+      request.binding = binding ?? null;
     }
     return undefined;
   });

@@ -7,11 +7,29 @@ export interface CallOptions {
   method?: 'GET' | 'POST' | 'DELETE';
   /** JSON body (POST) or query fields (GET/DELETE). */
   body?: Record<string, unknown>;
-  /** Send the sign-in cookie (default true). */
+  /** Send the sign-in cookie and the identity headers (default true). */
   signedIn?: boolean;
-  /** Send the tenant headers of this binding. */
+  /** Send the user, tenant and company headers of this binding. */
   tenant?: {userId: string; tenantId: string};
+  /** Sent last: they replace the headers above. */
   headers?: Record<string, string>;
+  /** Header names left out. */
+  omit?: string[];
+}
+
+/** The identity headers the module sends after launch, besides the cookie. */
+export function identityHeaders(sim: Simulator): Record<string, string> {
+  return {
+    'VQ-Header-Token': sim.token,
+    'VQ-Header-AccountId': 'ACC-1',
+    'VQ-Header-AccountName': encodeURI('测试用户'),
+    'VQ-Header-device': 'mobile',
+  };
+}
+
+/** The cookie and the identity headers, as the module signs a request. */
+export function signedInHeaders(sim: Simulator): Record<string, string> {
+  return {Cookie: `token=${sim.token}`, ...identityHeaders(sim)};
 }
 
 export interface CallResult<T> {
@@ -25,13 +43,18 @@ export async function call<T = unknown>(
   options: CallOptions = {},
 ): Promise<CallResult<T>> {
   const method = options.method ?? (options.body ? 'POST' : 'GET');
-  const headers: Record<string, string> = {'content-type': 'application/json', ...options.headers};
-  if (options.signedIn !== false) {
-    headers.Cookie = `token=${sim.token}`;
-  }
-  if (options.tenant) {
-    headers['VQ-Header-UserId'] = options.tenant.userId;
-    headers['VQ-Header-TenantId'] = options.tenant.tenantId;
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    ...(options.signedIn === false ? {} : signedInHeaders(sim)),
+    ...(options.tenant && {
+      'VQ-Header-UserId': options.tenant.userId,
+      'VQ-Header-TenantId': options.tenant.tenantId,
+      'VQ-Header-CompanyId': options.tenant.tenantId,
+    }),
+    ...options.headers,
+  };
+  for (const name of options.omit ?? []) {
+    delete headers[name];
   }
   let url = sim.url + path;
   let body: string | undefined;

@@ -8,11 +8,12 @@ import type {SimState} from '../state';
 import type {ProjectRow, Site, TenantBindingRow} from '../types';
 
 /**
- * open: no identity (admin, privacy page, static files); token: the sign-in cookie;
- * tenant: the cookie plus a tenant binding and its headers; fileContent: the cookie, answered
- * with HTTP 401/403 because browsers and image views read this route, not the module's client.
+ * open: no identity (admin, privacy page, static files); token: the sign-in cookie and the
+ * identity headers; tenant: those plus a tenant binding and its headers; upload: the cookie and
+ * no identity header (the file service takes none); fileContent: the cookie, answered with HTTP
+ * 401/403 because browsers and image views read this route, not the module's client.
  */
-export type Access = 'open' | 'token' | 'tenant' | 'fileContent';
+export type Access = 'open' | 'token' | 'tenant' | 'upload' | 'fileContent';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -5,6 +5,7 @@ import {businessError, ok, paramError} from '../envelope';
 import type {UploadSummary} from '../requestLog';
 import {contentPath} from '../seed/files';
 import type {StoredFile} from '../types';
+import {identityHeadersOf} from '../identity';
 import {originOf, type Deps} from './context';
 import {ENDPOINTS} from './registry';
 
@@ -23,7 +24,7 @@ function storedName(fileId: string, originName: string, mimetype: string): strin
 export function registerFiles(app: FastifyInstance, deps: Deps): void {
   const {state} = deps;
 
-  app.post(ENDPOINTS.fileUpload.path, {config: {access: 'token'}}, async request => {
+  app.post(ENDPOINTS.fileUpload.path, {config: {access: 'upload'}}, async request => {
     if (!request.isMultipart()) {
       throw businessError('上传失败：请以 multipart/form-data 提交文件');
     }
@@ -61,6 +62,10 @@ export function registerFiles(app: FastifyInstance, deps: Deps): void {
     }
     if (request.logEntry) {
       request.logEntry.body = summary;
+    }
+    const carried = identityHeadersOf(request.headers);
+    if (carried.length > 0) {
+      throw businessError(`上传失败：文件服务不接受请求头 ${carried.join(', ')}`);
     }
     const appId = summary.fields.appId;
     if (!appId) {

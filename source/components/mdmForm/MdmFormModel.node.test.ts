@@ -29,7 +29,12 @@ beforeEach(() => {
   sim.admin.reset();
   sim.admin.clearRequests();
   resetHeader();
-  setHeader({Cookie: 'token=' + sim.token, 'VQ-Header-Token': sim.token});
+  setHeader({
+    Cookie: 'token=' + sim.token,
+    'VQ-Header-Token': sim.token,
+    'VQ-Header-AccountId': 'ACC-1',
+    'VQ-Header-AccountName': encodeURI('测试用户'),
+  });
   dialogs = recordAlerts();
   resetReporterForTests();
 });
