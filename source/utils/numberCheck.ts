@@ -7,13 +7,30 @@ const FULL_WIDTH_X = /[\uff38\uff58]/g;
 const FULL_WIDTH_POINT = /\uff0e/g;
 // Spaces of every kind (the ideographic space of Chinese keyboards too) and line breaks.
 const WHITE_SPACE = /\s+/g;
+// Invisible format characters that copying from a chat, a web page or a document brings along:
+// the soft hyphen, bidirectional marks, embeddings and isolates, zero-width spaces and joiners,
+// the word joiner and invisible operators, the byte-order mark. Listed, not \p{Cf}: every engine
+// the module runs on reads these ranges alike.
+const FORMAT_CHARACTERS =
+  /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]/g;
+// The dashes numbers are written with: hyphen-minus, the Unicode hyphens and dashes, the minus
+// sign, and their small and full-width forms.
+const DASHES = /[-\u2010-\u2015\u2212\ufe58\ufe63\uff0d]/g;
 
 const asciiDigits = (text: string): string =>
   text.replace(FULL_WIDTH_DIGIT, ch => String.fromCharCode(ch.charCodeAt(0) - 0xff10 + 48));
 
-/** A typed number as it is checked and sent: ASCII digits, no white space anywhere. */
+/** The text without the invisible characters a paste may carry, and without white space. */
+export function withoutInvisibles(text: string): string {
+  return text.replace(FORMAT_CHARACTERS, '').replace(WHITE_SPACE, '');
+}
+
+/**
+ * A typed number as it is checked and sent: ASCII digits, no white space, invisible format
+ * characters or dashes anywhere.
+ */
 export function normalizeNumber(text: string): string {
-  return asciiDigits(text).replace(WHITE_SPACE, '');
+  return withoutInvisibles(asciiDigits(text)).replace(DASHES, '');
 }
 
 /** An ID number as it is checked and sent: also a closing full-width or lower-case x becomes X. */
@@ -21,9 +38,22 @@ export function normalizeIdNumber(text: string): string {
   return normalizeNumber(text).replace(FULL_WIDTH_X, 'x').replace(/x$/, 'X');
 }
 
-/** A typed amount: ASCII digits and point, no white space. */
+/** A typed amount: ASCII digits and point, nothing invisible. A dash is a sign here: it stays. */
 export function normalizeAmount(text: string): string {
-  return normalizeNumber(text).replace(FULL_WIDTH_POINT, '.');
+  return withoutInvisibles(asciiDigits(text)).replace(FULL_WIDTH_POINT, '.');
+}
+
+/** A normalised mobile or account number (normalizeNumber) holds nothing but digits. */
+export function isDigitsOnly(text: string): boolean {
+  return /^\d*$/.test(text);
+}
+
+/**
+ * A normalised ID number (normalizeIdNumber) holds only what identity documents print: letters
+ * and digits, and the brackets round the check digit of Hong Kong and Macau cards.
+ */
+export function isDocumentNumber(text: string): boolean {
+  return /^[0-9A-Za-z()]*$/.test(text);
 }
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];

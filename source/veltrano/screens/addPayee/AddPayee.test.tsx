@@ -413,28 +413,73 @@ describe('checks before saving', () => {
     await arrive('工作台');
   });
 
+  // The services refuse a second payee with the same ID number, so that one cannot be saved
+  // anyway; an account or a mobile number may be shared and only asks.
   test.each([
-    ['idNo', '身份证号'],
-    ['payeeAccNo', '银行账号'],
-  ] as const)('a new payee with the %s of another payee names them', async (key, label) => {
-    const other = payee({id: 'pe9', payeeName: '王小明', signStatus: 2});
+    ['idNo', '收款人重复', '身份证号，不能重复保存', ['返回修改', '打开该收款人']],
+    ['payeeAccNo', SAME_PAYEE, '银行账号', ['返回修改', '打开该收款人', '仍然保存']],
+    ['mobile', SAME_PAYEE, '手机号', ['返回修改', '打开该收款人', '仍然保存']],
+  ] as const)(
+    'a new payee with the %s of another payee names them',
+    async (key, title, said, offered) => {
+      const other = payee({id: 'pe9', payeeName: '王小明', signStatus: 2});
+      await openCreation([other]);
+      const same = {
+        idNo: other.idNo?.toLowerCase(),
+        payeeAccNo: `${other.payeeAccNo} `,
+        mobile: `${other.mobile?.slice(0, 3)}-${other.mobile?.slice(3)}`,
+      }[key];
+      await fill({...complete, [key]: same ?? ''});
+      fireEvent.press(saveButton());
+      expect(dialogs.alerts).toHaveLength(1);
+      expect(dialogs.last()).toMatchObject({
+        title,
+        message: `本中心的收款人“王小明”已使用该${said}。是否打开该收款人？`,
+      });
+      expect(buttons()).toEqual(offered);
+    },
+  );
+
+  test('a duplicate ID number is asked alone, before the checks that could be passed', async () => {
+    const other = payee({id: 'pe9', payeeName: '王小明', idNo: 'E12345678'});
     await openCreation([other]);
-    const same = key === 'idNo' ? other.idNo?.toLowerCase() : `${other.payeeAccNo} `;
-    await fill({...complete, [key]: same ?? ''});
+    await fill({...complete, idNo: 'e12345678', payeeAccNo: other.payeeAccNo ?? ''});
     fireEvent.press(saveButton());
-    expect(dialogs.last()).toMatchObject({
-      title: SAME_PAYEE,
-      message: `本中心的收款人“王小明”已使用该${label}。是否打开该收款人？`,
-    });
-    expect(buttons()).toEqual(['返回修改', '打开该收款人', '仍然保存']);
+    expect(titles()).toEqual(['收款人重复']);
+    await act(async () => dialogs.press('返回修改'));
+    expect(app.backend.sent('savePayeeInfo')).toHaveLength(0);
   });
 
-  test('"打开该收款人" shows the other payee instead of saving', async () => {
+  test('an account and a mobile number of the same payee are named in one question', async () => {
+    const other = payee({id: 'pe9', payeeName: '王小明'});
+    await openCreation([other]);
+    await fill({...complete, payeeAccNo: other.payeeAccNo ?? '', mobile: other.mobile ?? ''});
+    fireEvent.press(saveButton());
+    expect(titles()).toEqual([SAME_PAYEE]);
+    expect(dialogs.last()?.message).toBe(
+      '本中心的收款人“王小明”已使用该银行账号和手机号。是否打开该收款人？',
+    );
+  });
+
+  test('"打开该收款人" asks before dropping what was typed, then shows the other payee', async () => {
     const other = payee({id: 'pe9', payeeName: '王小明', signStatus: 2});
     await openCreation([other]);
     await fill({...complete, idNo: other.idNo ?? ''});
     fireEvent.press(saveButton());
     await act(async () => dialogs.press('打开该收款人'));
+    expect(dialogs.last()).toMatchObject({
+      title: '放弃填写的内容？',
+      message: '打开该收款人后，本页填写的内容不会保存。',
+    });
+    expect(buttons()).toEqual(['继续填写', '放弃并打开']);
+    await act(async () => dialogs.press('继续填写'));
+    await settle();
+    expect(screen.getByText('新建收款人')).toBeTruthy();
+    expect(field('payeeName').props.value).toBe(complete.payeeName);
+
+    fireEvent.press(saveButton());
+    await act(async () => dialogs.press('打开该收款人'));
+    await act(async () => dialogs.press('放弃并打开'));
     await arrive('收款人详情');
     expect(screen.getByTestId('payeeCard.name')).toHaveTextContent('王小明');
     expect(app.store.currentPayee?.id).toBe('pe9');
@@ -460,5 +505,122 @@ describe('checks before saving', () => {
     expect(titles()).toEqual([]);
     await arrive('收款人详情');
     expect(app.backend.sent('savePayeeInfo')).toHaveLength(1);
+  });
+});
+
+describe('an edit is checked against the other payees of the site', () => {
+  const other = payee({
+    id: 'pe9',
+    payeeName: '王小明',
+    idNo: '11010519491231002X',
+    mobile: '13700001111',
+    payeeAccNo: '6226090000000048',
+  });
+
+  async function editFirstOf(payees: Payee[]) {
+    app = await startPayeeApp(payees);
+    fireEvent.press(screen.getByTestId(`home.payee.${payees[0].id}`));
+    await arrive('收款人详情');
+    await overlayGone();
+    fireEvent.press(screen.getByLabelText('编辑收款人'));
+    await arrive('编辑收款人信息');
+  }
+
+  test.each([
+    ['the account', {payeeAccNo: '6226 0900 0000 0048'}, '收款人可能重复', true],
+    ['the mobile number', {mobile: '13700001111'}, '收款人可能重复', true],
+    ['the ID number', {idNo: '11010519491231002x'}, '收款人重复', false],
+  ])('changing %s to another payee’s asks first', async (_case, values, title, canSave) => {
+    await editFirstOf([payee(), other]);
+    await fill(values);
+    fireEvent.press(saveButton());
+    expect(dialogs.alerts.map(alert => alert.title)).toEqual([title]);
+    expect(dialogs.last()?.message).toContain('“王小明”');
+    expect(app.backend.sent('savePayeeInfo')).toHaveLength(0);
+    expect(dialogs.last()?.buttons.some(button => button.text === '仍然保存')).toBe(canSave);
+  });
+
+  test('"打开该收款人" from an edit leaves home with the other payee, who stays shown', async () => {
+    await editFirstOf([payee(), other]);
+    await fill({payeeAccNo: other.payeeAccNo ?? ''});
+    fireEvent.press(saveButton());
+    await act(async () => dialogs.press('打开该收款人'));
+    await act(async () => dialogs.press('放弃并打开'));
+    await arrive('收款人详情');
+    await overlayGone();
+    expect(screen.getByTestId('payeeCard.name')).toHaveTextContent('王小明');
+    expect(app.store.currentPayee?.id).toBe('pe9');
+    // The edited payee keeps its numbers; its detail is no longer below.
+    expect(app.store.payeeList[0].payeeAccNo).toBe('6212264100011335373');
+    fireEvent.press(screen.getByTestId('nav-back'));
+    await arrive('工作台');
+  });
+
+  test('an unchanged edit opens the other payee without asking to drop anything', async () => {
+    // Two payees that already share an account.
+    await editFirstOf([payee({payeeAccNo: other.payeeAccNo}), other]);
+    fireEvent.press(saveButton());
+    expect(dialogs.last()?.title).toBe('收款人可能重复');
+    await act(async () => dialogs.press('打开该收款人'));
+    await arrive('收款人详情');
+    expect(screen.getByTestId('payeeCard.name')).toHaveTextContent('王小明');
+  });
+});
+
+describe('numbers pasted with invisible characters and separators', () => {
+  async function paste(values: Record<string, string>) {
+    const user = userEvent.setup();
+    for (const [key, value] of Object.entries(values)) {
+      await user.clear(field(key));
+      await user.paste(field(key), value);
+    }
+  }
+
+  test.each([
+    ['a right-to-left mark before an ID', {idNo: '\u200f11010519491231002X'}],
+    ['a byte-order mark and a left-to-right mark', {idNo: '\ufeff11010519491231002X\u200e'}],
+    ['zero-width spaces in a mobile', {mobile: '139\u200b1234\u200b5678'}],
+    ['dashes in an account', {payeeAccNo: '6226-0900-0000-0048'}],
+    ['en dashes and a word joiner', {payeeAccNo: '6226–0900–0000\u2060–0048'}],
+    ['a full-width dash in a mobile', {mobile: '139－1234－5678'}],
+  ])('%s: counted, checked and sent without them', async (_case, values) => {
+    await openCreation();
+    await fill(complete);
+    await paste(values);
+    fireEvent.press(saveButton());
+    expect(dialogs.alerts).toEqual([]);
+    expect(toasts.messages).toEqual([]);
+    await waitFor(() => expect(app.backend.sent('savePayeeInfo')).toHaveLength(1));
+    expect(app.backend.sent('savePayeeInfo')[0].body).toMatchObject({
+      idNo: '11010519491231002X',
+      mobile: '13912345678',
+      payeeAccNo: '6226090000000048',
+    });
+    await arrive('工作台');
+  });
+
+  test.each([
+    ['an emoji in an account', {payeeAccNo: '6226090000000048👍'}, '银行账号只能填数字'],
+    ['letters in an account', {payeeAccNo: '6226O90000000048'}, '银行账号只能填数字'],
+    ['an emoji in an ID', {idNo: 'E1234567😀'}, '身份证号只能填数字和字母'],
+    ['a slash in an ID', {idNo: 'E1234/5678'}, '身份证号只能填数字和字母'],
+    ['a letter in a mobile', {mobile: '1391234567O'}, '手机号不对'],
+  ])('%s is refused in the row’s words and nothing is sent', async (_case, values, said) => {
+    await openCreation();
+    await fill(complete);
+    await paste(values);
+    fireEvent.press(saveButton());
+    expect(toasts.messages).toEqual([said]);
+    expect(dialogs.alerts).toEqual([]);
+    expect(app.backend.sent('savePayeeInfo')).toHaveLength(0);
+  });
+
+  test('a Hong Kong card with its bracketed check digit is asked about, not refused', async () => {
+    await openCreation();
+    await fill(complete);
+    await paste({idNo: 'A123456(7)'});
+    fireEvent.press(saveButton());
+    expect(toasts.messages).toEqual([]);
+    expect(dialogs.last()?.title).toBe('非大陆居民身份证号');
   });
 });

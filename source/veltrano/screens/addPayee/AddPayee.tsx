@@ -1,6 +1,7 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
+import {CommonActions} from '@react-navigation/native';
 import {BottomButton} from '../../../components/bottomButton';
 import {FormList} from '../../../components/formList';
 import {KeyboardAwareBody} from '../../../components/keyboardAwareBody';
@@ -14,10 +15,21 @@ import {showAlert} from '../../../utils/alert';
 import type {ScreenProps} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {Payee} from '../../../types/records';
-import {saveWarnings} from './saveWarnings';
+import {saveRefusal, saveWarnings} from './saveWarnings';
 import type {SaveWarning} from './saveWarnings';
 
 const SIGNED = 2;
+
+/** The rows' texts as the numbers are compared: without what normalising removes. */
+function rowTexts(store: VeltranoStore): string[] {
+  return store.payInfoFields.map(row => {
+    const value = row.value === undefined || row.value === null ? '' : String(row.value);
+    return (row.countedAs ?? (typed => typed.trim()))(value);
+  });
+}
+
+const sameRows = (a: string[], b: string[]) =>
+  a.length === b.length && a.every((value, index) => value === b[index]);
 
 /** Title and right item are fixed when the header is built: a later signing does not change them. */
 function headerOptions(store: VeltranoStore): NavigatorOptions {
@@ -93,9 +105,31 @@ export const AddPayee = observer(function AddPayeeScreen({
     });
   };
 
+  // What the rows held when the screen opened, to tell whether leaving throws typing away.
+  const [opened] = useState(() => rowTexts(store));
+
   const openInstead = (other: Payee) => {
-    store.setCurrentPayee(other);
-    navigation.replace('PayeeInfo', {store});
+    const open = () => {
+      store.setCurrentPayee(other);
+      // The home, then that payee: the detail of the payee being edited (which shows the current
+      // payee) must not stay below it.
+      navigation.dispatch(state => {
+        const home = state.routes.findIndex(entry => entry.name === 'VeltranoIndex');
+        const routes = [
+          ...state.routes.slice(0, home + 1),
+          {name: 'PayeeInfo' as const, params: {store}},
+        ];
+        return CommonActions.reset({...state, routes, index: routes.length - 1});
+      });
+    };
+    if (sameRows(rowTexts(store), opened)) {
+      open();
+      return;
+    }
+    showAlert('放弃填写的内容？', '打开该收款人后，本页填写的内容不会保存。', [
+      {text: '继续填写', style: 'cancel'},
+      {text: '放弃并打开', style: 'destructive', onPress: open},
+    ]);
   };
 
   // Each warning the user has passed for a value holds until that value changes.
@@ -114,7 +148,7 @@ export const AddPayee = observer(function AddPayeeScreen({
     showAlert(warning.title, warning.message, [
       {text: '返回修改', style: 'cancel'},
       ...(samePayee ? [{text: '打开该收款人', onPress: () => openInstead(samePayee)}] : []),
-      {text: '仍然保存', onPress: saveAnyway},
+      ...(warning.blocking ? [] : [{text: '仍然保存', onPress: saveAnyway}]),
     ]);
   };
 
@@ -124,8 +158,9 @@ export const AddPayee = observer(function AddPayeeScreen({
     if (!store.addBtnAble) {
       return;
     }
-    if (!store.checkMobile()) {
-      showToast('手机号不对');
+    const refusal = saveRefusal(store);
+    if (refusal) {
+      showToast(refusal);
       return;
     }
     confirmEach(saveWarnings(store));

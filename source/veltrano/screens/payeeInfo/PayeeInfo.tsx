@@ -45,12 +45,18 @@ export const PayeeInfo = observer(function PayeeInfoScreen({
         }
       },
     });
-    if (store.currentPayee) {
+    const shown = store.currentPayee;
+    if (shown) {
       LoadingView.show();
       store.searchPayeeReceiveRecords(undefined, () => LoadingView.dismiss());
     }
-    // The next editor opened from the payee list creates a new payee.
-    return () => store.setCurrentPayee(null);
+    return () => {
+      // The next editor opened from the payee list creates a new payee. A payee opened in this
+      // one's place (the editor's "打开该收款人") stays current.
+      if (store.currentPayee === shown) {
+        store.setCurrentPayee(null);
+      }
+    };
   }, [navigation, store]);
 
   const openPrivacy = () => navigation.navigate('ProvacyPolicy', {store});
