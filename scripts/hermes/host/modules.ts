@@ -3,6 +3,7 @@
 // that lacks it (TurboModuleRegistry.get gives null, getEnforcing throws).
 import type {Window} from './fabric';
 import type {Fixture} from './networking';
+import {now} from './loop';
 import {createNetworking} from './networking';
 import {report} from './report';
 import {createAsyncStorage} from './storage';
@@ -110,8 +111,8 @@ export function createModules(
     },
     // What a bridgeless host installs instead of the old timers: the VM's own job queue.
     NativeMicrotasksCxx: {queueMicrotask: (job: () => void) => HermesInternal.enqueueJob(job)},
-    NativeIdleCallbacksCxx: {requestIdleCallback: () => 0, cancelIdleCallback: noop},
-    NativePerformanceCxx: {now: () => Date.now()},
+    // performance.now(): the JS thread's clock, the one the timers and the scheduler run by.
+    NativePerformanceCxx: {now},
     I18nManager: {
       getConstants: () => ({
         isRTL: false,
@@ -121,12 +122,6 @@ export function createModules(
       allowRTL: noop,
       forceRTL: noop,
       swapLeftAndRightInRTL: noop,
-    },
-    Appearance: {...eventModule, getColorScheme: () => 'light', setColorScheme: noop},
-    AppState: {
-      ...eventModule,
-      getConstants: () => ({initialAppState: 'active'}),
-      getCurrentAppState: (ok: (state: {app_state: string}) => void) => ok({app_state: 'active'}),
     },
     StatusBarManager: {
       getConstants: () => ({HEIGHT: insets.top, DEFAULT_BACKGROUND_COLOR: 0}),
@@ -147,30 +142,6 @@ export function createModules(
           frame: {x: 0, y: 0, width, height},
         },
       }),
-    },
-    AccessibilityInfo: {
-      isReduceMotionEnabled: (ok: (value: boolean) => void) => ok(false),
-      isTouchExplorationEnabled: (ok: (value: boolean) => void) => ok(false),
-      isAccessibilityServiceEnabled: (ok: (value: boolean) => void) => ok(false),
-      isHighTextContrastEnabled: (ok: (value: boolean) => void) => ok(false),
-      isGrayscaleEnabled: (ok: (value: boolean) => void) => ok(false),
-      isInvertColorsEnabled: (ok: (value: boolean) => void) => ok(false),
-      setAccessibilityFocus: noop,
-      announceForAccessibility: noop,
-      getRecommendedTimeoutMillis: (ms: number, ok: (value: number) => void) => ok(ms),
-    },
-    AccessibilityManager: {
-      getCurrentBoldTextState: (ok: (value: boolean) => void) => ok(false),
-      getCurrentGrayscaleState: (ok: (value: boolean) => void) => ok(false),
-      getCurrentInvertColorsState: (ok: (value: boolean) => void) => ok(false),
-      getCurrentReduceMotionState: (ok: (value: boolean) => void) => ok(false),
-      getCurrentPrefersCrossFadeTransitionsState: (ok: (value: boolean) => void) => ok(false),
-      getCurrentReduceTransparencyState: (ok: (value: boolean) => void) => ok(false),
-      getCurrentVoiceOverState: (ok: (value: boolean) => void) => ok(false),
-      getCurrentDarkerSystemColorsState: (ok: (value: boolean) => void) => ok(false),
-      setAccessibilityFocus: noop,
-      announceForAccessibility: noop,
-      ...eventModule,
     },
     KeyboardObserver: eventModule,
     // Started without a link: the initial address is none.
