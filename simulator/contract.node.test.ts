@@ -199,6 +199,36 @@ describe('what the module sends is checked', () => {
     expect(envelope).toMatchObject({success: false, errors: [{code: '400', message}]});
   });
 
+  test.each([
+    ['an 18-digit ID', '11010519491231002X', true],
+    ['a lower-case closing x', '11010519491231002x', true],
+    ['a first-generation 15-digit ID', '110105491231002', true],
+    ['15 characters ending in X', '11010549123100X', false],
+    ['16 digits', '1101054912310021', false],
+    ['a passport number', 'E12345678', false],
+  ])('a payee with %s (%s) is taken: %s', async (_case, idNo, taken) => {
+    const tenant = await bindTenant(sim);
+    const {envelope} = await call<{id: string; idNo: string}>(sim, ENDPOINTS.savePayeeInfo.path, {
+      body: {
+        ...payeeListBody,
+        siteId: IDS.siteQuiet,
+        id: '',
+        idNo,
+        idType: 1,
+        ifCheckPrivacyPolicy: 0,
+        mobile: '13912345678',
+        payeeAccNo: '6222020200112233445',
+        payeeName: '王建国',
+        payeeNamePinying: 'wangjianguo',
+        payeeSign: '',
+      },
+      tenant,
+    });
+    expect(envelope.success ? envelope.data?.idNo : envelope.errors[0]?.message).toBe(
+      taken ? idNo : '身份证号格式不正确',
+    );
+  });
+
   test('a wrong method answers 405 without the sign-in code; an unknown path 404', async () => {
     const wrong = await call(sim, ENDPOINTS.forward.path, {
       method: 'POST',

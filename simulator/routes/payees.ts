@@ -8,7 +8,9 @@ import {asFields, number, optionalText, queryText, text, type Fields} from '../v
 import {checkTenantField, projectInTenant, siteOf, type Deps} from './context';
 import {ENDPOINTS} from './registry';
 
-const ID_NO = /^\d{17}[\dXx]$/;
+// Both generations of the resident identity card: 18 characters with a check character, or the
+// first generation's 15 digits, which old records and long-held accounts still carry.
+const ID_NO = /^(\d{17}[\dXx]|\d{15})$/;
 const MOBILE = /^1[3-9]\d{9}$/;
 const ACCOUNT = /^\d{12,24}$/;
 
