@@ -1,5 +1,5 @@
 import {pinyin} from 'pinyin-pro';
-import {buildDict, packDict} from '../../../scripts/genPinyinDict';
+import {buildDict, CLDR_READINGS, packDict} from '../../../scripts/genPinyinDict';
 import {NAMES} from './__fixtures__/names';
 import {pinyin_entries, pinyin_readings} from './pinyinDict';
 import {packedSource} from './pinyinUtil';
@@ -20,7 +20,33 @@ test('one entry per code point U+4E00..U+9FA5, in the reading format', () => {
     entry => entry !== 'none' && !entry.split(' ').every(r => READING.test(r)),
   );
   expect(malformed).toEqual([]);
-  expect(entries.filter(e => e === 'none')).toHaveLength(49);
+  expect(entries.filter(e => e === 'none')).toHaveLength(10);
+});
+
+// pinyin-pro has no reading for these: CLDR's, where it has one, takes their place.
+test.each([
+  ['龥', 'yù', 'yu'],
+  ['覅', 'fiào', 'fiao'],
+  ['黁', 'nún', 'nun'],
+  ['瓲', 'wa', 'wa'],
+  ['兙', 'none', 'none'],
+  ['甅', 'none', 'none'],
+])('a character pinyin-pro cannot read: %s is %s', (ch, entry, toneless) => {
+  expect(pinyin(ch)).toBe(ch);
+  expect(entries[ch.charCodeAt(0) - 0x4e00]).toBe(entry);
+  expect(pinyinUtil.getPinyin(`张${ch}`, '', false)).toBe(`zhang${toneless}`);
+});
+
+test('CLDR readings fill only what pinyin-pro lacks, each as the whole entry', () => {
+  const filled = Object.entries(CLDR_READINGS).map(([ch, reading]) => ({
+    ch,
+    pinyinPro: pinyin(ch, {multiple: true, type: 'array'}).filter(r => r !== ch),
+    entry: entries[ch.charCodeAt(0) - 0x4e00],
+    reading,
+  }));
+  expect(
+    filled.filter(({pinyinPro, entry, reading}) => pinyinPro.length > 0 || entry !== reading),
+  ).toEqual([]);
 });
 
 // pinyin-pro writes ḿ, m̀, ǹg and ê with tones; the tone table has only U+E7C7 for m2.

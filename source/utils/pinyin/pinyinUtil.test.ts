@@ -13,7 +13,7 @@ describe('getPinyin', () => {
     ['Tom', '', false, 'Tom'],
     ['吕', '', false, 'lv'],
     ['吕', '', true, 'lǚ'],
-    ['乥', '', true, 'none'],
+    ['兙', '', true, 'none'],
     ['', ' ', true, ''],
     ['   ', ' ', true, ''],
     ['  张  三 ', '-', false, 'zhang-san'],
@@ -120,7 +120,7 @@ describe('getFirstLetter', () => {
     ['tom 张', 'TZ'],
     ['欧阳小明', 'OYXM'],
     ['123abc', '1'],
-    ['乥', 'N'],
+    ['兙', 'N'],
     ['', ''],
     ['   ', ''],
     [null, ''],
@@ -161,7 +161,7 @@ describe('getHanzi and getSameVoiceWord', () => {
     expect(zhang).toContain('章');
     const codes = [...zhang].map(ch => ch.charCodeAt(0));
     expect(codes).toEqual([...codes].sort((a, b) => a - b));
-    expect(pinyinUtil.getHanzi('none')).toHaveLength(49);
+    expect(pinyinUtil.getHanzi('none')).toHaveLength(10);
   });
 
   test('same-voice words of one character ignore tones; of several there are none', () => {
