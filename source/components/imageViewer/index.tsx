@@ -1,10 +1,10 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {Image, StyleSheet, View} from 'react-native';
+import {ActivityIndicator, Image, StyleSheet, View} from 'react-native';
 import {PressArea} from '../pressArea';
 import {Text} from '../appText';
 import {Images} from '../../images';
 import {onHardwareBack} from '../../utils/backButton';
-import {cookieHeadersFor} from '../../utils/trustedCookie';
+import {usePicture} from '../../utils/remotePicture';
 import {savePicture} from './savePicture';
 import type {ImageRecord} from './types';
 import {ZoomableImage} from './ZoomableImage';
@@ -20,17 +20,6 @@ export interface ImageViewerProps {
   showDownloadBtn?: boolean;
   /** Closes the viewer (the overlay's close). */
   callBack: () => void;
-}
-
-/** The cookie goes only to the platform's hosts, whatever the caller put into the record. */
-function loadHeaders(image: ImageRecord): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(image.headers ?? {})) {
-    if (name.toLowerCase() !== 'cookie') {
-      headers[name] = value;
-    }
-  }
-  return {...headers, ...cookieHeadersFor(image.url)};
 }
 
 function startIndex(index: number, count: number): number {
@@ -73,6 +62,8 @@ export function ImageViewer({
   }, [close]);
 
   const image = images[current];
+  // The cookie goes only to the platform's hosts, whatever the caller put into the record.
+  const picture = usePicture(image?.url, image?.headers);
 
   const save = () => {
     if (!image || saving.current) {
@@ -86,11 +77,11 @@ export function ImageViewer({
 
   return (
     <View style={styles.screen} testID="image-viewer">
-      {image ? (
+      {image && picture.status === 'shown' ? (
         <ZoomableImage
           key={current}
-          uri={image.url}
-          headers={loadHeaders(image)}
+          uri={picture.source.uri}
+          headers={picture.source.headers}
           width={image.width}
           height={image.height}
           swipeable={images.length > 1}
@@ -100,7 +91,16 @@ export function ImageViewer({
           }
         />
       ) : (
-        <PressArea style={styles.screen} onPress={close} label="关闭" />
+        // Not fetched yet, or not to be had: a tap still closes.
+        <PressArea style={styles.screen} onPress={close} label="关闭">
+          {image && picture.status === 'loading' ? (
+            <ActivityIndicator
+              testID="image-viewer-loading"
+              accessibilityLabel="图片加载中"
+              color={Theme.colorTextOnPrimary}
+            />
+          ) : null}
+        </PressArea>
       )}
       {images.length > 1 ? (
         <Text style={styles.counter} testID="image-viewer-counter">

@@ -115,7 +115,7 @@ test('no link: the alert, and nothing opens', async () => {
   expect(download).not.toHaveBeenCalled();
 });
 
-describe.each(['ios', 'android', 'web'] as const)('a picture on %s', os => {
+describe.each(['ios', 'web'] as const)('a picture on %s', os => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
 
   test('opens the viewer with the cookie, leaves the status bar, ignores a second open', async () => {
@@ -143,6 +143,21 @@ describe.each(['ios', 'android', 'web'] as const)('a picture on %s', os => {
     await open('另一张.png', `${FILES}/p.png`);
     expect(screen.getByLabelText('图片').props.source.uri).toBe(`${FILES}/p.png`);
   });
+});
+
+test('a picture on android is fetched with the cookie into the cache and shown from there', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  download.mockImplementation((_url: string, path: string) =>
+    Promise.resolve({status: 200, path, contentType: 'image/jpeg'}),
+  );
+  await open('收据.JPG', `${FILES}/android-r`);
+  await waitFor(() => expect(screen.getByLabelText('图片')).toBeOnTheScreen());
+  const [[url, path, headers]] = download.mock.calls;
+  expect([url, headers]).toEqual([`${FILES}/android-r`, COOKIE]);
+  expect(path.startsWith('/cache/')).toBe(true);
+  expect(screen.getByLabelText('图片').props.source).toEqual({uri: `file://${path}`, headers: {}});
+  expect(screen.getByLabelText('保存图片')).toBeOnTheScreen();
+  expect(setHidden).not.toHaveBeenCalled();
 });
 
 describe.each(['ios', 'web'] as const)('a document on %s', os => {

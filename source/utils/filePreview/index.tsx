@@ -6,7 +6,6 @@ import {ImageViewer} from '../../components/imageViewer';
 import {ModalLayer} from '../../components/modalLayer';
 import type {StoredFile} from '../../types/records';
 import {showAlert} from '../alert';
-import {cookieHeadersFor} from '../trustedCookie';
 import {FileOpener} from './FileOpener';
 import {getFileType, isPicture} from './fileType';
 import {WebFilePreview} from './WebFilePreview';
@@ -25,7 +24,8 @@ function showPicture(link: string): void {
   const {width, height} = Dimensions.get('window');
   FilePreview.openWithContent(
     <ImageViewer
-      images={[{url: link, width, height, headers: cookieHeadersFor(link)}]}
+      // The viewer gives the sign-in cookie to the platform's hosts itself.
+      images={[{url: link, width, height}]}
       callBack={FilePreview.close}
     />,
     '查看图片',

@@ -1,17 +1,18 @@
 import React from 'react';
-import {Image, StyleSheet, View} from 'react-native';
+import {ActivityIndicator, Image, StyleSheet, View} from 'react-native';
 import {PressArea} from '../../../components/pressArea';
 import {Text} from '../../../components/appText';
 import {EmptyView} from '../../../components/emptyView';
 import {CommonStyle, Theme} from '../../../components/theme';
 import {FilePreview} from '../../../utils/filePreview';
-import {cookieHeadersFor} from '../../../utils/trustedCookie';
+import {usePicture} from '../../../utils/remotePicture';
 
 export const RECEIPT_FILE_NAME = '回执单.png';
 
 /** The bank receipt: the picture (a tap opens the viewer), or a placeholder while there is none. */
 export function ReceiptBlock({receipt}: {receipt: unknown}) {
   const link = typeof receipt === 'string' ? receipt.trim() : '';
+  const picture = usePicture(link || undefined);
   return (
     <View style={styles.block} testID="paymentDetail.receiptBlock">
       <Text style={styles.title}>银行回执单</Text>
@@ -21,13 +22,21 @@ export function ReceiptBlock({receipt}: {receipt: unknown}) {
           label="查看银行回执单"
           style={styles.box}
           onPress={() => FilePreview.open({fileName: RECEIPT_FILE_NAME, fileUrl: link})}>
-          <Image
-            testID="paymentDetail.receiptImage"
-            // The sign-in cookie only goes to the platform's own hosts.
-            source={{uri: link, headers: cookieHeadersFor(link)}}
-            style={styles.image}
-            resizeMode="contain"
-          />
+          {picture.status === 'shown' ? (
+            <Image
+              testID="paymentDetail.receiptImage"
+              source={picture.source}
+              style={styles.image}
+              resizeMode="contain"
+            />
+          ) : picture.status === 'loading' ? (
+            <ActivityIndicator
+              testID="paymentDetail.receiptLoading"
+              accessibilityLabel="回执加载中"
+              style={styles.image}
+              color={Theme.colorTextInActive}
+            />
+          ) : null}
         </PressArea>
       ) : (
         <EmptyView
