@@ -45,11 +45,11 @@ describe('first address rule (named endpoints)', () => {
       realBody: {x: 1},
     },
     {
-      name: 'Chinese and spaces are percent-encoded; & = # stay as they are',
+      name: 'Chinese and spaces are percent-encoded, and so are & = # inside a value',
       path: '/q',
       method: 'GET',
       body: {name: '张 三', raw: 'a&b=c#d'},
-      url: '/q?name=%E5%BC%A0%20%E4%B8%89&raw=a&b=c#d',
+      url: '/q?name=%E5%BC%A0%20%E4%B8%89&raw=a%26b%3Dc%23d',
       realBody: {name: '张 三', raw: 'a&b=c#d'},
     },
     {
@@ -191,5 +191,50 @@ describe('placeholder values are inserted as they are', () => {
     const encoded = `/a/${encodeURIComponent(value)}/b`;
     expect(createURLAndBody(HOST + path, 'GET', {id: value}).realURL).toBe(HOST + encoded);
     expect(createURLNew(HOST + path, 'GET', {id: value}, {})).toBe(HOST + encoded);
+  });
+});
+
+describe('each query name and value is encoded on its own', () => {
+  const rules = [
+    {
+      rule: 'first rule, GET',
+      build: (body: Record<string, unknown>) => createURLAndBody(HOST + '/q', 'GET', body).realURL,
+    },
+    {
+      rule: 'first rule, DELETE',
+      build: (body: Record<string, unknown>) =>
+        createURLAndBody(HOST + '/q', 'DELETE', body).realURL,
+    },
+    {
+      rule: 'second rule, GET',
+      build: (body: Record<string, unknown>) => createURLNew(HOST + '/q', 'GET', null, body),
+    },
+  ];
+  const cases: Array<[string, Record<string, unknown>, string]> = [
+    [
+      'a value holding another field stays one value',
+      {formValueId: 'FV010107&formValueId=FV010113'},
+      'formValueId=FV010107%26formValueId%3DFV010113',
+    ],
+    ['"#" does not cut the query', {v: 'a#b', n: 1}, 'v=a%23b&n=1'],
+    ['"+" is not a space', {v: '1+1'}, 'v=1%2B1'],
+    ['"?" and "=" stay in the value', {v: 'a?b=c'}, 'v=a%3Fb%3Dc'],
+    ['an escape in a value is sent as typed, "%" included', {v: '%26#'}, 'v=%2526%23'],
+    ['a name is encoded too', {'a&b=c': 'd'}, 'a%26b%3Dc=d'],
+    [
+      'ordinary values look as before beside one that needs it',
+      {roleId: 'veltrano_04', name: '张 三', day: '2024-03-05', id: 'P1&tenantId=x'},
+      'roleId=veltrano_04&name=%E5%BC%A0%20%E4%B8%89&day=2024-03-05&id=P1%26tenantId%3Dx',
+    ],
+    [
+      'values that are not text are written as text, a list joined by ","',
+      {n: 7, flag: true, none: null, gone: undefined, list: ['a&b', 'c'], record: {a: 1}},
+      'n=7&flag=true&none=null&gone=undefined&list=a%26b%2Cc&record=%5Bobject%20Object%5D',
+    ],
+  ];
+  describe.each(rules)('$rule', ({build}) => {
+    test.each(cases)('%s', (_case, body, query) => {
+      expect(build(body)).toBe(`${HOST}/q?${query}`);
+    });
   });
 });

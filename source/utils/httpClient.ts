@@ -99,9 +99,13 @@ function isRecord(value: unknown): value is JsonRecord {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * Each name and value is encoded as one component, so that a "&", "=", "#", "+" or "%" in a value
+ * read from an answer stays inside that value. Values are written as text (a list joined by ",").
+ */
 function queryString(fields: JsonRecord): string {
   return Object.keys(fields)
-    .map(name => `${name}=${String(fields[name])}`)
+    .map(name => `${encodeURIComponent(name)}=${encodeURIComponent(String(fields[name]))}`)
     .join('&');
 }
 
@@ -155,7 +159,7 @@ export function createURLAndBody(url: string, method: string, body?: RequestBody
   if ((upper === 'GET' || upper === 'DELETE') && isRecord(realBody)) {
     const query = queryString(realBody);
     if (query) {
-      address += encodeURI('?' + query);
+      address += '?' + query;
     }
   }
   return {realURL: address, realBody};
@@ -175,7 +179,7 @@ export function createURLNew(
   if (method.toUpperCase() === 'GET' && isRecord(body)) {
     const query = queryString(body);
     if (query) {
-      address += encodeURI('?' + query);
+      address += '?' + query;
     }
   }
   return address;
