@@ -34,6 +34,11 @@ export interface PostedMessage {
   posted: unknown;
   /** iOS: the script calls window.webkit.messageHandlers.ReactNativeWebView itself. */
   direct?: boolean;
+  /**
+   * The page took window.ReactNativeWebView into a variable before the view's scripts ran, and
+   * posts through that platform bridge whatever they put in its place.
+   */
+  keepsBridge?: boolean;
 }
 
 /** The props of the WebView element that decide what runs in a page. */
@@ -67,7 +72,7 @@ function run(script: string, frame: FrameWindow): void {
 export function messageEvent(
   runtime: WebViewRuntime,
   props: MessagingProps,
-  {topUrl, frameUrl, posted, direct = false}: PostedMessage,
+  {topUrl, frameUrl, posted, direct = false, keepsBridge = false}: PostedMessage,
 ): {nativeEvent: Record<string, unknown>} | undefined {
   const inTop = frameUrl === undefined;
   const address = frameUrl ?? topUrl;
@@ -95,6 +100,7 @@ export function messageEvent(
     }
   }
 
+  const platformBridge = frame.ReactNativeWebView;
   const scripts: [string | undefined, boolean | undefined][] = [
     [
       props.injectedJavaScriptBeforeContentLoaded,
@@ -122,7 +128,9 @@ export function messageEvent(
 
   const target = direct
     ? frame.webkit?.messageHandlers.ReactNativeWebView
-    : frame.ReactNativeWebView;
+    : keepsBridge
+      ? platformBridge
+      : frame.ReactNativeWebView;
   try {
     target?.postMessage(posted);
   } catch {
@@ -134,6 +142,56 @@ export function messageEvent(
   const [{data, url}] = arrived;
   const base = {title: '', loading: false, canGoBack: false, canGoForward: false};
   return {nativeEvent: runtime === 'ios' ? {...base, url, data} : {...base, target: 1, url, data}};
+}
+
+/** The WebView element's props that hear where its top page is. */
+export interface NavigationProps {
+  onLoadStart?: (event: {nativeEvent: Record<string, unknown>}) => void;
+  onLoad?: (event: {nativeEvent: Record<string, unknown>}) => void;
+  onLoadEnd?: (event: {nativeEvent: Record<string, unknown>}) => void;
+  onNavigationStateChange?: (nativeEvent: Record<string, unknown>) => void;
+  onError?: (event: {nativeEvent: Record<string, unknown>}) => void;
+}
+
+/**
+ * The navigation events an Android view raises when its top page becomes `url` (both runtimes,
+ * the bridge plays no part), handed to the props as the library's JS does (WebViewShared.tsx:
+ * onLoadingStart calls onLoadStart(event) and onNavigationStateChange(nativeEvent),
+ * onLoadingFinish calls onLoad, onLoadEnd and onNavigationStateChange, onLoadingError calls
+ * onError and onLoadEnd). RNCWebViewClient.java: doUpdateVisitedHistory raises the start event
+ * and onPageFinished the finish event, both with the main frame's url (Android calls neither for
+ * a frame: WebViewClient's documentation, to be confirmed on a device); a failed load
+ * (onReceivedError, main frame) raises the finish event and then the error event, both with the
+ * failing url (a start event for the error page, if Chromium sends one, has that url too).
+ * Frames inside the page raise none of these.
+ */
+export function topPageLoad(
+  props: NavigationProps,
+  url: string,
+  {failure}: {failure?: string} = {},
+): void {
+  const event = (loading: boolean) => ({
+    target: 1,
+    url,
+    loading,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+  });
+  if (failure === undefined) {
+    const start = event(true);
+    props.onLoadStart?.({nativeEvent: start});
+    props.onNavigationStateChange?.(start);
+  }
+  const finish = event(false);
+  props.onLoad?.({nativeEvent: finish});
+  props.onLoadEnd?.({nativeEvent: finish});
+  props.onNavigationStateChange?.(finish);
+  if (failure !== undefined) {
+    const error = {...event(false), code: -2, description: failure};
+    props.onError?.({nativeEvent: error});
+    props.onLoadEnd?.({nativeEvent: error});
+  }
 }
 
 /** The props of the WebView element that decide which cookies its first request carries. */

@@ -1,11 +1,15 @@
-import React, {useImperativeHandle, useRef, useState} from 'react';
+import React, {useEffect, useImperativeHandle, useRef, useState} from 'react';
 import {Platform, StyleSheet} from 'react-native';
 import type {WebView} from 'react-native-webview';
-import type {WebViewErrorEvent, WebViewMessageEvent} from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
 import {isTrustedUrl} from '../trustedCookie';
 import {logLoadError} from './types';
 import type {AppWebViewProps} from './types';
-import {markingScript, newMark, senderOf} from './pageMessage';
+import {markingScript, newMark, senderOf, TopPages} from './pageMessage';
 
 export type {AppWebViewHandle, AppWebViewProps, MessageSender} from './types';
 
@@ -19,11 +23,14 @@ function nativeWebView(): typeof WebView {
 export function AppWebView({uri, headers, onMessage, onError, testID, ref}: AppWebViewProps) {
   const webView = useRef<WebView>(null);
   const [mark] = useState(newMark);
+  const [topPages] = useState(() => new TopPages());
+  useEffect(() => () => topPages.stop(), [topPages]);
   useImperativeHandle(ref, () => ({reload: () => webView.current?.reload()}), []);
 
   // The sign-in cookie and other identity headers never go to a third-party address.
   const source = headers && isTrustedUrl(uri) ? {uri, headers} : {uri};
   const NativeWebView = nativeWebView();
+  const knowsSender = !!onMessage && Platform.OS === 'android';
 
   return (
     <NativeWebView
@@ -34,16 +41,26 @@ export function AppWebView({uri, headers, onMessage, onError, testID, ref}: AppW
       javaScriptEnabled
       domStorageEnabled
       {...(source.headers && hasCookie(source.headers) ? ownCookieStore() : undefined)}
-      {...(onMessage && Platform.OS === 'android' ? androidMarking(mark) : undefined)}
+      {...(knowsSender ? androidMarking(mark) : undefined)}
+      onNavigationStateChange={
+        knowsSender
+          ? (event: WebViewNavigation) =>
+              topPages.seen(typeof event.url === 'string' ? event.url : undefined)
+          : undefined
+      }
       onMessage={(event: WebViewMessageEvent) => {
         const message = senderOf(Platform.OS, event.nativeEvent, mark);
-        if (message) {
+        if (message?.byOrigin) {
+          topPages.follow(message.sender, sender => onMessage?.(message.data, sender));
+        } else if (message) {
           onMessage?.(message.data, message.sender);
         }
       }}
-      onError={(event: WebViewErrorEvent) =>
-        (onError ?? logLoadError)(event.nativeEvent.description)
-      }
+      onError={(event: WebViewErrorEvent) => {
+        // A failed load shows the platform's error page, not the page at that address.
+        topPages.seen(undefined);
+        (onError ?? logLoadError)(event.nativeEvent.description);
+      }}
     />
   );
 }

@@ -17,6 +17,13 @@ export interface MessageSender {
    * top page's own messages, or a frame's on iOS. A frame's message on Android has none.
    */
   address?: string;
+  /**
+   * Android with WEB_MESSAGE_LISTENER, a message without `address` from the top page's origin:
+   * every address the view's top page had while the message was on its way, as the view's own
+   * navigation events tell. The sender is one of those pages or a frame of that origin in it,
+   * which could script the page anyway.
+   */
+  topPages?: string[];
 }
 
 export interface AppWebViewProps {

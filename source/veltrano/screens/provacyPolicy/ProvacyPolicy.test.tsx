@@ -1,13 +1,14 @@
 import {DeviceEventEmitter, NativeModules, Platform} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {recordToasts} from '../../../../jest/toasts';
-import {messageEvent} from '../../../../jest/native/webView';
+import {messageEvent, topPageLoad} from '../../../../jest/native/webView';
 import type {PostedMessage, WebViewRuntime} from '../../../../jest/native/webView';
 import {Images} from '../../../images';
 import {payee, startPayeeApp} from '../../../../jest/kit/payeeScreens';
 import {settle} from '../../../../jest/kit/settle';
 import type {PayeeApp} from '../../../../jest/kit/payeeScreens';
 import type {Payee} from '../../../types/records';
+import {afterNavigationEvents} from '../../../utils/webView/pageMessage';
 import {ProvacyPolicy} from '.';
 
 const mockReload = jest.fn();
@@ -126,13 +127,27 @@ test.each([
 
 type From = Partial<Omit<PostedMessage, 'posted'>>;
 
+/** Until the view's navigation events sent before a message have caught up with it. */
+const caughtUp = () => act(() => new Promise<void>(resolve => afterNavigationEvents(resolve)));
+
+function postFromPage(runtime: WebViewRuntime, posted: unknown, from: From) {
+  const event = messageEvent(runtime, webView().props, {topUrl: PAGE, ...from, posted});
+  if (event) {
+    act(() => fireEvent(webView(), 'message', event));
+  }
+}
+
 describe.each<WebViewRuntime>(['android', 'android-legacy', 'ios'])('on %s', runtime => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', runtime === 'ios' ? 'ios' : 'android'));
 
-  const postFrom = (posted: unknown, from: From = {}) => {
-    const event = messageEvent(runtime, webView().props, {topUrl: PAGE, ...from, posted});
-    if (event) {
-      act(() => fireEvent(webView(), 'message', event));
+  // The page shown has loaded (Android tells the view), then it or a frame in it posts.
+  const postFrom = async (posted: unknown, from: From = {}) => {
+    if (runtime !== 'ios') {
+      act(() => topPageLoad(webView().props, from.topUrl ?? PAGE));
+    }
+    postFromPage(runtime, posted, from);
+    if (runtime !== 'ios') {
+      await caughtUp();
     }
   };
 
@@ -144,7 +159,7 @@ describe.each<WebViewRuntime>(['android', 'android-legacy', 'ios'])('on %s', run
     ],
   ])('the result of %s reaches the payee', async (_case, from) => {
     await openPolicy(payee({signStatus: 1}));
-    postFrom(success, from);
+    await postFrom(success, from);
     expect(app.store.payeeList[0].signStatus).toBe(2);
     expect(toasts.messages).toEqual(['签名成功']);
   });
@@ -157,7 +172,17 @@ describe.each<WebViewRuntime>(['android', 'android-legacy', 'ios'])('on %s', run
       {topUrl: PAGE, frameUrl: OTHER_SITE_FRAME},
       success,
     ],
-    ['a frame of another page of the same site', {topUrl: PAGE, frameUrl: ADMIN_PAGE}, success],
+    // Android's listener tells only the frame's origin, the page's: a frame of the page's own
+    // site could script the page anyway, so there it signs (below).
+    ...(runtime === 'android'
+      ? []
+      : [
+          [
+            'a frame of another page of the same site',
+            {topUrl: PAGE, frameUrl: ADMIN_PAGE},
+            success,
+          ] as [string, From, unknown],
+        ]),
     [
       "a frame that calls the platform's handler itself",
       {frameUrl: OTHER_SITE_FRAME, direct: true},
@@ -170,9 +195,131 @@ describe.each<WebViewRuntime>(['android', 'android-legacy', 'ios'])('on %s', run
     ],
   ])('%s cannot sign', async (_case, from, posted) => {
     await openPolicy(payee({signStatus: 1}));
-    postFrom(posted, from);
+    await postFrom(posted, from);
     expect(app.store.payeeList[0].signStatus).toBe(1);
     expect(toasts.messages).toEqual([]);
+  });
+});
+
+// A signing page that took window.ReactNativeWebView before the view's scripts could wrap it
+// posts unmarked. The listener still names its origin, and the view's navigation events the top
+// page: that must be the signing page, from the message's arrival until the events caught up.
+type Step = ['load' | 'fail', string] | ['post', From];
+
+describe.each<[WebViewRuntime, string, Step[], boolean]>([
+  [
+    'android',
+    'the signing page on top',
+    [
+      ['load', PAGE],
+      ['post', {}],
+    ],
+    true,
+  ],
+  [
+    'android',
+    'the signing page on top, moved within itself',
+    [
+      ['load', PAGE],
+      ['load', `${PAGE}#/done`],
+      ['post', {topUrl: `${PAGE}#/done`}],
+    ],
+    true,
+  ],
+  [
+    'android',
+    'a frame of another page of its site inside the signing page',
+    [
+      ['load', PAGE],
+      ['post', {frameUrl: ADMIN_PAGE}],
+    ],
+    true,
+  ],
+  [
+    'android',
+    'the admin page on top',
+    [
+      ['load', ADMIN_PAGE],
+      ['post', {topUrl: ADMIN_PAGE}],
+    ],
+    false,
+  ],
+  [
+    'android',
+    'a frame of another site inside the signing page',
+    [
+      ['load', PAGE],
+      ['post', {frameUrl: OTHER_SITE_FRAME}],
+    ],
+    false,
+  ],
+  ['android', 'a page before any navigation event', [['post', {}]], false],
+  // Navigation events come a frame late, a message at once: the admin page the signing page led
+  // to can post before the app hears it is on top.
+  [
+    'android',
+    'the admin page the signing page led to, before its load is heard',
+    [
+      ['load', PAGE],
+      ['post', {topUrl: ADMIN_PAGE}],
+      ['load', ADMIN_PAGE],
+    ],
+    false,
+  ],
+  [
+    'android',
+    'the signing page after a load that failed',
+    [
+      ['load', PAGE],
+      ['fail', PAGE],
+      ['post', {}],
+    ],
+    false,
+  ],
+  // The old bridge names the top page for every frame, so a frame of another site looks the same.
+  [
+    'android-legacy',
+    'the signing page on top',
+    [
+      ['load', PAGE],
+      ['post', {}],
+    ],
+    false,
+  ],
+  [
+    'android-legacy',
+    'a frame of another site inside the signing page',
+    [
+      ['load', PAGE],
+      ['post', {frameUrl: OTHER_SITE_FRAME}],
+    ],
+    false,
+  ],
+])('on %s, an unmarked result from %s', (runtime, _case, steps, signs) => {
+  let os: jest.ReplaceProperty<string>;
+  beforeEach(() => {
+    os = jest.replaceProperty(Platform, 'OS', 'android');
+  });
+  afterEach(() => os.restore());
+
+  test(signs ? 'signs' : 'cannot sign', async () => {
+    await openPolicy(payee({signStatus: 1}));
+    for (const [step, arg] of steps) {
+      if (step === 'post') {
+        postFromPage(runtime, success, {...arg, keepsBridge: true});
+      } else if (step === 'load') {
+        act(() => topPageLoad(webView().props, arg));
+      } else {
+        const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+        act(() => topPageLoad(webView().props, arg, {failure: 'net::ERR_NAME_NOT_RESOLVED'}));
+        expect(warn).toHaveBeenCalledWith(expect.any(String), 'net::ERR_NAME_NOT_RESOLVED');
+        warn.mockRestore();
+      }
+    }
+    await caughtUp();
+    expect(app.store.payeeList[0].signStatus).toBe(signs ? 2 : 1);
+    expect(toasts.messages).toEqual(signs ? ['签名成功'] : []);
+    expect(mockReload).toHaveBeenCalledTimes(signs ? 1 : 0);
   });
 });
 

@@ -14,7 +14,7 @@ import {AppWebView} from '../../../utils/webView';
 import type {AppWebViewHandle, MessageSender} from '../../../utils/webView';
 import type {ScreenProps} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
-import {isSigningPage, readSignResult} from './signMessage';
+import {fromSigningPage, readSignResult} from './signMessage';
 
 const SIGNED = 2;
 const SIGN_FAILED = 3;
@@ -81,8 +81,8 @@ export function ProvacyPolicy({navigation, route}: ScreenProps<'ProvacyPolicy'>)
 
   const onMessage = (data: string, sender: MessageSender) => {
     // Only the signing page itself may report a signature: not another page of its site, nor a
-    // page it led to or embeds.
-    if (!isSigningPage(sender.address, realURL)) {
+    // page it led to, nor a frame of another site in it.
+    if (!fromSigningPage(sender, realURL)) {
       return;
     }
     const signed = readSignResult(data);

@@ -1,4 +1,5 @@
 import {originOf} from '../../../utils/urlOrigin';
+import type {MessageSender} from '../../../utils/webView';
 
 /** The page's report of a signature: true signed, false failed, undefined not a sign message. */
 export function readSignResult(message: string): boolean | undefined {
@@ -32,6 +33,17 @@ export function isSigningPage(address: string | undefined, pageAddress: string):
   }
   const below = pagePath.endsWith('/') ? pagePath : `${pagePath}/`;
   return path === pagePath || path.startsWith(below);
+}
+
+/**
+ * Whether the signing page posted the message. A sender known by its origin alone (Android, a
+ * page whose bridge our script could not wrap) counts when the view's top page was the signing
+ * page the whole time: the sender is then that page or a frame of its origin, which could script
+ * it anyway. Another page of the site on top, or a frame of another site, still cannot sign.
+ */
+export function fromSigningPage(sender: MessageSender, pageAddress: string): boolean {
+  const pages = sender.address !== undefined ? [sender.address] : (sender.topPages ?? []);
+  return pages.length > 0 && pages.every(page => isSigningPage(page, pageAddress));
 }
 
 /**
