@@ -43,6 +43,8 @@ const SITE = 'VS0101';
 const PAYEE = 'PY010101';
 const IN_APPROVAL = 'PF010101';
 const PAID_WITH_RECEIPT = 'PF010113';
+/** 访视2 of the same payee, rejected. */
+const REJECTED = 'PF010107';
 
 /** Items of the main project's payment form. */
 const ITEM = {
@@ -249,7 +251,7 @@ export const flows: Flow[] = [
     },
   },
   {
-    name: '同一访视再次申请：已打款的访视提示流水号、状态和金额，取消后不提交；驳回过的访视不提示',
+    name: '同一访视再次申请：已打款的访视提示流水号、状态和金额，取消后不提交；驳回过的访视可打开该打款重新提交',
     async run(page, ctx) {
       const name = await payeeName(ctx);
       const paid = await payment(ctx, PAID_WITH_RECEIPT);
@@ -283,6 +285,28 @@ export const flows: Flow[] = [
         !sent.some(path => /saveMdmFormValue|veltranoRequest/.test(path)),
         `nothing is sent after "取消": ${sent.join(', ')}`,
       );
+
+      // 访视2 was rejected: re-submitting it pays the visit, so the dialog offers to open it.
+      const rejected = await payment(ctx, REJECTED);
+      assert.equal(rejected.visitName, '访视2');
+      assert.equal(rejected.payMoney, 220);
+      await chooseInSheet(page, '访视名称', '访视2');
+      await tap(byRole(page, 'button', '提交'), '"提交"');
+      assert.deepEqual(await readDialog(page), {
+        title: '该访视已申请过打款',
+        message: `该收款人的“访视2”已有打款：\n流水号 ${rejected.flowNo}，驳回，金额 220.00\n驳回的打款可重新提交，不必再次申请。\n是否再次申请？`,
+        buttons: ['取消', '打开该打款', '再次申请'],
+      });
+      await pressDialogButton(page, '打开该打款');
+      await expectScreen(page, '打款详情');
+      await expectVisible(byRole(page, 'button', '重新提交'), '"重新提交" of the rejected payment');
+      const after = (await ctx.admin.requests()).map(r => r.path);
+      assert.ok(
+        !after.some(path => /saveMdmFormValue|veltranoRequest/.test(path)),
+        `nothing is sent after "打开该打款": ${after.join(', ')}`,
+      );
+      await goBack(page);
+      await expectScreen(page, '收款人详情');
     },
   },
   {

@@ -241,42 +241,63 @@ describe('a second application for the same visit', () => {
     await pressSubmit();
   }
 
+  const PLAIN = ['取消', '再次申请'];
+  const REOPEN = ['取消', '打开该打款', '再次申请'];
+  // Every state but 失败 is paid or can still end in money paid; 驳回 and 打款失败 are put right
+  // from their own detail.
   test.each([
-    [1, '审批中', true],
-    [3, '打款中', true],
-    [4, '成功', true],
-    [2, '驳回', false],
-    [5, '失败', false],
-    [7, '打款失败', false],
-    [0, '待提交', false],
-  ])('an earlier payment in state %i (%s) asks first: %p', async (status, state, asks) => {
+    [0, '待提交', '', PLAIN],
+    [1, '审批中', '', PLAIN],
+    [3, '打款中', '', PLAIN],
+    [4, '成功', '', PLAIN],
+    [2, '驳回', '驳回的打款可重新提交，不必再次申请。\n', REOPEN],
+    [7, '打款失败', '打款失败的可再次打款，不必再次申请。\n', REOPEN],
+  ])('an earlier payment in state %i (%s) asks first', async (status, state, remedy, offered) => {
     await applyFor('访视1', [earlier(status)]);
-    if (asks) {
-      expect(dialogs.last()).toMatchObject({
-        title: TITLE,
-        message: `该收款人的“访视1”已有打款：\n流水号 LS00${status}，${state}，金额 1,200.50\n是否再次申请？`,
-      });
-      expect(dialogs.last()?.buttons.map(button => button.text)).toEqual(['取消', '再次申请']);
-      expect(sentNames()).toEqual([]);
-    } else {
-      expect(dialogs.alerts).toEqual([]);
-      await screen.findByText('来源页');
-      expect(sentNames()).toEqual(['saveMdmFormValue', 'veltranoRequest']);
-    }
+    expect(dialogs.last()).toMatchObject({
+      title: TITLE,
+      message: `该收款人的“访视1”已有打款：\n流水号 LS00${status}，${state}，金额 1,200.50\n${remedy}是否再次申请？`,
+    });
+    expect(dialogs.last()?.buttons.map(button => button.text)).toEqual(offered);
+    expect(sentNames()).toEqual([]);
   });
 
-  test('another visit, or the same one only rejected, does not ask', async () => {
-    await applyFor('访视2', [earlier(4), earlier(1), earlier(2, '访视2')]);
+  test('another visit, or the same one only failed for good (失败), does not ask', async () => {
+    await applyFor('访视2', [earlier(4), earlier(1), earlier(5, '访视2')]);
     expect(dialogs.alerts).toEqual([]);
     await screen.findByText('来源页');
   });
 
+  test.each([
+    ['spaces and a full-width digit', '访视 １'],
+    ['a pasted right-to-left mark', '\u200f访视1'],
+    ['a zero-width space', '访视\u200b1'],
+  ])('a visit name typed with %s is the same visit', async (_case, typed) => {
+    await applyFor(typed, [earlier(4)]);
+    expect(dialogs.last()?.title).toBe(TITLE);
+  });
+
   test('every matching payment is named', async () => {
-    await applyFor(' 访视1 ', [earlier(4), earlier(2), earlier(1)]);
+    await applyFor(' 访视1 ', [earlier(4), earlier(2), earlier(1), earlier(7), earlier(5)]);
     expect(dialogs.last()?.message).toBe(
-      '该收款人的“访视1”已有打款：\n流水号 LS004，成功，金额 1,200.50\n流水号 LS001，审批中，金额 1,200.50\n是否再次申请？',
+      '该收款人的“访视1”已有打款：\n流水号 LS004，成功，金额 1,200.50\n流水号 LS002，驳回，金额 1,200.50\n流水号 LS001，审批中，金额 1,200.50\n流水号 LS007，打款失败，金额 1,200.50\n驳回的打款可重新提交，打款失败的可再次打款，不必再次申请。\n是否再次申请？',
     );
   });
+
+  test.each([2, 7])(
+    '"打开该打款" shows the earlier payment in state %i instead of applying',
+    async status => {
+      await applyFor('访视1', [earlier(4), earlier(status)]);
+      dialogs.press('打开该打款');
+      await screen.findByText('重新提交');
+      await settle();
+      expect(app.store.currentPayment?.id).toBe(`pm${status}`);
+      expect(sentNames()).toEqual([]);
+      // The application is gone: back leads to where it was opened from.
+      fireEvent.press(screen.getByTestId('nav-back'));
+      await screen.findByText('来源页');
+    },
+  );
 
   test('"取消" sends nothing and keeps the screen; "再次申请" applies', async () => {
     await applyFor('访视1', [earlier(4)]);

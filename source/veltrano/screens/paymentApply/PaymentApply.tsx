@@ -18,7 +18,7 @@ import type {ScreenProps} from '../../../routeTypes';
 import type {PaymentRecord} from '../../../types/records';
 import type {PaymentResubmission} from '../../../types/requests';
 import {AmountBlock} from './AmountBlock';
-import {earlierPaymentsForVisit, earlierPaymentsMessage} from './earlierPayments';
+import {earlierPaymentsForVisit, earlierPaymentsMessage, paymentToReopen} from './earlierPayments';
 import {useSubmissionGuard} from './submissionGuard';
 
 const HEADER: NavigatorOptions = {left: 'default', middle: '打款申请'};
@@ -150,8 +150,15 @@ export const PaymentApply = observer(function PaymentApplyScreen({
       save();
       return;
     }
+    const reopen = paymentToReopen(earlier);
+    const open = (item: PaymentRecord) => {
+      // Its detail re-submits or pays it again; this application is not made.
+      store.setCurrentPayment(item);
+      navigation.replace('PaymentDetail', {store, item});
+    };
     showAlert('该访视已申请过打款', earlierPaymentsMessage(visitName, earlier), [
       {text: '取消', style: 'cancel'},
+      ...(reopen ? [{text: '打开该打款', onPress: () => open(reopen)}] : []),
       {text: '再次申请', onPress: save},
     ]);
   };
