@@ -90,6 +90,8 @@ export function AlertHost(): React.ReactElement | null {
   if (!dialog) {
     return null;
   }
+  // Three buttons do not fit side by side on a phone: stacked, as iOS draws them.
+  const stacked = dialog.buttons.length > 2;
   const titleId = `alert-title-${dialog.id}`;
   const messageId = `alert-message-${dialog.id}`;
   return (
@@ -111,7 +113,7 @@ export function AlertHost(): React.ReactElement | null {
             {dialog.message}
           </div>
         ) : null}
-        <div style={styles.buttons}>
+        <div style={stacked ? styles.stackedButtons : styles.buttons}>
           {dialog.buttons.map((button, index) => (
             <button
               key={index}
@@ -121,7 +123,7 @@ export function AlertHost(): React.ReactElement | null {
               data-alert-button=""
               style={{
                 ...styles.button,
-                ...(index > 0 ? styles.buttonDivider : null),
+                ...(index > 0 ? (stacked ? styles.stackedDivider : styles.buttonDivider) : null),
                 ...(button.style === 'destructive' ? styles.destructive : null),
                 ...(button.style === 'cancel' ? styles.cancel : null),
               }}
@@ -168,10 +170,12 @@ const styles: Record<string, React.CSSProperties> = {
     wordBreak: 'break-word',
   },
   buttons: {display: 'flex', borderTop: '1px solid #e5e5e5'},
+  stackedButtons: {display: 'flex', flexDirection: 'column', borderTop: '1px solid #e5e5e5'},
+  // A text that needs a second line gets it: the button grows, nothing is cut.
   button: {
     flex: 1,
-    height: 44,
-    padding: 0,
+    minHeight: 44,
+    padding: '8px 6px',
     border: 'none',
     borderRadius: 0,
     background: Theme.colorTransparent,
@@ -180,6 +184,7 @@ const styles: Record<string, React.CSSProperties> = {
     cursor: 'pointer',
   },
   buttonDivider: {borderLeft: '1px solid #e5e5e5'},
+  stackedDivider: {borderTop: '1px solid #e5e5e5'},
   cancel: {color: Theme.colorTabNormal},
   destructive: {color: Theme.colorDestructive},
 };
