@@ -77,13 +77,16 @@ export interface Payee {
   mobile?: string;
   payeeAccNo?: string;
   signStatus?: number | null;
-  ifCheckPrivacyPolicy?: number;
+  /** Echoed unread when the payee is saved, exactly as the service sent it. */
+  ifCheckPrivacyPolicy?: unknown;
   signFailReason?: string | null;
 }
 
 /** payFlowStatus: 0, 1 in approval, 2 rejected, 3 being paid, 4 succeeded, 5 failed, 7 transfer failed. */
 export interface PaymentRecord {
-  id: string;
+  /** Missing on some payments: they are shown, but cannot be paid again. */
+  id?: string;
+  /** "" when the payment has none: it cannot be re-submitted nor followed by host events. */
   veltranoId: string;
   payFlowStatus?: number | null;
   electronReceiptPic?: string | null;
@@ -119,14 +122,16 @@ export interface PaymentFormConfig {
 
 /** Payload of the host event "veltrano-sign". */
 export interface SignEvent {
-  id?: string;
-  signStatus?: number;
+  /** The payee's id, as a text or a number. */
+  id?: unknown;
+  signStatus?: unknown;
 }
 
 /** Payload of the host event "veltrano-payment". */
 export interface PaymentEvent {
-  id?: string;
-  payFlowStatus?: number;
+  /** The payment's `veltranoId`, as a text or a number. */
+  id?: unknown;
+  payFlowStatus?: unknown;
   electronReceiptPic?: string | null;
   updateTime?: number | string | null;
   rejectReason?: string | null;
@@ -191,7 +196,8 @@ export interface MdmItem {
 }
 
 export interface MdmGroup {
-  groupId: string;
+  /** Missing on some groups: they are shown and saved all the same. */
+  groupId?: string;
   groupType?: unknown;
   items?: MdmItem[] | null;
   groupValueId?: string;
@@ -217,11 +223,11 @@ export interface MdmGroupValue {
 
 export interface MdmFormValue {
   formValueId?: string;
-  groups?: Array<{groupId: string; groupValues?: MdmGroupValue[] | null}> | null;
+  groups?: Array<{groupId?: string; groupValues?: MdmGroupValue[] | null}> | null;
 }
 
 export interface MdmFormSection {
-  groupId: string;
+  groupId?: string;
   data: string[];
 }
 

@@ -29,7 +29,7 @@ export type PayeeToSave = PayeeNames &
     idNo: string;
     /** 1: a mainland identity card. */
     idType: number;
-    ifCheckPrivacyPolicy: number | undefined;
+    ifCheckPrivacyPolicy: unknown;
     mobile: string;
   };
 
@@ -101,7 +101,7 @@ export type MdmSaveObject = {
   formId: string;
   formValueId?: string;
   groups: Array<{
-    groupId: string;
+    groupId: string | undefined;
     groupType: unknown;
     groupValues: Array<{itemValues: MdmItemValueToSave[]; groupValueId: string}>;
   }>;

@@ -4,6 +4,7 @@ import React, {
   useContext,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useState,
 } from 'react';
 import {SectionList, StyleSheet, View} from 'react-native';
@@ -52,7 +53,7 @@ function FormRow({
   itemId,
   context,
 }: {
-  groupId: string;
+  groupId: string | undefined;
   itemId: string;
   context: RowContext;
 }) {
@@ -86,6 +87,11 @@ const Separator = observer(function SeparatorView({
   }
   return <View style={styles.separator} testID="mdm.separator" />;
 });
+
+/** A group without an id (the service sends some) is told by its place. */
+function sectionKey(section: MdmFormSection, index: number): string {
+  return section.groupId === undefined ? `at:${index}` : `id:${section.groupId}`;
+}
 
 // The section list draws separators with its own props only; the model reaches them this way.
 const ModelContext = createContext<MdmFormModel | null>(null);
@@ -128,6 +134,11 @@ export const MdmForm = observer(
       [model],
     );
 
+    const keyedSections = useMemo(
+      () => sections.map((section, at) => ({...section, key: sectionKey(section, at)})),
+      [sections],
+    );
+
     if (!model.mdmFormDefine) {
       return null;
     }
@@ -136,8 +147,8 @@ export const MdmForm = observer(
     if (!autoHeight) {
       return (
         <View testID="mdmForm">
-          {sections.map(section => (
-            <View key={section.groupId}>
+          {sections.map((section, at) => (
+            <View key={sectionKey(section, at)}>
               {section.data.map((itemId, index) => (
                 <React.Fragment key={itemId}>
                   {index > 0 ? (
@@ -157,7 +168,7 @@ export const MdmForm = observer(
         <SectionList
           testID="mdmForm"
           style={styles.list}
-          sections={sections}
+          sections={keyedSections}
           keyExtractor={itemId => itemId}
           keyboardShouldPersistTaps="handled"
           stickySectionHeadersEnabled={false}

@@ -1,11 +1,13 @@
 // The model against small recorded answers: the cases a seeded back-end cannot show.
-import {runInAction} from 'mobx';
+import {runInAction, toJS} from 'mobx';
 import {installFakeBackend} from '../../../jest/kit/fakeBackend';
 import type {Answer, Handler} from '../../../jest/kit/fakeBackend';
 import {recordAlerts} from '../../../jest/alerts';
-import {oneGroup} from '../../../jest/kit/mdmForm';
+import {recordToasts} from '../../../jest/toasts';
+import {oneGroup, storedValue} from '../../../jest/kit/mdmForm';
 import {resetReporterForTests} from '../../utils/serverException';
-import {DICTIONARY_FAILURE_LOG, MdmFormModel} from './MdmFormModel';
+import {DICTIONARY_FAILURE_LOG, MdmFormModel, SAVE_FAILED_TEXT} from './MdmFormModel';
+import type {MdmSaveObject} from './MdmFormModel';
 import {
   CLEARING_CASES,
   EDITABLE_CASES,
@@ -687,5 +689,222 @@ describe('file lookup', () => {
     await new MdmFormModel().getFile('F-1', done);
     expect(fetch.requests[0].path).toBe('/file/get/F-1');
     expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the services send in more than one way', () => {
+  const settleAll = () => new Promise(resolve => setTimeout(resolve, 10));
+
+  test('numeric item ids, and the rules and file lists that point to them, are one id', async () => {
+    serve(
+      oneGroup(
+        {...item('7', 'Input'), itemId: 7 as unknown as string},
+        item('SHOWN', 'Input', {
+          cascadeRules: [
+            {cascadeAction: 'show', targetId: [7] as unknown as string[], targetValue: '是'},
+          ],
+        }),
+        item('FILLED', 'Input', {
+          cascadeRules: [
+            {
+              cascadeAction: 'setValue',
+              formId: 'F1',
+              condition: [{left: {targetId: 7 as unknown as string}}],
+            },
+          ],
+        }),
+        item('U', 'Upload'),
+      ),
+      {
+        success: true,
+        data: storedValue({U: {value: [101, 102], formattedValue: ['甲.jpg', '乙.jpg']}}),
+      },
+      {},
+      () => ({success: true, data: [{itemId: 'FILLED', value: '已填'}]}),
+    );
+    const {model} = await load('V1');
+    const controller = model.findItem('7') as MdmItem;
+    expect(controller).toBeDefined();
+    const shown = model.findItem('SHOWN') as MdmItem;
+    expect(model.isHidden(shown)).toBe(true);
+    model.setValue(controller, '是');
+    expect(model.isHidden(shown)).toBe(false);
+    model.cascaderHandle(controller);
+    await settleAll();
+    expect(fetch.sent('getFormCascadeItemsValues')).toHaveLength(1);
+    expect(rawOf(model, 'FILLED')?.value).toBe('已填');
+
+    const upload = model.findItem('U') as MdmItem;
+    expect(rawOf(model, 'U')).toEqual({
+      value: ['101', '102'],
+      formattedValue: ['甲.jpg', '乙.jpg'],
+    });
+    expect(model.getEditable(upload)).toBe(true);
+    expect(model.getFormData().smsFormMap.u).toBe('101,102');
+  });
+
+  test.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['yes', false],
+    [2, false],
+    [null, false],
+  ])('required %j: an empty required item blocks the save: %s', async (flag, blocks) => {
+    serve(
+      oneGroup(
+        item('A', 'Input', {
+          validateRules: [{creatorName: 'required', required: flag as boolean}],
+        }),
+      ),
+    );
+    const {model} = await load();
+    expect(model.getIsRequired(model.findItem('A') as MdmItem)).toBe(blocks);
+    expect(model.saveBtnAble).toBe(!blocks);
+  });
+
+  test.each([
+    ['editable 1', true, false, {editable: 1}],
+    ['editable "true"', true, false, {editable: 'true'}],
+    ['editable "0"', false, false, {editable: '0'}],
+    ['visible 0', true, true, {editable: true, visible: 0}],
+    ['visible "false"', true, true, {editable: true, visible: 'false'}],
+    ['visible "1"', true, false, {editable: true, visible: '1'}],
+    ['visible "no": the default, shown', true, false, {editable: true, visible: 'no'}],
+  ])('%s: editable %p, hidden %p', async (_name, canEdit, hidden, extraData) => {
+    serve(oneGroup(item('A', 'Input', {extraData: extraData as MdmItem['extraData']})));
+    const {model} = await load();
+    const a = model.findItem('A') as MdmItem;
+    expect(model.getEditable(a)).toBe(canEdit);
+    expect(model.isHidden(a)).toBe(hidden);
+  });
+
+  test('a group without a groupId is shown, bound to its stored value and saved as it came', async () => {
+    serve(
+      {
+        formId: 'F1',
+        groups: [
+          {groupType: 1, items: [item('A', 'Input')]},
+          {groupId: '  ', items: [item('B', 'Input')]},
+          {groupId: 'G3', items: [item('C', 'Input')]},
+        ],
+      },
+      {
+        success: true,
+        data: {
+          formValueId: 'V1',
+          groups: [
+            {
+              groupValues: [
+                {
+                  groupValueId: 'GV1',
+                  itemValues: [{itemId: 'A', itemValueId: 'IV-A', rawValue: {value: '甲'}}],
+                },
+              ],
+            },
+          ],
+        },
+      },
+    );
+    const {model, sections} = await load('V1');
+    expect(sections).toEqual([
+      {groupId: undefined, data: ['A']},
+      {groupId: undefined, data: ['B']},
+      {groupId: 'G3', data: ['C']},
+    ]);
+    expect(model.getGroupAndItem(undefined, 'A')?.item.rawValue?.value).toBe('甲');
+    const {saveObject} = model.getFormData();
+    expect(saveObject.groups).toHaveLength(3);
+    expect(saveObject.groups[0]).not.toHaveProperty('groupId');
+    expect(saveObject.groups[0]).toMatchObject({
+      groupType: 1,
+      groupValues: [
+        {
+          groupValueId: 'GV1',
+          itemValues: [{itemId: 'A', itemValueId: 'IV-A', rawValue: {value: '甲'}}],
+        },
+      ],
+    });
+  });
+
+  const nested = (depth: number, leaf: unknown = '底'): unknown => {
+    let value = leaf;
+    for (let level = 0; level < depth; level++) {
+      value = {inner: value};
+    }
+    return value;
+  };
+  const depthOf = (value: unknown): number => {
+    let depth = 0;
+    while (value && typeof value === 'object' && 'inner' in value) {
+      value = (value as {inner: unknown}).inner;
+      depth++;
+    }
+    return depth;
+  };
+
+  test('stored values nested a thousand levels deep load, and the save sends them back whole', async () => {
+    serve(
+      oneGroup(
+        item('A', 'Input'),
+        item('M', 'Select', {extraData: {editable: true, isMultiline: true}}),
+      ),
+      {
+        success: true,
+        data: storedValue({A: {value: nested(1000)}, M: {value: [nested(1000)]}}),
+      },
+      {},
+      () => ({success: true, data: {formValueId: 'V1'}}),
+    );
+    const {model, sections} = await load('V1');
+    expect(sections).toEqual([{groupId: 'G1', data: ['A', 'M']}]);
+    const done = jest.fn();
+    await model.saveForm(done);
+    expect(done).toHaveBeenCalled();
+    const [saved] = fetch.sent('saveMdmFormValue');
+    const values = (saved.body as unknown as MdmSaveObject).groups[0].groupValues[0].itemValues;
+    expect(depthOf(values[0].rawValue.value)).toBe(1000);
+    expect(depthOf((values[1].rawValue.value as unknown[])[0])).toBe(1000);
+  });
+
+  test('a value too deep to be copied is not sent, and the user is told', async () => {
+    serve(oneGroup(item('A', 'Input')));
+    const {model} = await load();
+    const toasts = recordToasts();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The cascade writes what the service sent, as it is.
+    model.applyCascadeAnswer([{itemId: 'A', value: nested(200_000)}]);
+    const done = jest.fn();
+    await model.saveForm(done);
+    expect(fetch.sent('saveMdmFormValue')).toHaveLength(0);
+    expect(done).not.toHaveBeenCalled();
+    expect(toasts.messages).toEqual([SAVE_FAILED_TEXT]);
+    toasts.restore();
+    warn.mockRestore();
+  });
+});
+
+describe('attachments', () => {
+  test('an Upload item without any value yet takes a file', () => {
+    const upload = item('U', 'Upload');
+    const model = new MdmFormModel();
+    model.addAttachment(upload, 'F1', '甲.jpg');
+    expect(toJS(upload.rawValue)).toEqual({value: ['F1'], formattedValue: ['甲.jpg']});
+  });
+
+  test('after the cascade wrote ids without names, a new file keeps its own name', async () => {
+    serve(oneGroup(item('U', 'Upload')));
+    const {model} = await load();
+    const upload = model.findItem('U') as MdmItem;
+    model.applyCascadeAnswer([{itemId: 'U', value: ['F9']}]);
+    model.addAttachment(upload, 'F10', '新.jpg');
+    expect(toJS(upload.rawValue)).toEqual({value: ['F9', 'F10'], formattedValue: ['', '新.jpg']});
+    model.removeAttachment(upload, 0);
+    expect(toJS(upload.rawValue)).toEqual({value: ['F10'], formattedValue: ['新.jpg']});
   });
 });

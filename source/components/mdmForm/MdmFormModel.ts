@@ -10,7 +10,16 @@ import {
   storedFileReader,
   uploadedFileReader,
 } from '../../utils/answers';
-import {action, makeAutoObservable, reaction, runInAction, toJS} from 'mobx';
+import {
+  action,
+  makeAutoObservable,
+  observable,
+  observableShallow,
+  reaction,
+  runInAction,
+  toJS,
+} from 'mobx';
+import {showToast} from '../toast';
 import {NetWorkReq, NetWorkReqWithCustomHeader} from '../../utils/network';
 import type {EndpointAnswer} from '../../utils/endpointTypes';
 import {uploadFileName} from '../../utils/fileName';
@@ -58,9 +67,25 @@ function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value.filter(entry => isRecord(entry)) : [];
 }
 
-function emptyList(): MdmRawValue {
-  return {value: [], formattedValue: []};
+/**
+ * A raw value as the form holds it: its `value` and `formattedValue` are observed, what they hold
+ * is not. Stored values come from other clients and the cascade from the service; one nested a
+ * thousand levels deep would overflow the stack of a deep observable. So a value is only ever
+ * replaced, never edited in place (a list too).
+ */
+function heldValue(rawValue: MdmRawValue): MdmRawValue {
+  return observable(
+    {...rawValue, value: rawValue.value, formattedValue: rawValue.formattedValue},
+    {},
+    {deep: false},
+  );
 }
+
+function emptyList(): MdmRawValue {
+  return heldValue({value: [], formattedValue: []});
+}
+
+export const SAVE_FAILED_TEXT = '表单内容无法保存，请检查后重试';
 
 /** "", null, 0, false, and anything of length 0 (empty text, empty list). */
 export function isEmptyValue(value: unknown): boolean {
@@ -123,6 +148,8 @@ export class MdmFormModel {
       this,
       {
         mdmFormValue: false,
+        // Its values are stored values as they came, of any depth.
+        unreadValues: observableShallow,
         boundItems: false,
         loadGeneration: false,
         cascadeQueries: false,
@@ -244,7 +271,11 @@ export class MdmFormModel {
   }
 
   setDictionary(item: MdmItem, entries: MdmDictionaryEntry[]): void {
-    item.data = entries.filter(entry => isRecord(entry));
+    // Entries are replaced whole, never edited: their values are not made observable.
+    item.data = observable.array(
+      entries.filter(entry => isRecord(entry)),
+      {deep: false},
+    );
   }
 
   // ---------- binding ----------
@@ -259,22 +290,28 @@ export class MdmFormModel {
     }
   }
 
-  /** Binds the item to its stored value (once per load) and returns it with its group. */
-  getGroupAndItem(groupId: string, itemId: string): {group: MdmGroup; item: MdmItem} | undefined {
-    const key = `${groupId}\u0000${itemId}`;
+  /**
+   * Binds the item to its stored value (once per load) and returns it with its group. A group the
+   * service sent without an id is found by the missing id.
+   */
+  getGroupAndItem(
+    groupId: string | undefined,
+    itemId: string,
+  ): {group: MdmGroup; item: MdmItem} | undefined {
+    const key = groupId === undefined ? `\u0001${itemId}` : `${groupId}\u0000${itemId}`;
     const alreadyBound = this.boundItems.has(key);
     const stored = alreadyBound ? undefined : this.getRawValue(groupId, itemId);
     for (const group of this.groups()) {
       if (group.groupId !== groupId) {
         continue;
       }
-      // An item the stored value lacks (added to the form later) must not drop the group's id.
-      if (stored && (stored.groupValueId || group.groupValueId === undefined)) {
-        group.groupValueId = stored.groupValueId;
-      }
       const item = (group.items ?? []).find(candidate => candidate.itemId === itemId);
       if (!item) {
         continue;
+      }
+      // An item the stored value lacks (added to the form later) must not drop the group's id.
+      if (stored && (stored.groupValueId || group.groupValueId === undefined)) {
+        group.groupValueId = stored.groupValueId;
       }
       if (stored) {
         const {rawValue, readable} = readStoredValue(item, stored.rawValue);
@@ -283,7 +320,7 @@ export class MdmFormModel {
         } else {
           this.unreadValues.set(item.itemId, stored.rawValue);
         }
-        item.rawValue = rawValue;
+        item.rawValue = heldValue(rawValue);
         this.setItemRawValue(item, item.rawValue.value);
         item.itemValueId = stored.itemValueId;
         this.boundItems.add(key);
@@ -294,7 +331,7 @@ export class MdmFormModel {
   }
 
   /** The stored value of an item as a fresh copy; an empty value when nothing is stored. */
-  getRawValue(groupId: string, itemId: string): StoredRawValue {
+  getRawValue(groupId: string | undefined, itemId: string): StoredRawValue {
     const empty: StoredRawValue = {rawValue: {value: ''}, itemValueId: '', groupValueId: ''};
     const storedGroups = this.mdmFormValue ? listOf(this.mdmFormValue.groups) : [];
     const storedGroup = storedGroups.filter(group => group.groupId === groupId).pop();
@@ -335,7 +372,7 @@ export class MdmFormModel {
     }
     const isUpload = item.itemCode === 'Upload';
     if (!item.rawValue) {
-      item.rawValue = {value};
+      item.rawValue = heldValue({value, formattedValue: isUpload ? [] : undefined});
     } else if (item.rawValue.value !== value) {
       item.rawValue.value = value;
     }
@@ -354,17 +391,21 @@ export class MdmFormModel {
     if (item.rawValue) {
       item.rawValue.value = value;
     } else {
-      item.rawValue = {value};
+      item.rawValue = heldValue({value});
     }
   }
 
+  /**
+   * Adds an uploaded file to an Upload item. Its ids may have come from a cascade answer without
+   * names, or be no list at all: the names are first made one per id, so that the new name is
+   * shown beside the new file.
+   */
   addAttachment(item: MdmItem, fileId: string, name: string): void {
-    if (!Array.isArray(item.rawValue?.value)) {
-      this.setItemRawValue(item, []);
-    }
+    const ids = item.rawValue?.value;
+    this.setItemRawValue(item, Array.isArray(ids) ? ids : []);
     const rawValue = item.rawValue as MdmRawValue;
-    (rawValue.value as unknown[]).push(fileId);
-    (rawValue.formattedValue as unknown[]).push(name);
+    rawValue.value = [...(rawValue.value as unknown[]), fileId];
+    rawValue.formattedValue = [...(rawValue.formattedValue as unknown[]), name];
   }
 
   removeAttachment(item: MdmItem, index: number): void {
@@ -372,9 +413,9 @@ export class MdmFormModel {
     if (!rawValue || !Array.isArray(rawValue.value)) {
       return;
     }
-    rawValue.value.splice(index, 1);
+    rawValue.value = rawValue.value.filter((_, at) => at !== index);
     if (Array.isArray(rawValue.formattedValue)) {
-      rawValue.formattedValue.splice(index, 1);
+      rawValue.formattedValue = rawValue.formattedValue.filter((_, at) => at !== index);
     }
   }
 
@@ -610,7 +651,16 @@ export class MdmFormModel {
     if (!this.mdmFormDefine) {
       return Promise.resolve();
     }
-    const {smsFormMap, saveObject} = this.getFormData();
+    let values: ReturnType<MdmFormModel['getFormData']>;
+    try {
+      values = this.getFormData();
+    } catch (error) {
+      // A value no copy can be made of (nested past what the engine can walk) cannot be sent.
+      console.warn('mdm 表单值无法复制', error instanceof Error ? error.name : typeof error);
+      showToast(SAVE_FAILED_TEXT);
+      return Promise.resolve();
+    }
+    const {smsFormMap, saveObject} = values;
     return NetWorkReq('saveMdmFormValue', saveObject)
       .then(answer => {
         if (!answer.success) {

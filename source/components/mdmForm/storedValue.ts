@@ -1,5 +1,6 @@
 // Reading a stored raw value into the shape its item's row edits. Stored data may come from other
 // clients or older versions of the form, so a value of the wrong type is expected, not an error.
+import {idText} from '../../utils/answers';
 import type {MdmItem, MdmRawValue} from '../../types/records';
 
 export interface ReadValue {
@@ -14,7 +15,26 @@ const isPrimitive = (value: unknown): boolean =>
 const isNothing = (value: unknown): boolean =>
   value === undefined || value === null || value === '';
 
-/** "F-1,F-2" (as some clients store attachment ids) as a list; a list of texts as it is. */
+/**
+ * File ids as a list of texts: "F-1,F-2" (as some clients store them) split, and numbers as
+ * their text, as every id is read (utils/answers).
+ */
+function idList(value: unknown): string[] | undefined {
+  if (Array.isArray(value)) {
+    if (value.every(entry => typeof entry === 'string')) {
+      return value;
+    }
+    const ids = value.map(entry => (typeof entry === 'string' ? entry : idText(entry)));
+    return ids.every(id => id !== undefined) ? ids : undefined;
+  }
+  if (typeof value === 'number') {
+    const id = idText(value);
+    return id === undefined ? undefined : [id];
+  }
+  return textList(value);
+}
+
+/** "a.jpg,b.jpg" as a list; a list of texts as it is. */
 function textList(value: unknown): string[] | undefined {
   if (Array.isArray(value)) {
     return value.every(entry => typeof entry === 'string') ? value : undefined;
@@ -39,7 +59,7 @@ function readUpload(stored: MdmRawValue): ReadValue {
   if (isNothing(stored.value)) {
     return {rawValue: {value: [], formattedValue: []}, readable: true};
   }
-  const ids = textList(stored.value);
+  const ids = idList(stored.value);
   if (!ids) {
     return {rawValue: {value: [], formattedValue: []}, readable: false};
   }

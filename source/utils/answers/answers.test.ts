@@ -11,6 +11,8 @@ import {
 } from '.';
 import {
   anyValue,
+  idList,
+  idText,
   nestedList,
   nestedRecord,
   nullableCode,
@@ -18,10 +20,12 @@ import {
   nullableText,
   optionalAmount,
   optionalCode,
+  optionalId,
   optionalText,
   optionalTime,
   recordReader,
   requiredId,
+  shownId,
   shownText,
 } from './fields';
 import type {FieldReader} from './fields';
@@ -30,6 +34,9 @@ import {ODD_VALUES, PAYEE_RECORDS, STORED_FILE_LISTS} from './__fixtures__/answe
 // The fast path is sound only if a value it takes as it is would come out of the schema unchanged.
 test.each([
   ['requiredId', requiredId],
+  ['optionalId', optionalId],
+  ['shownId', shownId],
+  ['idList', idList],
   ['shownText', shownText],
   ['optionalText', optionalText],
   ['nullableText', nullableText],
@@ -54,6 +61,25 @@ test.each([
   },
 );
 
+// One reading of ids for the records and for everything that points to them.
+test.each([
+  [17, '17'],
+  ['17', '17'],
+  [0, '0'],
+  [' 7 ', ' 7 '],
+  ['王-1', '王-1'],
+  ['', undefined],
+  [' ', undefined],
+  ['\u3000\u00a0', undefined],
+  [NaN, undefined],
+  [Infinity, undefined],
+  [null, undefined],
+  [true, undefined],
+  [[1], undefined],
+])('idText(%p) is %p', (value, id) => {
+  expect(idText(value)).toBe(id);
+});
+
 test.each(PAYEE_RECORDS)('payee: %s', (_what, sent, read) => {
   expect(readList(payeeReader, [sent], 'payees')).toEqual([read]);
 });
@@ -75,10 +101,12 @@ test('records that fit are used as sent, in order; the others are repaired or le
     'payments',
   );
   expect(read?.[0]).toBe(fitting);
-  expect(read).toHaveLength(2);
-  expect(read?.[1]).toMatchObject({id: 'p3', updateTime: 1700000000000.5});
+  expect(read).toHaveLength(3);
+  // A payment without an id is still a payment the user has to see.
+  expect(read?.[1]).toStrictEqual({veltranoId: 'v2'});
+  expect(read?.[2]).toMatchObject({id: 'p3', updateTime: 1700000000000.5});
   expect(warn).toHaveBeenCalledTimes(1);
-  expect(warn.mock.calls[0][0]).toBe('[answer] 5 of 7 payments left out (not a record)');
+  expect(warn.mock.calls[0][0]).toBe('[answer] 4 of 7 payments left out (not a record)');
   warn.mockRestore();
 });
 
@@ -130,7 +158,7 @@ test("a project's sites that are no sites are left out; the project stays", () =
   ]);
 });
 
-test('a form definition: groups and items without an id are left out, missing parts stay absent', () => {
+test('a form definition: items without an id are left out, groups kept, missing parts stay absent', () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const definition = readRecord(
     mdmFormDefinitionReader,
@@ -156,9 +184,10 @@ test('a form definition: groups and items without an id are left out, missing pa
     },
     'form definition',
   );
-  expect(definition?.groups?.map(group => group.groupId)).toEqual(['G1', 'G2']);
+  expect(definition?.groups?.map(group => group.groupId)).toEqual(['G1', undefined, 'G2']);
   expect(definition?.groups?.[0].items).toBeUndefined();
-  const [x, ...others] = definition?.groups?.[1].items ?? [];
+  expect(definition?.groups?.[1].items).toEqual([{itemId: 'lost'}]);
+  const [x, ...others] = definition?.groups?.[2].items ?? [];
   expect(others).toEqual([]);
   expect(x).toMatchObject({itemId: 'X', itemCode: 'Select', cascadeRules: [{targetId: ['Y']}]});
   expect(x.extraData).toBeUndefined();

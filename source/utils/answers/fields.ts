@@ -64,10 +64,63 @@ const decimalText = v.pipe(
   v.transform(value => Number(value)),
 );
 
-/** An id the record cannot do without: a non-empty text, or a number read as its text. */
-export const requiredId = reader(v.union([v.pipe(v.string(), v.minLength(1)), numberAsText]), [
-  TEXT,
-]);
+// Ids. The services send an id as a number or as its text, and what points to it (a host event,
+// a rule's target, a stored list of files) may come either way too, so every id, and every field
+// that refers to one, is read by `idText`: 17 and "17" are one id. A text of white space alone
+// names nothing.
+
+/** Whether a text can be an id: not empty and not only white space. */
+function isIdString(value: string): boolean {
+  if (value === '') {
+    return false;
+  }
+  // Most ids start with a printable ASCII character; only the others need the full test.
+  const first = value.charCodeAt(0);
+  return (first > 32 && first < 127) || value.trim() !== '';
+}
+
+function isId(value: unknown): boolean {
+  return typeof value === 'string' && isIdString(value);
+}
+
+/** An id as the module keeps and compares it: its text; undefined when the value is no id. */
+export function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') {
+    return isIdString(value) ? value : undefined;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+const idSchema = v.pipe(
+  v.custom<string | number>(value => idText(value) !== undefined),
+  v.transform(value => idText(value) as string),
+);
+
+/** An id the record cannot do without. */
+export const requiredId = reader(idSchema, isId);
+
+/** An id that may be missing: anything that is no id is absent. */
+export const optionalId = reader(
+  v.fallback(v.optional(idSchema), undefined),
+  value => value === undefined || isId(value),
+);
+
+/** An id the screens show or send as text: the empty text when there is none. */
+export const shownId = reader(v.fallback(idSchema, ''), value => value === '' || isId(value));
+
+/** A list of ids, as rules name their targets: an entry that is no id is the empty text. */
+export const idList = reader(
+  v.fallback(
+    v.optional(
+      v.pipe(
+        v.array(v.unknown()),
+        v.transform(list => list.map(entry => idText(entry) ?? '')),
+      ),
+    ),
+    undefined,
+  ),
+  value => value === undefined || (Array.isArray(value) && value.every(isId)),
+);
 
 /** A text the screens always show; absent or unreadable is the empty text. */
 export const shownText = reader(v.fallback(textOf, ''), TEXTS);
@@ -161,8 +214,38 @@ export const nestedRecord = reader(
 /** Any value, as sent. */
 export const anyValue = reader(v.optional(v.unknown()), ANY_KIND);
 
-/** A yes/no flag; anything else is absent. */
-export const optionalFlag = reader(v.fallback(v.optional(v.boolean()), undefined), [
-  ABSENT,
-  BOOLEAN,
+const FLAG_VALUES = new Map<unknown, boolean>([
+  [true, true],
+  [1, true],
+  ['1', true],
+  ['true', true],
+  [false, false],
+  [0, false],
+  ['0', false],
+  ['false', false],
 ]);
+
+/**
+ * A yes/no flag, as the services write it: true, 1, "1" or "true"; false, 0, "0" or "false".
+ * Anything else is absent, so the field keeps its default.
+ */
+export const optionalFlag = reader(
+  v.fallback(
+    v.optional(
+      v.pipe(
+        v.custom<boolean | number | string>(value => FLAG_VALUES.has(value)),
+        v.transform(value => FLAG_VALUES.get(value) as boolean),
+      ),
+    ),
+    undefined,
+  ),
+  [ABSENT, BOOLEAN],
+);
+
+/** A record inside a record read with its own reader; anything but a record is absent. */
+export function nestedRecordOf<T>(record: FieldReader<T>) {
+  return reader(
+    v.fallback(v.optional(record.schema), undefined),
+    value => value === undefined || record.fits(value),
+  );
+}

@@ -3,6 +3,7 @@ import type {FieldReader} from './fields';
 import type {Answer, PageData} from '../../types/records';
 
 export * from './records';
+export {idText} from './fields';
 export type {FieldReader} from './fields';
 
 // Where answer data enters the module: a record that does not fit its schema is repaired (see

@@ -1,17 +1,20 @@
-import * as v from './valibot';
 import {
   anyValue,
+  idList,
   nestedList,
   nestedRecord,
+  nestedRecordOf,
   optionalFlag,
   nullableCode,
   nullableText,
   optionalAmount,
   optionalCode,
+  optionalId,
   optionalText,
   optionalTime,
   recordReader,
   requiredId,
+  shownId,
   shownText,
 } from './fields';
 import type {FieldReader} from './fields';
@@ -62,13 +65,15 @@ export const payeeReader: FieldReader<Payee> = recordReader({
   mobile: optionalText,
   payeeAccNo: optionalText,
   signStatus: nullableCode,
-  ifCheckPrivacyPolicy: optionalCode,
+  // Never read here, only sent back with the payee: kept exactly as it came, null too.
+  ifCheckPrivacyPolicy: anyValue,
   signFailReason: nullableText,
 });
 
+// A payment is shown whatever ids it lacks; only what needs a missing id is unavailable.
 export const paymentReader: FieldReader<PaymentRecord> = recordReader({
-  id: requiredId,
-  veltranoId: shownText,
+  id: optionalId,
+  veltranoId: shownId,
   payFlowStatus: nullableCode,
   electronReceiptPic: nullableText,
   updateTime: optionalTime,
@@ -114,20 +119,22 @@ export const mdmCascadeValueReader: FieldReader<MdmCascadeValue> = recordReader(
   value: anyValue,
 });
 
-const textList = {
-  schema: v.fallback(v.optional(v.array(v.string())), undefined),
-  fits: (value: unknown) =>
-    value === undefined || (Array.isArray(value) && value.every(id => typeof id === 'string')),
-} satisfies FieldReader<string[] | undefined>;
-
 const validateRuleReader = recordReader({creatorName: optionalText, required: optionalFlag});
 
 const cascadeRuleReader: FieldReader<MdmCascadeRule> = recordReader({
   cascadeAction: optionalText,
-  targetId: textList,
+  targetId: idList,
   targetValue: anyValue,
   formId: optionalText,
-  condition: nestedList(recordReader({left: nestedRecord})),
+  condition: nestedList(recordReader({left: nestedRecordOf(recordReader({targetId: optionalId}))})),
+});
+
+// The flags of an item, written 1/0 or as text by some services, read as yes/no.
+const extraDataReader = recordReader({
+  visible: optionalFlag,
+  editable: optionalFlag,
+  isMultiple: optionalFlag,
+  isMultiline: optionalFlag,
 });
 
 export const mdmItemReader: FieldReader<MdmItem> = recordReader({
@@ -137,7 +144,7 @@ export const mdmItemReader: FieldReader<MdmItem> = recordReader({
   itemOid: optionalText,
   itemReadonly: optionalCode,
   keyboardType: optionalText,
-  extraData: nestedRecord,
+  extraData: nestedRecordOf(extraDataReader),
   validateRules: nestedList(validateRuleReader),
   cascadeRules: nestedList(cascadeRuleReader),
 });
@@ -145,7 +152,8 @@ export const mdmItemReader: FieldReader<MdmItem> = recordReader({
 export const mdmFormDefinitionReader: FieldReader<MdmFormDefinition> = recordReader({
   formId: shownText,
   groups: nestedList(
-    recordReader({groupId: requiredId, groupType: anyValue, items: nestedList(mdmItemReader)}),
+    // A group without an id is still shown and saved, as it came.
+    recordReader({groupId: optionalId, groupType: anyValue, items: nestedList(mdmItemReader)}),
   ),
 });
 
@@ -153,10 +161,10 @@ export const mdmFormValueReader: FieldReader<MdmFormValue> = recordReader({
   formValueId: optionalText,
   groups: nestedList(
     recordReader({
-      groupId: requiredId,
+      groupId: optionalId,
       groupValues: nestedList(
         recordReader({
-          groupId: optionalText,
+          groupId: optionalId,
           groupValueId: optionalText,
           itemValues: nestedList(
             recordReader({

@@ -14,6 +14,7 @@ import {RegUtil} from '../../utils/regUtil';
 import {normalizeIdNumber, normalizeNumber} from '../../utils/numberCheck';
 import {getNamePinyin} from '../../utils/pinyin';
 import {
+  idText,
   payeeReader,
   paymentFormConfigReader,
   paymentReader,
@@ -564,7 +565,9 @@ export class VeltranoStore extends FormStoreBase {
     if (this.currentPayee) {
       this.searchPayeeReceiveRecords(undefined, list => {
         const current = this.currentPayment;
-        const refreshed = current && list.find(entry => entry.veltranoId === current.veltranoId);
+        // A payment without a veltranoId cannot be told among the reloaded ones.
+        const refreshed =
+          current?.veltranoId && list.find(entry => entry.veltranoId === current.veltranoId);
         if (refreshed) {
           this.setCurrentPayment(
             this.paymentListOfPersonal.find(entry => entry.veltranoId === current.veltranoId),
@@ -579,34 +582,48 @@ export class VeltranoStore extends FormStoreBase {
 
   // ---------- host events ----------
 
+  // A host event names its record by id as the answers do, a number or a text, and reaches every
+  // loaded record with that id.
+
   updatePay(event: SignEvent): void {
     const status = leadingInteger(event.signStatus);
-    if (status === undefined) {
+    const id = idText(event.id);
+    if (status === undefined || id === undefined) {
       return;
     }
-    const payee = observedPayee(this.payeeList.find(candidate => candidate.id === event.id));
-    if (payee) {
-      payee.signStatus = status;
+    for (const candidate of this.payeeList) {
+      if (candidate.id === id) {
+        observedPayee(candidate).signStatus = status;
+      }
     }
   }
 
   updatePayment(event: PaymentEvent): void {
+    const id = idText(event.id);
+    if (id === undefined) {
+      return;
+    }
     const touched = new Set<PaymentRecord>();
     const update = (list: PaymentRecord[]): PaymentRecord[] => {
-      const payment = observedPayment(list.find(candidate => candidate.veltranoId === event.id));
-      if (!payment) {
-        return list;
+      let changed = false;
+      for (let i = 0; i < list.length; i++) {
+        const payment = list[i];
+        if (payment.veltranoId === id) {
+          if (!touched.has(payment)) {
+            applyPaymentEvent(observedPayment(payment), event);
+            touched.add(payment);
+          }
+          changed = true;
+        }
       }
-      applyPaymentEvent(payment, event);
-      touched.add(payment);
       // A new status can change a card's height: lists lay their cards out again.
-      return list.slice();
+      return changed ? list.slice() : list;
     };
     this.paymentListOfPersonal = update(this.paymentListOfPersonal);
     this.paymentListByStatus = update(this.paymentListByStatus);
     // A payment opened from a search result is not in either list; it follows the event too.
     const current = this.currentPayment;
-    if (current && current.veltranoId === event.id && !touched.has(current)) {
+    if (current && current.veltranoId === id && !touched.has(current)) {
       applyPaymentEvent(observedPayment(current), event);
     }
   }

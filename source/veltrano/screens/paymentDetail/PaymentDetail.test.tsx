@@ -10,7 +10,7 @@ import {overlayGone, settle} from '../../../../jest/kit/settle';
 import {payment, startPaymentApp, workingBackend} from '../../../../jest/kit/paymentScreens';
 import type {PaymentApp, StartOptions} from '../../../../jest/kit/paymentScreens';
 import type {PaymentRecord} from '../../../types/records';
-import {NO_PAYMENT_TEXT} from './PaymentDetail';
+import {NO_PAYMENT_ID_TEXT, NO_PAYMENT_TEXT} from './PaymentDetail';
 
 jest.mock('@react-native-clipboard/clipboard', () =>
   require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'),
@@ -168,6 +168,41 @@ describe('paying a failed transfer again', () => {
     expect(toasts.messages).toEqual(told);
     expect(screen.getByText('打款详情')).toBeOnTheScreen();
     expect(screen.queryByText('来源页')).toBeNull();
+  });
+});
+
+describe('a payment the service sent without one of its ids', () => {
+  test.each<[string, Partial<PaymentRecord>, boolean]>([
+    ['a failed transfer without id cannot be paid again', {payFlowStatus: 7, id: undefined}, false],
+    [
+      'a rejected one without veltranoId cannot be re-submitted',
+      {payFlowStatus: 2, veltranoId: ''},
+      false,
+    ],
+    [
+      'a failed transfer without veltranoId can still be paid again',
+      {payFlowStatus: 7, veltranoId: ''},
+      true,
+    ],
+    [
+      'a rejected one without id can still be re-submitted',
+      {payFlowStatus: 2, id: undefined},
+      true,
+    ],
+  ])('%s', async (_case, ids, enabled) => {
+    await openDetail(full(ids));
+    const button = screen.getByRole('button', {name: '重新提交'});
+    expect(button).toHaveProp('accessibilityState', expect.objectContaining({disabled: !enabled}));
+    expect(screen.queryByText(NO_PAYMENT_ID_TEXT) === null).toBe(enabled);
+    // The rest of the payment shows as ever.
+    expect(text('paymentDetail.amount')).toHaveTextContent('220.00');
+    if (!enabled) {
+      fireEvent.press(button);
+      await settle();
+      expect(app.backend.sent('afterFailedRepay')).toHaveLength(0);
+      expect(screen.queryByText('打款申请')).toBeNull();
+      expect(screen.queryByText('来源页')).toBeNull();
+    }
   });
 });
 

@@ -20,6 +20,7 @@ import {ReceiptBlock} from './ReceiptBlock';
 
 const HEADER: NavigatorOptions = {left: 'default', middle: '打款详情'};
 export const NO_PAYMENT_TEXT = '没有可显示的打款记录，请返回列表重新打开';
+export const NO_PAYMENT_ID_TEXT = '该记录缺少编号，无法重新提交';
 
 /** The store's current payment, followed as the store and the host's events change it. */
 export const PaymentDetail = observer(function PaymentDetailScreen({
@@ -60,10 +61,13 @@ export const PaymentDetail = observer(function PaymentDetailScreen({
     );
   }
   const look = detailLook(payment.payFlowStatus);
+  // A re-submission names the payment by its veltranoId, a new transfer by its id; some
+  // payments come without one.
+  const actionId = look.action === 'resubmit' ? payment.veltranoId : payment.id;
 
-  const payAgain = () => {
+  const payAgain = (id: string) => {
     LoadingView.show();
-    store.afterFailedRepay(payment.id, answer => {
+    store.afterFailedRepay(id, answer => {
       // Dismissed here too: an answer that is neither success nor a reported refusal would
       // leave the overlay up.
       LoadingView.dismiss();
@@ -78,10 +82,13 @@ export const PaymentDetail = observer(function PaymentDetailScreen({
     });
   };
   const resubmit = () => {
+    if (!actionId) {
+      return;
+    }
     if (look.action === 'resubmit') {
       navigation.navigate('PaymentApply', {store});
     } else if (look.action === 'payAgain') {
-      payAgain();
+      payAgain(actionId);
     }
   };
 
@@ -124,8 +131,18 @@ export const PaymentDetail = observer(function PaymentDetailScreen({
           />
         ) : null}
       </ScrollView>
+      {look.action && !actionId ? (
+        <Text style={styles.noId} testID="paymentDetail.noId">
+          {NO_PAYMENT_ID_TEXT}
+        </Text>
+      ) : null}
       {look.action ? (
-        <BottomButton testID="paymentDetail.resubmit" title="重新提交" onPress={resubmit} />
+        <BottomButton
+          testID="paymentDetail.resubmit"
+          title="重新提交"
+          disabled={!actionId}
+          onPress={resubmit}
+        />
       ) : null}
     </View>
   );
@@ -153,4 +170,10 @@ const styles = StyleSheet.create({
   },
   formTitle: {fontSize: Theme.fontsizeNormal, color: Theme.colorTextInActive},
   stamp: {position: 'absolute', top: 0, right: 20, width: 124, height: 107},
+  noId: {
+    paddingHorizontal: Theme.spacingHg,
+    paddingVertical: Theme.spacingMd,
+    fontSize: Theme.fontsizeNormal,
+    color: Theme.colorTextInActive,
+  },
 });

@@ -21,7 +21,9 @@ interface Props {
 
 const heightOf = (item: PaymentRecord) => paymentCellHeight(item?.payFlowStatus);
 
-const paymentId = (item: PaymentRecord | null | undefined) => item?.id;
+// Keyed by its id, or by its veltranoId where the service sent none.
+const paymentId = (item: PaymentRecord | null | undefined) =>
+  item?.id ?? (item?.veltranoId ? `veltrano:${item.veltranoId}` : undefined);
 const listWindow = screenWindow(paymentCellHeight(null));
 
 function Footer() {

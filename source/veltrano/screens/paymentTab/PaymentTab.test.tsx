@@ -215,3 +215,30 @@ test('odd records render without "undefined" or "NaN"', async () => {
   const texts = screen.getAllByText(/./).map(node => String(node.props.children));
   expect(texts.join('|')).not.toMatch(/undefined|NaN/);
 });
+
+test('payments without an id are listed, keyed by their veltranoId, opened and followed', async () => {
+  backend.on('searchVeltranoWithPage', () =>
+    page([
+      {veltranoId: 31, flowNo: 'F-x', payFlowStatus: 1},
+      {id: ' ', veltranoId: 'v32', flowNo: 'F-y', payFlowStatus: 1},
+      {flowNo: 'F-z', payFlowStatus: 1},
+      payment('a', 1),
+    ]),
+  );
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  render(<PaymentTab store={store} navigation={navigation} />);
+  await waitFor(() => expect(flows()).toEqual(['F-x', 'F-y', 'F-z', 'F-a']));
+  const list = screen.getByTestId('payment-list');
+  const keys = (list.props.data as PaymentRecord[]).map((item, index) =>
+    list.props.keyExtractor(item, index),
+  );
+  expect(keys).toEqual(['id:veltrano:31', 'id:veltrano:v32', 'at:2', 'id:id-a']);
+
+  act(() => {
+    DeviceEventEmitter.emit('veltrano-payment', {id: 31, payFlowStatus: 5, billCode: 'B31'});
+  });
+  expect(screen.getByText('B31')).toBeTruthy();
+  fireEvent.press(screen.getByText('F-x'));
+  expect(store.currentPayment).toMatchObject({veltranoId: '31', payFlowStatus: 5});
+  warn.mockRestore();
+});
