@@ -252,9 +252,12 @@ describe('the account and the totals', () => {
 
   const paid = () => screen.getByTestId('payeeInfo.totals.paid');
   const pending = () => screen.getByTestId('payeeInfo.totals.pending');
+  const toResubmit = () => screen.getByTestId('payeeInfo.totals.toResubmit');
 
-  test.each<[string, PaymentRecord[], string, string]>([
-    ['no payments', [], '0.00', '0.00'],
+  // 成功 is paid; 待提交, 审批中 and 打款中 are on their way; 驳回 and 打款失败 pay once they are
+  // re-submitted; 失败 pays nothing and is in no total.
+  test.each<[string, PaymentRecord[], string, string, string]>([
+    ['no payments', [], '0.00', '0.00', '0.00'],
     [
       'every state',
       [
@@ -265,11 +268,12 @@ describe('the account and the totals', () => {
         payment({id: 'e', payFlowStatus: 3, payMoney: 49.5}),
         payment({id: 'f', payFlowStatus: 2, payMoney: 999}),
         payment({id: 'g', payFlowStatus: 5, payMoney: 999}),
-        payment({id: 'h', payFlowStatus: 7, payMoney: 999}),
-        payment({id: 'i', payFlowStatus: 0, payMoney: 999}),
+        payment({id: 'h', payFlowStatus: 7, payMoney: 0.7}),
+        payment({id: 'i', payFlowStatus: 0, payMoney: 12}),
       ],
       '1,000.30',
-      '300.00',
+      '312.00',
+      '999.70',
     ],
     [
       'odd amounts count nothing',
@@ -277,23 +281,48 @@ describe('the account and the totals', () => {
         payment({id: 'a', payFlowStatus: 4, payMoney: 'abc'}),
         payment({id: 'b', payFlowStatus: '4' as unknown as number, payMoney: '12'}),
         payment({id: 'c', payFlowStatus: 1, payMoney: null as unknown as number}),
+        payment({id: 'd', payFlowStatus: '7' as unknown as number, payMoney: '3'}),
       ],
       '12.00',
       '0.00',
+      '3.00',
     ],
-  ])('%s: paid %s, pending %s', async (_case, records, paidText, pendingText) => {
-    await openDetail(payee(), records);
-    await waitFor(() => expect(paid()).toHaveTextContent(paidText));
-    expect(pending()).toHaveTextContent(pendingText);
+  ])(
+    '%s: paid, on its way and to re-submit',
+    async (_case, records, paidText, pendingText, resubmitText) => {
+      await openDetail(payee(), records);
+      await waitFor(() => expect(paid()).toHaveTextContent(paidText));
+      expect(pending()).toHaveTextContent(pendingText);
+      expect(toResubmit()).toHaveTextContent(resubmitText);
+    },
+  );
+
+  test('each total shows its label with its figure under it', async () => {
+    await openDetail(payee(), [payment({payFlowStatus: 7, payMoney: 80})]);
+    await waitFor(() => expect(toResubmit()).toHaveTextContent('80.00'));
+    const totals = hostChildren(screen.getByTestId('payeeInfo.totals')).filter(
+      node => hostChildren(node).length === 2,
+    );
+    expect(
+      totals.map(total => hostChildren(total).map(text => text.props.children as string)),
+    ).toEqual([
+      ['已打款（元）', '0.00'],
+      ['审批及打款中（元）', '0.00'],
+      ['待重新提交（元）', '80.00'],
+    ]);
+    expect(screen.getByLabelText('待重新提交（元） 80.00 元')).toBeOnTheScreen();
   });
 
   test('the totals follow a payment that changes state', async () => {
     await openDetail(payee(), [payment({veltranoId: 'v1', payFlowStatus: 3, payMoney: 500})]);
     await waitFor(() => expect(pending()).toHaveTextContent('500.00'));
     expect(paid()).toHaveTextContent('0.00');
+    act(() => DeviceEventEmitter.emit('veltrano-payment', {id: 'v1', payFlowStatus: 7}));
+    expect(pending()).toHaveTextContent('0.00');
+    expect(toResubmit()).toHaveTextContent('500.00');
     act(() => DeviceEventEmitter.emit('veltrano-payment', {id: 'v1', payFlowStatus: 4}));
     expect(paid()).toHaveTextContent('500.00');
-    expect(pending()).toHaveTextContent('0.00');
+    expect(toResubmit()).toHaveTextContent('0.00');
   });
 });
 

@@ -19,19 +19,24 @@ function Total({label, amount, testID}: {label: string; amount: number; testID: 
   );
 }
 
-/** What the payee has been paid and what is still on its way; follows every record change. */
+/**
+ * What the payee has been paid, what is on its way and what waits for a re-submission; follows
+ * every record change.
+ */
 export const PaymentTotals = observer(function PaymentTotalsView({
   payments,
 }: {
   payments: readonly PaymentRecord[];
 }) {
   // Read field by field inside the observer, so a record changed in place redraws the sums.
-  const {paid, pending} = paymentTotals(payments);
+  const {paid, pending, toResubmit} = paymentTotals(payments);
   return (
     <View style={styles.row} testID="payeeInfo.totals">
       <Total label="已打款（元）" amount={paid} testID="payeeInfo.totals.paid" />
       <View style={styles.divider} />
       <Total label="审批及打款中（元）" amount={pending} testID="payeeInfo.totals.pending" />
+      <View style={styles.divider} />
+      <Total label="待重新提交（元）" amount={toResubmit} testID="payeeInfo.totals.toResubmit" />
     </View>
   );
 });
@@ -46,8 +51,9 @@ const styles = StyleSheet.create({
     borderRadius: Theme.radiusLg,
     backgroundColor: Theme.fillList,
   },
-  total: {flex: 1, alignItems: 'center'},
-  label: {fontSize: Theme.fontsizeCaption, color: Theme.colorTextInActive},
+  total: {flex: 1, alignItems: 'center', paddingHorizontal: Theme.spacingXxs},
+  // Three labels share a narrow phone's width: a long one wraps rather than being cut.
+  label: {fontSize: Theme.fontsizeCaption, color: Theme.colorTextInActive, textAlign: 'center'},
   amount: {
     marginTop: Theme.spacingXxs,
     fontSize: Theme.fontsizeLarge,

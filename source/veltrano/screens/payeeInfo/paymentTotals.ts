@@ -1,13 +1,20 @@
 import {statusCode} from '../../../components/statusTag';
 import type {PaymentRecord} from '../../../types/records';
 
+export const SUBMITTED = 0;
 export const IN_APPROVAL = 1;
+export const REJECTED = 2;
 export const PAYING = 3;
 export const PAID = 4;
+export const TRANSFER_FAILED = 7;
 
 export interface PaymentTotals {
+  /** 成功. */
   paid: number;
+  /** On its way: 待提交, 审批中, 打款中. */
   pending: number;
+  /** Paid only once someone acts on it: 驳回 and 打款失败, both re-submitted from their detail. */
+  toResubmit: number;
 }
 
 /** An amount in cents: sums of decimal amounts must not drift (0.1 + 0.2). */
@@ -17,17 +24,20 @@ function cents(value: unknown): number {
   return Number.isFinite(amount) ? Math.round(amount * 100) : 0;
 }
 
-/** The sum paid (成功) and the sum still under way (审批中, 打款中) of a payee's payments. */
+/** A payee's payments summed by what became of the money; 失败, which pays nothing, in none. */
 export function paymentTotals(payments: readonly PaymentRecord[]): PaymentTotals {
   let paid = 0;
   let pending = 0;
+  let toResubmit = 0;
   for (const payment of payments) {
     const code = statusCode(payment.payFlowStatus);
     if (code === PAID) {
       paid += cents(payment.payMoney);
-    } else if (code === IN_APPROVAL || code === PAYING) {
+    } else if (code === SUBMITTED || code === IN_APPROVAL || code === PAYING) {
       pending += cents(payment.payMoney);
+    } else if (code === REJECTED || code === TRANSFER_FAILED) {
+      toResubmit += cents(payment.payMoney);
     }
   }
-  return {paid: paid / 100, pending: pending / 100};
+  return {paid: paid / 100, pending: pending / 100, toResubmit: toResubmit / 100};
 }
