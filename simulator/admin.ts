@@ -19,7 +19,7 @@ export interface PaymentFilter {
 }
 
 export interface SimulatorAdmin {
-  /** Back to the seed data; faults are cleared, tenant bindings kept. */
+  /** Back to the seed data; faults and numeric id aliases are cleared, tenant bindings kept. */
   reset(): void;
   /** 1 → 3 (being paid). Payments are named by id or veltranoId. */
   approve(id: string): PaymentOut;
@@ -65,6 +65,7 @@ export function createAdmin(
     reset() {
       state.reset();
       faults.clear();
+      faults.numericIds.clear();
     },
     approve: id => out(lifecycle.approve(state, id)),
     reject: (id, reason = '') => out(lifecycle.reject(state, id, reason)),

@@ -1,8 +1,11 @@
 // Fault injection: the next N API answers (optionally only for paths containing a text) are
-// slow, an HTML error page, a truncated JSON body, a refusal, the sign-in-expired code, or the
-// normal answer with entries that are no records (null, a text) in its lists.
+// slow, an HTML error page, a truncated JSON body, a refusal, the sign-in-expired code, a refusal
+// with a numeric code, or the normal answer in another form the services send: entries that are
+// no records (null, a text) in its lists, a message on success, numeric ids, flags as numbers or
+// texts, payments without id, a form value nested deep.
 import {paramError} from './envelope';
 import {asFields, isRecord} from './validate';
+import {NumericIds} from './variants';
 
 export const FAULT_KINDS = [
   'delay',
@@ -10,9 +13,33 @@ export const FAULT_KINDS = [
   'brokenJson',
   'refusal',
   'signIn',
+  'numericCode',
   'nullEntries',
+  'successMessage',
+  'numericIds',
+  'numberFlags',
+  'digitFlags',
+  'textFlags',
+  'noPaymentId',
+  'deepValue',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** Kinds that answer normally and then rewrite the answer the route built. */
+export const REWRITE_KINDS: ReadonlySet<FaultKind> = new Set<FaultKind>([
+  'nullEntries',
+  'successMessage',
+  'numericIds',
+  'numberFlags',
+  'digitFlags',
+  'textFlags',
+  'noPaymentId',
+  'deepValue',
+]);
+
+const DEFAULT_MESSAGES: Partial<Record<FaultKind, string>> = {
+  successMessage: '已受理，请留意审批进度',
+};
 
 export interface FaultSpec {
   kind: FaultKind;
@@ -22,8 +49,10 @@ export interface FaultSpec {
   delayMs?: number;
   /** Only paths that contain this text. */
   pathContains?: string;
-  /** For "refusal": the message; default "服务繁忙，请稍后重试". */
+  /** For "refusal" and "numericCode": the message; default "服务繁忙，请稍后重试". */
   message?: string;
+  /** For "numericCode": the error code, a number; default 406 (which is no sign-in code). */
+  code?: number;
 }
 
 export interface ActiveFault {
@@ -33,11 +62,14 @@ export interface ActiveFault {
   delayMs: number;
   pathContains: string;
   message: string;
+  code: number;
 }
 
 export class FaultQueue {
   private faults: ActiveFault[] = [];
   private lastId = 0;
+  /** Aliases given out by "numericIds"; kept when faults are cleared, emptied by a reset. */
+  readonly numericIds = new NumericIds();
 
   inject(spec: FaultSpec): ActiveFault {
     const fault: ActiveFault = {
@@ -46,7 +78,8 @@ export class FaultQueue {
       remaining: Math.max(1, Math.floor(spec.count ?? 1)),
       delayMs: Math.max(0, Math.floor(spec.delayMs ?? 3000)),
       pathContains: spec.pathContains ?? '',
-      message: spec.message || '服务繁忙，请稍后重试',
+      message: spec.message || DEFAULT_MESSAGES[spec.kind] || '服务繁忙，请稍后重试',
+      code: spec.code ?? 406,
     };
     this.faults.push(fault);
     return {...fault};
@@ -107,6 +140,7 @@ export function parseFaultSpec(body: unknown): FaultSpec {
     delayMs: optionalNumber('delayMs'),
     pathContains: optionalString('pathContains'),
     message: optionalString('message'),
+    code: optionalNumber('code'),
   };
 }
 

@@ -2,7 +2,7 @@
 // sign-in cookie, the identity headers and the tenant binding.
 import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 import {Refusal, refusalEnvelope, signInExpired, tenantRequired} from './envelope';
-import {addNullEntries} from './faults';
+import {addNullEntries, REWRITE_KINDS} from './faults';
 import type {ActiveFault} from './faults';
 import {
   badIdentityHeader,
@@ -16,6 +16,7 @@ import type {Deps} from './routes/context';
 import {PRIVACY_PATH} from './routes/privacy';
 import {isApiPath} from './routes/registry';
 import {isRecord} from './validate';
+import {withDeepValue, withFlags, withMessage, withNumericIds, withoutPaymentIds} from './variants';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -60,14 +61,45 @@ function sendFault(reply: FastifyReply, fault: ActiveFault): FastifyReply {
         .send('{"success":true,"data":{"list":[{"id":"PF');
     case 'signIn':
       return reply.send(signInExpired().toEnvelope());
+    case 'numericCode':
+      return reply.send({
+        success: false,
+        data: null,
+        Message: fault.message,
+        errors: [{code: fault.code, message: fault.message}],
+      });
     default:
       return reply.send(refusalEnvelope('500', fault.message));
   }
 }
 
+/** The answer the route built, in the form the fault asks for. */
+function rewrite(envelope: unknown, fault: ActiveFault, deps: Deps): unknown {
+  switch (fault.kind) {
+    case 'nullEntries':
+      return addNullEntries(envelope);
+    case 'successMessage':
+      return withMessage(envelope, fault.message);
+    case 'numericIds':
+      return withNumericIds(envelope, deps.faults.numericIds, text => deps.state.files.has(text));
+    case 'numberFlags':
+      return withFlags(envelope, 'number');
+    case 'digitFlags':
+      return withFlags(envelope, 'digitText');
+    case 'textFlags':
+      return withFlags(envelope, 'wordText');
+    case 'noPaymentId':
+      return withoutPaymentIds(envelope);
+    case 'deepValue':
+      return withDeepValue(envelope);
+    default:
+      return envelope;
+  }
+}
+
 export function installGuard(app: FastifyInstance, deps: Deps): void {
-  // Answers whose lists get entries that are no records once the route has built them.
-  const spoiledAnswers = new WeakSet<FastifyRequest>();
+  // Answers rewritten once the route has built them.
+  const rewrittenAnswers = new WeakMap<FastifyRequest, ActiveFault>();
   app.decorateRequest('binding', null);
   app.decorateRequest('signInToken', null);
   app.decorateRequest('logEntry', null);
@@ -95,8 +127,8 @@ export function installGuard(app: FastifyInstance, deps: Deps): void {
     const fault = deps.faults.take(path);
     if (fault?.kind === 'delay') {
       await sleep(fault.delayMs);
-    } else if (fault?.kind === 'nullEntries') {
-      spoiledAnswers.add(request);
+    } else if (fault && REWRITE_KINDS.has(fault.kind)) {
+      rewrittenAnswers.set(request, fault);
     } else if (fault) {
       return sendFault(reply, fault);
     }
@@ -139,11 +171,13 @@ export function installGuard(app: FastifyInstance, deps: Deps): void {
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {
-    if (!spoiledAnswers.delete(request) || typeof payload !== 'string') {
+    const fault = rewrittenAnswers.get(request);
+    rewrittenAnswers.delete(request);
+    if (!fault || typeof payload !== 'string') {
       return payload;
     }
     try {
-      return JSON.stringify(addNullEntries(JSON.parse(payload)));
+      return JSON.stringify(rewrite(JSON.parse(payload), fault, deps));
     } catch {
       return payload;
     }
@@ -151,7 +185,14 @@ export function installGuard(app: FastifyInstance, deps: Deps): void {
 
   app.addHook('preHandler', async request => {
     if (request.logEntry && request.body !== undefined) {
-      request.logEntry.body = request.body;
+      request.logEntry.body = structuredClone(request.body);
+    }
+    // Numeric ids the module got from a rewritten answer name the records they stand for.
+    const aliases = deps.faults.numericIds;
+    if (request.logEntry && aliases.size > 0) {
+      aliases.resolve(request.body);
+      aliases.resolve(request.query);
+      aliases.resolve(request.params);
     }
   });
 

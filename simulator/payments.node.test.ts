@@ -3,7 +3,7 @@ import {ITEM} from './seed/forms';
 import {payeeId} from './seed/payees';
 import {startSimulator, type Simulator} from './server';
 import {bindTenant, call, IDS} from './testing';
-import type {PaymentRecord} from './types';
+import type {PaymentOut} from './output';
 
 let sim: Simulator;
 let tenant: {userId: string; tenantId: string};
@@ -70,7 +70,7 @@ function applicationBody(formValueId: string, payeeInfoId: string) {
 }
 
 const searchSite = (statuses: number[], flowNo?: string) =>
-  call<{list: PaymentRecord[]; total: number}>(sim, ENDPOINTS.searchVeltranoWithPage.path, {
+  call<{list: PaymentOut[]; total: number}>(sim, ENDPOINTS.searchVeltranoWithPage.path, {
     tenant,
     body: {
       projectId: IDS.projectMain,
@@ -86,12 +86,12 @@ const searchSite = (statuses: number[], flowNo?: string) =>
 
 test('a payment goes through application, rejection, re-submission, approval, transfer failure and repay', async () => {
   const formValueId = await saveForm();
-  const applied = await call<PaymentRecord>(sim, ENDPOINTS.veltranoRequest.path, {
+  const applied = await call<PaymentOut>(sim, ENDPOINTS.veltranoRequest.path, {
     tenant,
     body: applicationBody(formValueId, signedPayee),
   });
   expect(applied.envelope.success).toBe(true);
-  const payment = applied.envelope.data as PaymentRecord;
+  const payment = applied.envelope.data as PaymentOut;
   expect(payment).toMatchObject({
     payFlowStatus: 1,
     payMoney: '150.5',
@@ -173,7 +173,7 @@ test('a status filter and the big site answer whole pages', async () => {
   expect(rejected.length).toBeGreaterThan(0);
   expect(rejected.every(p => p.payFlowStatus === 2)).toBe(true);
 
-  const big = await call<{list: PaymentRecord[]; total: number}>(
+  const big = await call<{list: PaymentOut[]; total: number}>(
     sim,
     ENDPOINTS.searchVeltranoWithPage.path,
     {

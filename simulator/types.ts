@@ -3,6 +3,7 @@
 import type {
   MdmDictionaryEntry,
   MdmFormDefinition,
+  MdmGroup,
   MdmRawValue,
   Payee,
   PaymentRecord,
@@ -50,6 +51,8 @@ export interface PayeeRow extends Payee {
 
 /** A payment as stored: the receipt is kept as a server path and made absolute per request. */
 export interface PaymentRow extends Omit<PaymentRecord, 'electronReceiptPic'> {
+  /** Every stored payment has one; answers may leave it out (a fault). */
+  id: string;
   payFlowStatus: number;
   receiptPath: string | null;
   updateTime: number;
@@ -120,6 +123,10 @@ export interface CascadeAnswer {
   value: unknown;
 }
 
-export type FormDefinitionRow = MdmFormDefinition & {formName: string};
+/** The seeded forms name every group. */
+export interface FormDefinitionRow extends MdmFormDefinition {
+  formName: string;
+  groups: Array<MdmGroup & {groupId: string}>;
+}
 
 export type DictionaryRow = MdmDictionaryEntry & {value: string};

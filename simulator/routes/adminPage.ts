@@ -117,7 +117,7 @@ const SCRIPT = `
       box.textContent = '';
       if (!list.length) box.appendChild(el('li', '无'));
       list.forEach(function (f) {
-        box.appendChild(el('li', f.kind + ' × ' + f.remaining + (f.pathContains ? '（路径含 ' + f.pathContains + '）' : '') + (f.kind === 'delay' ? ' ' + f.delayMs + 'ms' : '')));
+        box.appendChild(el('li', f.kind + ' × ' + f.remaining + (f.pathContains ? '（路径含 ' + f.pathContains + '）' : '') + (f.kind === 'delay' ? ' ' + f.delayMs + 'ms' : '') + (f.kind === 'numericCode' ? ' code ' + f.code : '')));
       });
     });
   }
@@ -140,7 +140,8 @@ const SCRIPT = `
   });
   $('addFault').addEventListener('click', function () {
     var spec = {kind: $('faultKind').value, count: Number($('faultCount').value) || 1,
-      delayMs: Number($('faultDelay').value) || undefined, pathContains: $('faultPath').value, message: $('faultMessage').value};
+      delayMs: Number($('faultDelay').value) || undefined, pathContains: $('faultPath').value, message: $('faultMessage').value,
+      code: $('faultCode').value === '' ? undefined : Number($('faultCode').value)};
     act('/faults', spec, loadFaults);
   });
   $('clearFaults').addEventListener('click', function () {
@@ -173,11 +174,16 @@ export function adminPage(): string {
 <select id="faultKind" aria-label="故障类型">
 <option value="delay">延迟</option><option value="html502">502 HTML 页面</option><option value="brokenJson">截断的 JSON</option>
 <option value="refusal">拒绝（500）</option><option value="signIn">登录失效（406）</option>
-<option value="nullEntries">列表含 null 条目</option></select>
+<option value="numericCode">数字错误码</option>
+<option value="nullEntries">列表含 null 条目</option><option value="successMessage">成功并带 Message</option>
+<option value="numericIds">数字 id 与引用</option><option value="numberFlags">标志为 1/0</option>
+<option value="digitFlags">标志为 "1"/"0"</option><option value="textFlags">标志为 "true"/"false"</option>
+<option value="noPaymentId">打款记录无 id</option><option value="deepValue">表单值嵌套千层</option></select>
 <input id="faultCount" type="number" min="1" value="1" aria-label="次数" style="width:60px">
 <input id="faultDelay" type="number" min="0" placeholder="延迟 ms" aria-label="延迟毫秒" style="width:90px">
 <input id="faultPath" placeholder="路径包含（可空）" aria-label="路径包含">
-<input id="faultMessage" placeholder="拒绝信息（可空）" aria-label="拒绝信息">
+<input id="faultMessage" placeholder="信息（可空）" aria-label="信息">
+<input id="faultCode" type="number" min="0" placeholder="错误码 406" aria-label="错误码" style="width:90px">
 <button id="addFault" type="button">注入</button>
 <button id="clearFaults" type="button">清除</button>
 </div>
