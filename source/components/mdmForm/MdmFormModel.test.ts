@@ -4,6 +4,8 @@ import {installFakeBackend} from '../../../jest/kit/fakeBackend';
 import type {Answer, Handler} from '../../../jest/kit/fakeBackend';
 import {recordAlerts} from '../../../jest/alerts';
 import {recordToasts} from '../../../jest/toasts';
+import {LoadingView} from '../../loadingView/loadingStore';
+import {overlayGone} from '../../../jest/kit/settle';
 import {oneGroup, storedValue} from '../../../jest/kit/mdmForm';
 import {resetReporterForTests} from '../../utils/serverException';
 import {DICTIONARY_FAILURE_LOG, MdmFormModel, SAVE_FAILED_TEXT} from './MdmFormModel';
@@ -769,19 +771,35 @@ describe('what the services send in more than one way', () => {
   });
 
   test.each([
-    ['editable 1', true, false, {editable: 1}],
-    ['editable "true"', true, false, {editable: 'true'}],
-    ['editable "0"', false, false, {editable: '0'}],
-    ['visible 0', true, true, {editable: true, visible: 0}],
-    ['visible "false"', true, true, {editable: true, visible: 'false'}],
-    ['visible "1"', true, false, {editable: true, visible: '1'}],
-    ['visible "no": the default, shown', true, false, {editable: true, visible: 'no'}],
-  ])('%s: editable %p, hidden %p', async (_name, canEdit, hidden, extraData) => {
-    serve(oneGroup(item('A', 'Input', {extraData: extraData as MdmItem['extraData']})));
+    ['editable 1', true, false, {extraData: {editable: 1}}],
+    ['editable "true"', true, false, {extraData: {editable: 'true'}}],
+    ['editable "0"', false, false, {extraData: {editable: '0'}}],
+    ['visible 0', true, true, {extraData: {editable: true, visible: 0}}],
+    ['visible "false"', true, true, {extraData: {editable: true, visible: 'false'}}],
+    ['visible "1"', true, false, {extraData: {editable: true, visible: '1'}}],
+    ['visible "no": the default, shown', true, false, {extraData: {editable: true, visible: 'no'}}],
+    ['itemReadonly true', false, false, {itemReadonly: true}],
+    ['itemReadonly "1"', false, false, {itemReadonly: '1'}],
+    ['itemReadonly "false"', true, false, {itemReadonly: 'false'}],
+  ])('%s: editable %p, hidden %p', async (_name, canEdit, hidden, extra) => {
+    serve(oneGroup(item('A', 'Input', extra as Partial<MdmItem>)));
     const {model} = await load();
     const a = model.findItem('A') as MdmItem;
     expect(model.getEditable(a)).toBe(canEdit);
     expect(model.isHidden(a)).toBe(hidden);
+  });
+
+  test.each([
+    [{formValueId: 12}, '12'],
+    [{formValueId: 'FV-12'}, 'FV-12'],
+    [12, '12'],
+    [{formValueId: ' '}, undefined],
+  ])('a save answered with %j hands over the formValueId %p', async (data, formValueId) => {
+    serve(oneGroup(item('A', 'Input')), undefined, {}, () => ({success: true, data}));
+    const {model} = await load();
+    const done = jest.fn();
+    await model.saveForm(done);
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({formId: 'F1', formValueId}));
   });
 
   test('a group without a groupId is shown, bound to its stored value and saved as it came', async () => {
@@ -880,10 +898,13 @@ describe('what the services send in more than one way', () => {
     // The cascade writes what the service sent, as it is.
     model.applyCascadeAnswer([{itemId: 'A', value: nested(200_000)}]);
     const done = jest.fn();
+    // As the application screen does before it saves.
+    LoadingView.show();
     await model.saveForm(done);
     expect(fetch.sent('saveMdmFormValue')).toHaveLength(0);
     expect(done).not.toHaveBeenCalled();
     expect(toasts.messages).toEqual([SAVE_FAILED_TEXT]);
+    await overlayGone();
     toasts.restore();
     warn.mockRestore();
   });

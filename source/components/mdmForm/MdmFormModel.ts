@@ -1,4 +1,5 @@
 import {
+  idText,
   mdmCascadeValueReader,
   mdmDictionaryEntryReader,
   mdmFormDefinitionReader,
@@ -20,6 +21,7 @@ import {
   toJS,
 } from 'mobx';
 import {showToast} from '../toast';
+import {LoadingView} from '../../loadingView/loadingStore';
 import {NetWorkReq, NetWorkReqWithCustomHeader} from '../../utils/network';
 import type {EndpointAnswer} from '../../utils/endpointTypes';
 import {uploadFileName} from '../../utils/fileName';
@@ -657,6 +659,8 @@ export class MdmFormModel {
     } catch (error) {
       // A value no copy can be made of (nested past what the engine can walk) cannot be sent.
       console.warn('mdm 表单值无法复制', error instanceof Error ? error.name : typeof error);
+      // The caller's overlay waits for an answer that will not come.
+      LoadingView.dismiss();
       showToast(SAVE_FAILED_TEXT);
       return Promise.resolve();
     }
@@ -668,7 +672,8 @@ export class MdmFormModel {
         }
         const data = answer.data;
         smsFormMap.formId = saveObject.formId;
-        smsFormMap.formValueId = isRecord(data) ? data.formValueId : data;
+        // The new value's id, a number or a text, as every id is read.
+        smsFormMap.formValueId = idText(isRecord(data) ? data.formValueId : data);
         callback(smsFormMap);
       })
       .catch(() => undefined);

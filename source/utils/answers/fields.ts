@@ -147,6 +147,19 @@ export const optionalCode = reader(
   [ABSENT, NUMBER],
 );
 
+const flagAsCode = v.pipe(
+  v.custom<boolean | string>(
+    value => value === true || value === false || value === 'true' || value === 'false',
+  ),
+  v.transform(value => (value === true || value === 'true' ? 1 : 0)),
+);
+
+/** A yes/no flag the services write as 1/0: also true/false and their texts, read as 1/0. */
+export const optionalFlagCode = reader(
+  v.fallback(v.optional(v.union([code, flagAsCode, nullAsAbsent])), undefined),
+  [ABSENT, NUMBER],
+);
+
 /** An amount as sent: a number or its text. */
 export const optionalAmount = reader(
   v.fallback(v.nullish(v.union([v.number(), v.string()])), undefined),
