@@ -8,7 +8,6 @@ import {
   nullableCode,
   nullableText,
   optionalAmount,
-  optionalCode,
   optionalFlagCode,
   optionalId,
   optionalText,
