@@ -18,7 +18,8 @@ interface WithStore {
 
 export type RootStackParamList = {
   SelectProjectPage: undefined;
-  VeltranoIndex: {project: Project};
+  /** `tab`: the page shown, kept on the route so that a rebuilt home opens on it again. */
+  VeltranoIndex: {project: Project; tab?: 'payee' | 'payment'};
   AddPayee: WithStore;
   PayeeInfo: WithStore;
   SearchPayee: WithStore;

@@ -24,6 +24,13 @@ const TABS: readonly WorkspaceTab[] = [
   },
 ];
 const ROUTES = TABS.map(({key, title}) => ({key, title}));
+const PAYMENT_PAGE = 1;
+
+const pageIndex = (tab: string | undefined): number =>
+  Math.max(
+    0,
+    ROUTES.findIndex(page => page.key === tab),
+  );
 
 // The JS pager on the web must not hand its swipe on to the page (history navigation, bounce).
 const pagerStyle =
@@ -36,7 +43,15 @@ export const VeltranoIndex = observer(function VeltranoIndexView({
 }: ScreenProps<'VeltranoIndex'>) {
   // One store per home, for as long as the home lives.
   const [store] = useState(() => new VeltranoStore(route.params.project));
-  const [index, setIndex] = useState(0);
+  // The page comes from the route: "重新加载" of the error view builds the home again on it.
+  const [index, setIndex] = useState(() => pageIndex(route.params.tab));
+  const selectPage = useCallback(
+    (next: number) => {
+      setIndex(next);
+      navigation.setParams({tab: next === PAYMENT_PAGE ? 'payment' : 'payee'});
+    },
+    [navigation],
+  );
   const window = useWindowDimensions();
 
   // A closed workspace must stop following the host's events.
@@ -72,7 +87,7 @@ export const VeltranoIndex = observer(function VeltranoIndexView({
         <TabView
           navigationState={{index, routes: ROUTES}}
           renderScene={renderScene}
-          onIndexChange={setIndex}
+          onIndexChange={selectPage}
           tabBarPosition="bottom"
           lazy={false}
           initialLayout={{width: window.width}}
