@@ -38,6 +38,8 @@ export interface SimulatorAdmin {
   injectFault(spec: FaultSpec): ActiveFault;
   clearFaults(): void;
   faults(): ActiveFault[];
+  /** The numbers "numericIds" gave to ids so far (a host event can name a record by one). */
+  numericIds(): Array<{id: string; alias: number}>;
   payees(filter?: PayeeFilter): PayeeRow[];
   /** Newest first. */
   payments(filter?: PaymentFilter): PaymentOut[];
@@ -90,6 +92,7 @@ export function createAdmin(
     injectFault: spec => faults.inject(spec),
     clearFaults: () => faults.clear(),
     faults: () => faults.list(),
+    numericIds: () => faults.numericIds.entries(),
     payees(filter = {}) {
       const rows = filter.siteId
         ? state.payeesOfSite(filter.siteId)

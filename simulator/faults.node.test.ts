@@ -238,12 +238,16 @@ describe('answers in the other forms the services send', () => {
     expect(list.map(p => p.veltranoId)).toEqual(normal.envelope.data?.list.map(p => p.veltranoId));
   });
 
-  test('deepValue nests the first text of a stored form value a thousand levels deep', async () => {
+  test('deepValue nests the last text of a stored form value a thousand levels deep', async () => {
     sim.admin.injectFault({kind: 'deepValue'});
     const faulty = (await call<MdmFormValue>(sim, formValueOf())).envelope.data;
     const normal = (await call<MdmFormValue>(sim, formValueOf())).envelope.data;
+    // The 经办人 row, last of the main form.
     const first = (value?: MdmFormValue | null) =>
-      value?.groups?.[0]?.groupValues?.[0]?.itemValues?.[0]?.rawValue?.value;
+      value?.groups
+        ?.flatMap(group => group.groupValues ?? [])
+        .flatMap(group => group.itemValues ?? [])
+        .find(item => item.itemId === 'ITM-APPLICANT')?.rawValue?.value;
     let levels = 0;
     let inner: unknown = first(faulty);
     while (typeof inner === 'object' && inner !== null) {

@@ -44,6 +44,11 @@ export class NumericIds {
     return this.byId.size;
   }
 
+  /** Each id with its number, in the order they were given out. */
+  entries(): Array<{id: string; alias: number}> {
+    return [...this.byId].map(([id, alias]) => ({id, alias}));
+  }
+
   clear(): void {
     this.byId.clear();
     this.byAlias.clear();
@@ -173,27 +178,29 @@ function nested(levels: number, core: unknown): unknown {
 }
 
 /**
- * A stored form value whose first text item holds its text about a thousand levels down, lists
- * and records in turn.
+ * A stored form value whose last text item (a free text row in the seeded forms) holds its text
+ * about a thousand levels down, lists and records in turn.
  */
 export function withDeepValue(envelope: unknown, levels = DEEP_VALUE_LEVELS): unknown {
-  let done = false;
-  const walk = (value: unknown): unknown => {
-    if (done) {
-      return value;
+  return mapData(envelope, data => {
+    const copy = structuredClone(data);
+    const texts: Array<Record<string, unknown>> = [];
+    const collect = (value: unknown): void => {
+      if (Array.isArray(value)) {
+        value.forEach(collect);
+      } else if (isRecord(value)) {
+        const raw = value.rawValue;
+        if (isRecord(raw) && typeof raw.value === 'string' && raw.value !== '') {
+          texts.push(raw);
+        }
+        Object.values(value).forEach(collect);
+      }
+    };
+    collect(copy);
+    const last = texts[texts.length - 1];
+    if (last) {
+      last.value = nested(levels, last.value);
     }
-    if (Array.isArray(value)) {
-      return value.map(walk);
-    }
-    if (!isRecord(value)) {
-      return value;
-    }
-    const raw = value.rawValue;
-    if (isRecord(raw) && typeof raw.value === 'string' && raw.value !== '') {
-      done = true;
-      return {...value, rawValue: {...raw, value: nested(levels, raw.value)}};
-    }
-    return Object.fromEntries(Object.entries(value).map(([name, v]) => [name, walk(v)]));
-  };
-  return mapData(envelope, walk);
+    return copy;
+  });
 }

@@ -122,6 +122,8 @@ export function registerAdmin(app: FastifyInstance, deps: Deps, admin: Simulator
         return ok(true);
       });
 
+      scope.get('/numeric-ids', async () => ok(admin.numericIds()));
+
       scope.get('/requests', async request => {
         const limit = queryNumber(asFields(request.query ?? {}), 'limit') ?? 100;
         return ok(deps.log.entries.slice(-limit));
