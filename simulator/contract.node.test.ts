@@ -199,14 +199,22 @@ describe('what the module sends is checked', () => {
     expect(envelope).toMatchObject({success: false, errors: [{code: '400', message}]});
   });
 
+  // The editor warns about a number that fails its check, or is no mainland ID, and lets the
+  // user save it: the service takes it.
   test.each([
-    ['an 18-digit ID', '11010519491231002X', true],
-    ['a lower-case closing x', '11010519491231002x', true],
-    ['a first-generation 15-digit ID', '110105491231002', true],
-    ['15 characters ending in X', '11010549123100X', false],
-    ['16 digits', '1101054912310021', false],
-    ['a passport number', 'E12345678', false],
-  ])('a payee with %s (%s) is taken: %s', async (_case, idNo, taken) => {
+    ['an 18-digit ID', '11010519491231002X', '6222020200112233445', true],
+    ['a lower-case closing x', '11010519491231002x', '6222020200112233445', true],
+    ['a first-generation 15-digit ID', '110105491231002', '6222020200112233445', true],
+    ['a mistyped 16-digit ID', '1101054912310021', '6222020200112233445', true],
+    ['a passport number', 'E12345678', '6222020200112233445', true],
+    ['a Hong Kong identity card', 'A123456(7)', '6222020200112233445', true],
+    ['an account of 10 digits', '11010519491231002X', '6222020200', true],
+    ['an account of 24 digits', '11010519491231002X', '622202020011223344556677', true],
+    ['an ID longer than its row', '11010519491231002X1', '6222020200112233445', false],
+    ['an ID with a space', '110105 19491231002X', '6222020200112233445', false],
+    ['an account with a letter', '11010519491231002X', '62220202001122334A', false],
+    ['an account longer than its row', '11010519491231002X', '6222020200112233445566778', false],
+  ])('a payee with %s (%s, %s) is taken: %s', async (_case, idNo, payeeAccNo, taken) => {
     const tenant = await bindTenant(sim);
     const {envelope} = await call<{id: string; idNo: string}>(sim, ENDPOINTS.savePayeeInfo.path, {
       body: {
@@ -217,15 +225,15 @@ describe('what the module sends is checked', () => {
         idType: 1,
         ifCheckPrivacyPolicy: 0,
         mobile: '13912345678',
-        payeeAccNo: '6222020200112233445',
+        payeeAccNo,
         payeeName: '王建国',
         payeeNamePinying: 'wangjianguo',
         payeeSign: '',
       },
       tenant,
     });
-    expect(envelope.success ? envelope.data?.idNo : envelope.errors[0]?.message).toBe(
-      taken ? idNo : '身份证号格式不正确',
+    expect(envelope.success ? envelope.data?.idNo : envelope.errors[0]?.message).toEqual(
+      taken ? idNo : expect.stringMatching(/^(身份证号|银行账号)格式不正确$/),
     );
   });
 

@@ -8,11 +8,12 @@ import {asFields, number, optionalText, queryText, text, type Fields} from '../v
 import {checkTenantField, projectInTenant, siteOf, type Deps} from './context';
 import {ENDPOINTS} from './registry';
 
-// Both generations of the resident identity card: 18 characters with a check character, or the
-// first generation's 15 digits, which old records and long-held accounts still carry.
-const ID_NO = /^(\d{17}[\dXx]|\d{15})$/;
+// What the editor's rows can hold and the module lets the user save after its warnings: an ID
+// number of either card generation, or a passport or Hong Kong, Macao or Taiwan permit number,
+// or a mistyped one confirmed; an account of digits whatever its length or check digit.
+const ID_NO = /^\S{1,18}$/;
 const MOBILE = /^1[3-9]\d{9}$/;
-const ACCOUNT = /^\d{12,24}$/;
+const ACCOUNT = /^\d{1,24}$/;
 
 const byPinyin = (a: PayeeRow, b: PayeeRow): number => {
   const x = a.payeeNamePinying.toLowerCase();
