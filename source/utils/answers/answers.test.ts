@@ -228,6 +228,14 @@ test('a record fits exactly when each field does, whatever the keys and their or
     {id: 'l', payeeName: '张伟', mobile: '1', siteId: 's'},
     {id: 'm', payeeName: '张伟', mobile: 8, siteId: 's'},
     {id: 'n', payeeName: '张伟', mobile: '1', siteId: {}},
+    // Ids of white space alone in a known shape, and ids that start with other characters.
+    {id: ' ', payeeName: '张伟', mobile: '1', siteId: 's'},
+    {id: '\u3000\u00a0', payeeName: '张伟', mobile: '1', siteId: 's'},
+    {id: '\ufeff', payeeName: '张伟', mobile: '1', siteId: 's'},
+    {id: '\t7', payeeName: '张伟', mobile: '1', siteId: 's'},
+    {id: '张', payeeName: ' ', mobile: '1', siteId: 's'},
+    {id: 'é1', payeeName: '张伟', mobile: '\u3000', siteId: 's'},
+    {id: '😀', payeeName: '张伟', mobile: '1', siteId: 's'},
   ];
   expect(records.map(record => reader.fits(record))).toEqual(records.map(byName));
 });

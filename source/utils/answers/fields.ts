@@ -2,6 +2,7 @@ import * as v from './valibot';
 import {
   ABSENT,
   ANY_KIND,
+  BLANK_TEXT,
   BOOLEAN,
   EMPTY_TEXT,
   NULL,
@@ -40,7 +41,7 @@ function reader<T>(
   return {schema, takes, fits: value => table[kindOf(value)]};
 }
 
-const TEXTS = [EMPTY_TEXT, TEXT];
+const TEXTS = [EMPTY_TEXT, TEXT, BLANK_TEXT];
 
 const numberAsText = v.pipe(
   v.number(),
@@ -69,24 +70,10 @@ const decimalText = v.pipe(
 // that refers to one, is read by `idText`: 17 and "17" are one id. A text of white space alone
 // names nothing.
 
-/** Whether a text can be an id: not empty and not only white space. */
-function isIdString(value: string): boolean {
-  if (value === '') {
-    return false;
-  }
-  // Most ids start with a printable ASCII character; only the others need the full test.
-  const first = value.charCodeAt(0);
-  return (first > 32 && first < 127) || value.trim() !== '';
-}
-
-function isId(value: unknown): boolean {
-  return typeof value === 'string' && isIdString(value);
-}
-
 /** An id as the module keeps and compares it: its text; undefined when the value is no id. */
 export function idText(value: unknown): string | undefined {
   if (typeof value === 'string') {
-    return isIdString(value) ? value : undefined;
+    return value.trim() === '' ? undefined : value;
   }
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }
@@ -96,17 +83,16 @@ const idSchema = v.pipe(
   v.transform(value => idText(value) as string),
 );
 
+// A TEXT kind has more than white space in it (recordFits.ts): an id as sent.
+
 /** An id the record cannot do without. */
-export const requiredId = reader(idSchema, isId);
+export const requiredId = reader(idSchema, [TEXT]);
 
 /** An id that may be missing: anything that is no id is absent. */
-export const optionalId = reader(
-  v.fallback(v.optional(idSchema), undefined),
-  value => value === undefined || isId(value),
-);
+export const optionalId = reader(v.fallback(v.optional(idSchema), undefined), [ABSENT, TEXT]);
 
 /** An id the screens show or send as text: the empty text when there is none. */
-export const shownId = reader(v.fallback(idSchema, ''), value => value === '' || isId(value));
+export const shownId = reader(v.fallback(idSchema, ''), [EMPTY_TEXT, TEXT]);
 
 /** A list of ids, as rules name their targets: an entry that is no id is the empty text. */
 export const idList = reader(
@@ -119,7 +105,9 @@ export const idList = reader(
     ),
     undefined,
   ),
-  value => value === undefined || (Array.isArray(value) && value.every(isId)),
+  value =>
+    value === undefined ||
+    (Array.isArray(value) && value.every(id => typeof id === 'string' && idText(id) === id)),
 );
 
 /** A text the screens always show; absent or unreadable is the empty text. */

@@ -21,12 +21,17 @@ export const BOOLEAN = 6;
 export const RECORD = 7;
 export const LIST = 8;
 export const OTHER = 9;
-const KIND_COUNT = 10;
+/** A text of white space alone: no id, though a text. */
+export const BLANK_TEXT = 10;
+const KIND_COUNT = 11;
 
-/** The kind of a value: NUMBER is any number but NaN, TEXT any text but the empty one. */
+/**
+ * The kind of a value: NUMBER is any number but NaN, TEXT any text with more than white space in
+ * it.
+ */
 export function kindOf(value: unknown): number {
   if (typeof value === 'string') {
-    return value === '' ? EMPTY_TEXT : TEXT;
+    return value === '' ? EMPTY_TEXT : value.trim() === '' ? BLANK_TEXT : TEXT;
   }
   if (typeof value === 'number') {
     return Number.isNaN(value) ? NOT_A_NUMBER : NUMBER;
@@ -104,12 +109,18 @@ export function recordFits(
       } else {
         // The usual kinds are told here rather than by calling kindOf: where code runs
         // uncompiled (Hermes, the first answer of a fresh page) a call per value costs more
-        // than its test.
+        // than its test. Only where blank texts are not taken (ids) is a text's start looked
+        // at: one that starts with printable ASCII or CJK (no white space lies between U+3001
+        // and U+FEFE) is no blank one.
         const kind =
           typeof value === 'string'
             ? value === ''
               ? EMPTY_TEXT
-              : TEXT
+              : table[BLANK_TEXT] ||
+                  (value[0] > ' ' && value[0] < '\u00a0') ||
+                  (value[0] > '\u3000' && value[0] < '\ufeff')
+                ? TEXT
+                : kindOf(value)
             : value === null
               ? NULL
               : typeof value === 'number' && !Number.isNaN(value)
