@@ -57,6 +57,28 @@ describe.each([
   });
 });
 
+test.each([
+  ['a virtualised list', true],
+  ['plain rows', false],
+])('groups sent without a groupId show their rows, laid out as %s', async (_name, autoHeight) => {
+  fetch = serveForm({
+    formId: 'F1',
+    groups: [
+      {items: [item('A', 'Input', {itemName: '甲项'})]},
+      {items: [item('B', 'Input', {itemName: '乙项'})]},
+      {groupId: 'G3', items: [item('C', 'Input', {itemName: '丙项'})]},
+    ],
+  });
+  const error = jest.spyOn(console, 'error');
+  await renderForm({autoHeight});
+  for (const name of ['甲项', '乙项', '丙项']) {
+    expect(screen.getByLabelText(new RegExp(`^${name}(，|$)`))).toBeOnTheScreen();
+  }
+  // No two groups share a key.
+  expect(error).not.toHaveBeenCalled();
+  error.mockRestore();
+});
+
 test('shows nothing until the definition has loaded, and nothing when it is refused', async () => {
   fetch = serveForm(paymentForm);
   fetch.answerAll(() => ({success: false, Message: '表单不存在'}));
