@@ -13,7 +13,7 @@ test('a disabled button is grey and ignores taps, then turns blue and reacts onc
 
   screen.rerender(<BottomButton title="保存" disabled={false} onPress={onPress} />);
   const enabled = screen.getByRole('button', {name: '保存'});
-  expect(enabled).toHaveStyle({backgroundColor: '#4A7AA2'});
+  expect(enabled).toHaveStyle({backgroundColor: '#48779F'});
   fireEvent.press(enabled);
   expect(onPress).toHaveBeenCalledTimes(1);
 });

@@ -85,7 +85,7 @@ describe('what a card shows per status', () => {
   test('without a visit the name stands alone, and labels and values have their colours', () => {
     render(<PaymentCell item={record({visitName: ''})} />);
     expect(screen.getByText('张三')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText('金额：').props.style).color).toBe('#717171');
+    expect(StyleSheet.flatten(screen.getByText('金额：').props.style).color).toBe('#6B6B6B');
     expect(StyleSheet.flatten(screen.getByText('F0001').props.style).color).toBe('#222222');
   });
 

@@ -55,7 +55,7 @@ test('shows the current site with the project under it and marks the current sit
   expect(screen.getByTestId('site-chooser-row-0')).toContainElement(
     screen.getByTestId('site-chooser-flag'),
   );
-  expect(screen.getAllByText('北京协和医院')[1]).toHaveStyle({color: '#4A7AA2'});
+  expect(screen.getAllByText('北京协和医院')[1]).toHaveStyle({color: '#48779F'});
   expect(screen.getByText('上海瑞金医院')).toHaveStyle({color: '#333335'});
 });
 

@@ -5,7 +5,8 @@ const windowAtLoad = Dimensions.get('window');
 /** The module's named design values; every colour and size of the UI kit comes from here. */
 export const Theme = {
   // Colours
-  colorPrimary: '#4A7AA2',
+  // 4.76:1 with white either way round (#4A7AA2 gave 4.57, under the 4.6 margin).
+  colorPrimary: '#48779F',
   colorLink: '#0A47ED',
   colorDanger: '#C93F3F',
   colorSuccess: '#38B26B',
@@ -13,11 +14,12 @@ export const Theme = {
   colorTextBase: '#222222',
   colorTextSecondary: '#333335',
   colorTextCaption: '#666666',
-  // Greys and status colours darkened to a contrast of at least 4.5:1 on their backgrounds
-  // (WCAG 1.4.3): the lighter ones (#999999, #CCCCCC, #707C86, #08C060, #F5A623, #E54545) could
-  // not be read by many staff.
-  colorTextInActive: '#717171',
-  colorTextPlaceholder: '#717171',
+  // Greys and status colours darkened to a contrast of at least 4.6:1 on their backgrounds
+  // (WCAG 1.4.3 asks 4.5; the margin keeps a device's rounding from tipping a pair under it): the
+  // lighter ones (#999999, #CCCCCC, #707C86, #08C060, #F5A623, #E54545, #717171) could not be read
+  // by many staff. #6B6B6B is 4.76:1 on the greyest fill, the 待提交 tag's #F2F2F2.
+  colorTextInActive: '#6B6B6B',
+  colorTextPlaceholder: '#6B6B6B',
   colorUnderlay: '#CCCCCC',
   colorPrimaryText: '#447196',
   colorTextOnPrimary: '#ffffff',
@@ -27,12 +29,14 @@ export const Theme = {
   fillBase: '#ffffff',
   fillList: '#f8f8fa',
   colorBlack: '#000000',
-  colorGreen: '#08C060',
+  // Under the white icon of a badge: 3.45:1 (icons need 3:1; #08C060 gave 2.41).
+  colorGreen: '#079F50',
   colorSeparator: '#EEEEEE',
   colorTabSelected: '#435C71',
   colorTabNormal: '#67727B',
   colorTextDialog: '#555555',
-  colorDestructive: '#E5484D',
+  // 4.74:1 on white (#E5484D gave 3.91).
+  colorDestructive: '#D4383D',
   colorTransparent: 'transparent',
   fillReadOnly: '#F5F5F5',
   fillSectionHeader: '#F2F3F5',

@@ -77,7 +77,7 @@ test('first show loads every status without the overlay', async () => {
   await waitFor(() => expect(flows()).toEqual(['F-a', 'F-b', 'F-c']));
   expect(statusLists()).toEqual([[]]);
   expect(backend.sent('searchVeltranoWithPage')[0].body).not.toHaveProperty('flowNo');
-  expect(titleColour('全部')).toBe('#4A7AA2');
+  expect(titleColour('全部')).toBe('#48779F');
 });
 
 test.each([
@@ -95,7 +95,7 @@ test.each([
     fireEvent.press(screen.getByLabelText(title));
     expect(LoadingView.isLoading).toBe(true);
     expect(store.currentTabIndex).toBe(position);
-    expect(titleColour(title)).toBe('#4A7AA2');
+    expect(titleColour(title)).toBe('#48779F');
     await waitFor(() => expect(flows()).toEqual(['F-z']));
     expect(statusLists()[1]).toEqual(list);
     await overlayGone();
@@ -114,8 +114,8 @@ test.each<[string, Answer]>([
     fireEvent.press(screen.getByLabelText('成功'));
     await overlayGone();
     expect(flows()).toEqual(['F-a', 'F-b', 'F-c']);
-    expect(titleColour('成功')).toBe('#4A7AA2');
-    expect(titleColour('全部')).toBe('#717171');
+    expect(titleColour('成功')).toBe('#48779F');
+    expect(titleColour('全部')).toBe('#6B6B6B');
   },
 );
 
@@ -124,8 +124,8 @@ test('a site change puts the selection back on "全部"', async () => {
   fireEvent.press(screen.getByLabelText('驳回'));
   await overlayGone();
   await act(async () => store.setCurrentSite('s2'));
-  expect(titleColour('全部')).toBe('#4A7AA2');
-  expect(titleColour('驳回')).toBe('#717171');
+  expect(titleColour('全部')).toBe('#48779F');
+  expect(titleColour('驳回')).toBe('#6B6B6B');
   await waitFor(() => expect(statusLists()).toEqual([[], [2], []]));
 });
 

@@ -37,13 +37,13 @@ test('a press selects at once, reports the position and slides the underline the
       itemContainer={{width: 300}}
     />,
   );
-  expect(colourOf('全部')).toBe('#4A7AA2');
-  expect(colourOf('驳回')).toBe('#717171');
+  expect(colourOf('全部')).toBe('#48779F');
+  expect(colourOf('驳回')).toBe('#6B6B6B');
 
   fireEvent.press(screen.getByText('驳回'));
   expect(onPress).toHaveBeenCalledWith(2);
-  expect(colourOf('驳回')).toBe('#4A7AA2');
-  expect(colourOf('全部')).toBe('#717171');
+  expect(colourOf('驳回')).toBe('#48779F');
+  expect(colourOf('全部')).toBe('#6B6B6B');
   expect(selectedTitles()).toEqual(['驳回']);
   expect(timing).toHaveBeenLastCalledWith(
     expect.anything(),
