@@ -89,6 +89,41 @@ describe('closing', () => {
     expect(callBack).toHaveBeenCalledTimes(1);
   });
 
+  // VoiceOver's escape reaches the focused element first and then each ancestor in turn until
+  // one takes it (UIKit's accessibilityPerformEscape, which RCTViewComponentView answers for a
+  // view with onAccessibilityEscape), as fireEvent looks up the tree for a handler.
+  test.each([
+    ['the button "关闭"', () => fireEvent.press(screen.getByRole('button', {name: '关闭'}))],
+    [
+      "iOS's escape gesture on the picture",
+      () => fireEvent(screen.getByTestId('image-viewer-picture'), 'accessibilityEscape'),
+    ],
+    [
+      "iOS's escape gesture with the save button focused",
+      () => fireEvent(screen.getByRole('button', {name: '保存图片'}), 'accessibilityEscape'),
+    ],
+  ])('%s closes it, once, without a gesture on the picture', (_case, leave) => {
+    const back = installBackButton();
+    const {callBack} = showViewer([picture(RECEIPT)]);
+    leave();
+    expect(callBack).toHaveBeenCalledTimes(1);
+    expect(back.listeners()).toBe(0);
+    leave();
+    expect(callBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('"关闭" is there while the picture still loads or cannot be had', () => {
+    const {callBack} = showViewer([picture('')]);
+    fireEvent.press(screen.getByRole('button', {name: '关闭'}));
+    expect(callBack).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(['关闭', '保存图片'])('"%s" is drawn at least 44 × 44 points', name => {
+    showViewer([picture(RECEIPT)]);
+    const {width, height} = StyleSheet.flatten(screen.getByRole('button', {name}).props.style);
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+  });
+
   test('the back button closes it, goes no further, and is released once closed', () => {
     const back = installBackButton();
     const {callBack, unmount} = showViewer([picture(RECEIPT)]);

@@ -27,8 +27,9 @@ function startIndex(index: number, count: number): number {
 }
 
 /**
- * Pictures full screen on black: pinch, pan, double tap to zoom, swipe between pictures; a tap
- * or the hardware back button closes; the round button saves the picture to the photo album.
+ * Pictures full screen on black: pinch, pan, double tap to zoom, swipe between pictures; a tap,
+ * the "关闭" button, the hardware back button or VoiceOver's escape gesture closes; the round
+ * button saves the picture to the photo album.
  */
 export function ImageViewer({
   images,
@@ -76,7 +77,9 @@ export function ImageViewer({
   };
 
   return (
-    <View style={styles.screen} testID="image-viewer">
+    // iOS hands VoiceOver's two-finger scrub to the focused element's nearest ancestor that takes
+    // it, so the whole viewer takes it; Android's back button is the listener above.
+    <View style={styles.screen} testID="image-viewer" onAccessibilityEscape={close}>
       {image && picture.status === 'shown' ? (
         <ZoomableImage
           key={current}
@@ -91,8 +94,8 @@ export function ImageViewer({
           }
         />
       ) : (
-        // Not fetched yet, or not to be had: a tap still closes.
-        <PressArea style={styles.screen} onPress={close} label="关闭">
+        // Not fetched yet, or not to be had: a tap still closes. A screen reader has "关闭".
+        <PressArea style={styles.screen} onPress={close} label="关闭" accessible={false}>
           {image && picture.status === 'loading' ? (
             <ActivityIndicator
               testID="image-viewer-loading"
@@ -107,11 +110,17 @@ export function ImageViewer({
           {`${current + 1}/${images.length}`}
         </Text>
       ) : null}
+      <PressArea
+        testID="image-viewer-close"
+        label="关闭"
+        style={styles.closeButton}
+        onPress={close}>
+        <Image source={Images.close_small} style={styles.closeIcon} />
+      </PressArea>
       {showDownloadBtn && image ? (
         <PressArea
           testID="image-viewer-save"
           label="保存图片"
-          hitSlop={8}
           style={styles.saveButton}
           onPress={save}>
           <Image source={Images.downloadReport} style={styles.saveIcon} />
@@ -139,13 +148,26 @@ const styles = StyleSheet.create({
     color: Theme.colorTextOnPrimary,
     fontSize: 16,
   },
+  // Both buttons are drawn 44 × 44: a touch target is what is drawn.
+  closeButton: {
+    position: 'absolute',
+    top: 40,
+    left: 16,
+    width: Theme.touchTarget,
+    height: Theme.touchTarget,
+    borderRadius: Theme.touchTarget / 2,
+    backgroundColor: Theme.fillMaskViewer,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: {width: 20, height: 20, tintColor: Theme.colorTextOnPrimary},
   saveButton: {
     position: 'absolute',
-    right: 20,
-    bottom: 40,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    right: 18,
+    bottom: 38,
+    width: Theme.touchTarget,
+    height: Theme.touchTarget,
+    borderRadius: Theme.touchTarget / 2,
     backgroundColor: Theme.fillMaskViewer,
     alignItems: 'center',
     justifyContent: 'center',
