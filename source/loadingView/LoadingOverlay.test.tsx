@@ -33,3 +33,15 @@ test('while shown the overlay takes the screen; the back button dismisses it and
   listen.mockRestore();
   jest.useRealTimers();
 });
+
+test('the overlay is a busy progress bar that a screen reader calls "加载中"', () => {
+  jest.useFakeTimers();
+  render(<LoadingOverlay />);
+  act(() => LoadingView.show());
+  const overlay = screen.getByRole('progressbar', {name: '加载中'});
+  expect(overlay.props.accessibilityState).toEqual({busy: true});
+  act(() => LoadingView.dismiss());
+  act(() => jest.advanceTimersByTime(600));
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  jest.useRealTimers();
+});

@@ -22,7 +22,14 @@ export const LoadingOverlay = observer(function LoadingOverlayView() {
     return null;
   }
   return (
-    <View style={styles.layer} testID="loading-overlay" accessibilityRole="progressbar">
+    // Named as a screen reader should say it: the title under the spinner is only "请稍后...".
+    <View
+      style={styles.layer}
+      testID="loading-overlay"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
+      accessibilityState={{busy: true}}>
       <View style={styles.box}>
         <ActivityIndicator color={Theme.colorTextOnPrimary} />
         <Text style={styles.title}>{LoadingView.title}</Text>

@@ -23,13 +23,10 @@ export function showToast(
 ): ToastHandle {
   // The kit draws a text message with a plain Text, which follows the system font scale; our Text
   // (same look as the kit's) does not, like every other text of the module.
-  // A toast takes no focus: screen readers are told it (the browser's by its alert role).
+  // A toast takes no focus: phones' screen readers are told it, the browser's by the kit's box,
+  // which is the one alert (a second one inside it was read twice).
   AccessibilityInfo.announceForAccessibility(String(message ?? ''));
-  const text = (
-    <Text style={styles.message} accessibilityRole="alert">
-      {message}
-    </Text>
-  );
+  const text = <Text style={styles.message}>{message}</Text>;
   const handle: ToastHandle = Toast.show(text, {
     duration,
     position,

@@ -54,8 +54,9 @@ test('recordToasts records the messages instead of drawing them', () => {
   toasts.restore();
 });
 
-test('a notice is announced to screen readers and drawn as an alert', () => {
+test('a notice is announced to screen readers once and drawn as one alert', () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
   render(
     <RootSiblingParent>
       <View />
@@ -65,7 +66,10 @@ test('a notice is announced to screen readers and drawn as an alert', () => {
     showToast('申请提交成功');
   });
   act(() => jest.advanceTimersByTime(300));
-  expect(announce).toHaveBeenCalledWith('申请提交成功');
-  expect(screen.getAllByRole('alert', {name: '申请提交成功'}).length).toBeGreaterThan(0);
+  expect(announce.mock.calls).toEqual([['申请提交成功']]);
+  // The browser reads every alert: one nested in another is read twice.
+  const alerts = screen.getAllByRole('alert');
+  expect(alerts).toHaveLength(1);
+  expect(alerts[0]).toHaveTextContent('申请提交成功');
   announce.mockRestore();
 });
