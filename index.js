@@ -6,9 +6,9 @@ import './source/utils/storage';
 // 3. Date formatting and the mobile rule, ready before the first screen.
 import './source/utils/dateUtil';
 import './source/utils/regUtil';
-// 4. The pinyin dictionary, then the converter that parses it at load.
-import './source/utils/pinyin';
-// 5. The root view with the route table and the loading overlay.
+// The pinyin dictionary and its converter are not among them: they load with the first screen
+// that converts a name, and the screens after the first load when first shown (source/routes.tsx).
+// 4. The root view with the route table and the loading overlay.
 import {AppRegistry} from 'react-native';
 import App from './source/App';
 import {name as appName} from './app.json';

@@ -1,7 +1,12 @@
 import React, {useEffect, useState} from 'react';
-import {LogBox, Platform, StatusBar, StyleSheet} from 'react-native';
+import {Dimensions, LogBox, Platform, StatusBar, StyleSheet} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
-import {SafeAreaProvider, SafeAreaView} from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import {GestureHandlerRootView} from './utils/gestureHandler';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {LaunchHolder, LaunchHolderContext} from './launchHolder';
@@ -10,6 +15,7 @@ import {AlertHost} from './utils/alert';
 import {checkHostModules} from './utils/hostBridge';
 import {BehindLayers, keepHiddenInert} from './components/modalLayer';
 import {AppStack} from './routes';
+import {prepareLaterScreens} from './screenModules';
 import {preloadAuthProjects} from './veltrano/screens/selectProject/projectService';
 import type {LaunchProperties} from './types/records';
 import {Theme} from './components/theme';
@@ -17,18 +23,34 @@ import {Theme} from './components/theme';
 // The workspace store travels as a route parameter by design; the state is never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
+/**
+ * The safe area the first screen is drawn in. Without it the provider draws nothing until its
+ * native view reports the insets after a layout. The platform's metrics are null in the browser,
+ * before the host has a window (Android: no activity yet; iOS: no key window) and without the
+ * native module: then the window without insets. The view's reports correct either later on.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) {
+    return initialWindowMetrics;
+  }
+  const {width, height} = Dimensions.get('window');
+  return {frame: {x: 0, y: 0, width, height}, insets: {top: 0, right: 0, bottom: 0, left: 0}};
+}
+
 /** The root the host starts: launch properties in, the screen stack under the loading overlay. */
 export default function App(props: LaunchProperties) {
   // Applied once, when the root is created; the first screen's query leaves at once with them.
   useState(() => {
     LaunchHolder.setInitParams(props);
-    preloadAuthProjects();
+    // The later screens are readied once the first one has its list.
+    preloadAuthProjects().finally(prepareLaterScreens);
     checkHostModules();
   });
+  const [metrics] = useState(startMetrics);
   useEffect(keepHiddenInert, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <RootSiblingParent>
           <SafeAreaView style={styles.fill} testID="app-safe-area">
             {Platform.OS === 'android' ? <StatusBar barStyle="dark-content" /> : null}

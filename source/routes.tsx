@@ -1,34 +1,35 @@
 import React from 'react';
 import {Platform} from 'react-native';
 import {createStackNavigator} from '@react-navigation/stack';
-import type {RootStackParamList} from './routeTypes';
+import type {RootStackParamList, RouteName, ScreenProps} from './routeTypes';
 import {SelectProjectPage} from './veltrano/screens/selectProject';
-import {VeltranoIndex} from './veltrano/screens/veltranoIndex';
-import {AddPayee} from './veltrano/screens/addPayee';
-import {PayeeInfo} from './veltrano/screens/payeeInfo';
-import {SearchPayee} from './veltrano/screens/searchPayee';
-import {PaymentApply} from './veltrano/screens/paymentApply';
-import {ProvacyPolicy} from './veltrano/screens/provacyPolicy';
-import {SearchHistory} from './veltrano/screens/searchHistory';
-import {PaymentDetail} from './veltrano/screens/paymentDetail';
-import {SearchPersonHistory} from './veltrano/screens/searchPersonHistory';
+import {screenLoaders, type LaterRoute} from './screenModules';
 import {Theme} from './components/theme';
 import {withScreenBoundary} from './components/screenBoundary';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Built once: a new component per render would remount every screen.
+type Screen<Name extends RouteName> = React.ComponentType<ScreenProps<Name>>;
+type Screens = {[Name in RouteName]: Screen<Name>};
+
+const laterRoutes = Object.keys(screenLoaders) as LaterRoute[];
+
+// Built once: a new component per render would remount every screen. The first screen is part of
+// the start; every other one is loaded and put in its boundary when its route is first shown.
 export const screens = {
   SelectProjectPage: withScreenBoundary(SelectProjectPage),
-  VeltranoIndex: withScreenBoundary(VeltranoIndex),
-  AddPayee: withScreenBoundary(AddPayee),
-  PayeeInfo: withScreenBoundary(PayeeInfo),
-  SearchPayee: withScreenBoundary(SearchPayee),
-  PaymentApply: withScreenBoundary(PaymentApply),
-  ProvacyPolicy: withScreenBoundary(ProvacyPolicy),
-  SearchHistory: withScreenBoundary(SearchHistory),
-  PaymentDetail: withScreenBoundary(PaymentDetail),
-  SearchPersonHistory: withScreenBoundary(SearchPersonHistory),
+} as unknown as Screens;
+for (const name of laterRoutes) {
+  let screen: Screen<LaterRoute> | undefined;
+  Object.defineProperty(screens, name, {
+    enumerable: true,
+    get: () => (screen ??= withScreenBoundary(screenLoaders[name]() as Screen<LaterRoute>)),
+  });
+}
+
+// Stable, as the stack compares them between renders.
+const getters = Object.fromEntries(laterRoutes.map(name => [name, () => screens[name]])) as {
+  [Name in LaterRoute]: () => Screen<Name>;
 };
 
 /** The route table; the first route is the initial screen and stays at the bottom of the stack. */
@@ -42,15 +43,15 @@ export function AppStack() {
       // Screens that show a header install it themselves; flex keeps lists virtualising on web.
       screenOptions={{headerShown: false, cardStyle: {flex: 1, backgroundColor: Theme.fillList}}}>
       <Stack.Screen name="SelectProjectPage" component={screens.SelectProjectPage} />
-      <Stack.Screen name="VeltranoIndex" component={screens.VeltranoIndex} />
-      <Stack.Screen name="AddPayee" component={screens.AddPayee} />
-      <Stack.Screen name="PayeeInfo" component={screens.PayeeInfo} />
-      <Stack.Screen name="SearchPayee" component={screens.SearchPayee} />
-      <Stack.Screen name="PaymentApply" component={screens.PaymentApply} />
-      <Stack.Screen name="ProvacyPolicy" component={screens.ProvacyPolicy} />
-      <Stack.Screen name="SearchHistory" component={screens.SearchHistory} />
-      <Stack.Screen name="PaymentDetail" component={screens.PaymentDetail} />
-      <Stack.Screen name="SearchPersonHistory" component={screens.SearchPersonHistory} />
+      <Stack.Screen name="VeltranoIndex" getComponent={getters.VeltranoIndex} />
+      <Stack.Screen name="AddPayee" getComponent={getters.AddPayee} />
+      <Stack.Screen name="PayeeInfo" getComponent={getters.PayeeInfo} />
+      <Stack.Screen name="SearchPayee" getComponent={getters.SearchPayee} />
+      <Stack.Screen name="PaymentApply" getComponent={getters.PaymentApply} />
+      <Stack.Screen name="ProvacyPolicy" getComponent={getters.ProvacyPolicy} />
+      <Stack.Screen name="SearchHistory" getComponent={getters.SearchHistory} />
+      <Stack.Screen name="PaymentDetail" getComponent={getters.PaymentDetail} />
+      <Stack.Screen name="SearchPersonHistory" getComponent={getters.SearchPersonHistory} />
     </Stack.Navigator>
   );
 }

@@ -5,7 +5,8 @@ import type {Plugin} from 'vite';
 // The module names its icons the React Native way, `require('./x.png')`, which an ES-module
 // bundle does not know. Each such call becomes an imported asset URL with the icon's size in
 // points, the shape React Native's own asset registry hands to Image. The @2x file is served
-// when there is one, as a phone would pick it.
+// when there is one, as a phone would pick it. The source is made once, at the top of the file,
+// so that the call may stand anywhere an expression may (an arrow's body) and gives one object.
 
 const IMAGE_REQUIRE = /require\(\s*(['"])(\.{1,2}\/[^'"]+\.png)\1\s*\)/g;
 
@@ -30,6 +31,7 @@ export function rewriteImageRequires(code: string, id: string): string | null {
   }
   const dir = path.dirname(id);
   const imports: string[] = [];
+  const sources: string[] = [];
   const body = code.replace(IMAGE_REQUIRE, (_call, _quote: string, relative: string) => {
     const base = path.resolve(dir, relative);
     if (!fs.existsSync(base)) {
@@ -40,10 +42,11 @@ export function rewriteImageRequires(code: string, id: string): string | null {
     const served = fs.existsSync(dense) ? dense : base;
     const name = `__previewImage${imports.length}`;
     const specifier = './' + path.relative(dir, served).split(path.sep).join('/');
-    imports.push(`import ${name} from ${JSON.stringify(specifier)};`);
-    return `{uri: ${name}, width: ${width}, height: ${height}}`;
+    imports.push(`import ${name}Uri from ${JSON.stringify(specifier)};`);
+    sources.push(`const ${name} = {uri: ${name}Uri, width: ${width}, height: ${height}};`);
+    return name;
   });
-  return imports.length ? imports.join('\n') + '\n' + body : null;
+  return imports.length ? [...imports, ...sources, body].join('\n') : null;
 }
 
 export function imageRequire(projectRoot: string): Plugin {

@@ -1,5 +1,5 @@
 import React, {forwardRef, useCallback, useImperativeHandle, useRef, useState} from 'react';
-import {Pressable} from 'react-native';
+import {Platform, Pressable} from 'react-native';
 import type {
   AccessibilityRole,
   GestureResponderEvent,
@@ -16,6 +16,9 @@ import {rememberOpener} from '../modalLayer/opener';
 
 export {MIN_TARGET, slopFor} from './targetSize';
 export {spoken} from './spoken';
+
+// react-native-web has no hit slop: measuring every control there would only cost a layout each.
+const MEASURES = Platform.OS !== 'web';
 
 export type PressRole = Extract<
   AccessibilityRole,
@@ -111,7 +114,7 @@ export const PressArea = forwardRef<View, PressAreaProps>(function PressAreaView
       accessibilityState={state}
       disabled={disabled}
       hitSlop={widerSlop(hitSlop, slop)}
-      onLayout={layout}
+      onLayout={MEASURES ? layout : onLayout}
       onPress={onPress ? press : undefined}
       style={
         whilePressed

@@ -28,8 +28,9 @@ let startupLoad: Promise<Project[] | undefined> | undefined;
  * Sends the project query as the module starts, so the answer is on its way while the first
  * screen is still being drawn; that screen takes it with takeAuthProjects.
  */
-export function preloadAuthProjects(): void {
+export function preloadAuthProjects(): Promise<unknown> {
   startupLoad = loadAuthProjects();
+  return startupLoad;
 }
 
 /** The query sent at start, taken once; every later call sends a fresh one. */

@@ -1,0 +1,34 @@
+import type {ComponentType} from 'react';
+import type {RouteName, ScreenProps} from './routeTypes';
+import type * as AddPayee from './veltrano/screens/addPayee';
+import type * as PayeeInfo from './veltrano/screens/payeeInfo';
+import type * as PaymentApply from './veltrano/screens/paymentApply';
+import type * as PaymentDetail from './veltrano/screens/paymentDetail';
+import type * as ProvacyPolicy from './veltrano/screens/provacyPolicy';
+import type * as SearchHistory from './veltrano/screens/searchHistory';
+import type * as SearchPayee from './veltrano/screens/searchPayee';
+import type * as SearchPersonHistory from './veltrano/screens/searchPersonHistory';
+import type * as VeltranoIndex from './veltrano/screens/veltranoIndex';
+
+/** The routes whose screens load when first shown: every one but the first screen's. */
+export type LaterRoute = Exclude<RouteName, 'SelectProjectPage'>;
+
+export type ScreenLoaders = {[Name in LaterRoute]: () => ComponentType<ScreenProps<Name>>};
+
+// The bundle holds every screen, but a module's code runs only when it is first required: a
+// screen, and what only it uses, runs when its route is first shown, not while the module starts.
+// prettier-ignore
+export const screenLoaders: ScreenLoaders = {
+  VeltranoIndex: () => (require('./veltrano/screens/veltranoIndex') as typeof VeltranoIndex).VeltranoIndex,
+  AddPayee: () => (require('./veltrano/screens/addPayee') as typeof AddPayee).AddPayee,
+  PayeeInfo: () => (require('./veltrano/screens/payeeInfo') as typeof PayeeInfo).PayeeInfo,
+  SearchPayee: () => (require('./veltrano/screens/searchPayee') as typeof SearchPayee).SearchPayee,
+  PaymentApply: () => (require('./veltrano/screens/paymentApply') as typeof PaymentApply).PaymentApply,
+  ProvacyPolicy: () => (require('./veltrano/screens/provacyPolicy') as typeof ProvacyPolicy).ProvacyPolicy,
+  SearchHistory: () => (require('./veltrano/screens/searchHistory') as typeof SearchHistory).SearchHistory,
+  PaymentDetail: () => (require('./veltrano/screens/paymentDetail') as typeof PaymentDetail).PaymentDetail,
+  SearchPersonHistory: () => (require('./veltrano/screens/searchPersonHistory') as typeof SearchPersonHistory).SearchPersonHistory,
+};
+
+/** Readies the later screens ahead of their first visit; on a phone requiring them is enough. */
+export function prepareLaterScreens(): void {}
