@@ -19,11 +19,12 @@ export function argument(name: string, fallback: number): number {
   return value;
 }
 
-/** Builds the preview, or another Vite app given by its config file. */
-export function buildPreview(configFile = 'preview/vite.config.ts'): void {
+/** Builds the preview, or another Vite app given by its config file (into outDir if given). */
+export function buildPreview(configFile = 'preview/vite.config.ts', outDir?: string): void {
   const vite = path.join(ROOT, 'node_modules/.bin/vite');
   const config = path.join(ROOT, configFile);
-  const built = spawnSync(vite, ['build', '--config', config, '--logLevel', 'warn'], {
+  const args = ['build', '--config', config, '--logLevel', 'warn'];
+  const built = spawnSync(vite, outDir ? [...args, '--outDir', outDir] : args, {
     cwd: ROOT,
     stdio: 'inherit',
   });
@@ -39,16 +40,17 @@ export interface PreviewBench {
   close(): Promise<void>;
 }
 
-/** Builds the preview (unless --no-build), serves it with the simulator and starts Chromium. */
-export async function startPreviewBench(): Promise<PreviewBench> {
+/**
+ * Builds the preview (unless --no-build), serves it with the simulator and starts Chromium. A
+ * benchmark may build into a folder of its own, out of the way of browser flows run meanwhile.
+ */
+export async function startPreviewBench(
+  outDir = path.join(ROOT, 'preview/dist'),
+): Promise<PreviewBench> {
   if (!process.argv.includes('--no-build')) {
-    buildPreview();
+    buildPreview('preview/vite.config.ts', outDir);
   }
-  const simulator = await startSimulator({
-    port: 0,
-    host: '127.0.0.1',
-    staticDir: path.join(ROOT, 'preview/dist'),
-  });
+  const simulator = await startSimulator({port: 0, host: '127.0.0.1', staticDir: outDir});
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

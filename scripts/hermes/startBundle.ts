@@ -24,6 +24,9 @@ const BUNDLES = {
 } as const;
 type Platform = keyof typeof BUNDLES;
 
+// Half of the 622 modules the Android start ran when the route table required every screen.
+const START_MODULE_GOAL = 311;
+
 // Never a real sign-in: the token only has to look like one to the module.
 const LAUNCH_PROPERTIES = {
   env: 'test',
@@ -107,6 +110,7 @@ async function main(): Promise<void> {
   const requests = records.filter(r => r.kind === 'request');
   const done = records.find(r => r.kind === 'done');
   const lastTexts = records.filter(r => r.kind === 'texts').pop();
+  const modules = records.find(r => r.kind === 'modules');
 
   console.log(`${platform}: ${path.relative(REPO, bytecode)} in ${vm}`);
   console.log(`  modules asked for but absent: ${missing.join(', ') || 'none'}`);
@@ -120,6 +124,12 @@ async function main(): Promise<void> {
   console.log(
     `  on screen: ${lastTexts?.kind === 'texts' ? lastTexts.texts.join(' | ') : '(nothing)'}`,
   );
+  if (modules?.kind === 'modules') {
+    console.log(
+      `  modules run before the first screen: ${modules.ran} of ${modules.defined} ` +
+        `(goal: fewer than ${START_MODULE_GOAL}, ${modules.ran < START_MODULE_GOAL ? 'met' : 'not met'})`,
+    );
+  }
   if (result.status !== 0 || result.signal) {
     failures.push(
       `the VM ended with ${result.signal ?? `exit ${result.status}`}\n${result.stderr}`.trim(),

@@ -2,6 +2,7 @@
 // ReactInstance.cpp and its bindings install before the bundle runs (RN$ functions, the runtime
 // scheduler, the timers, performance.now, the TurboModule proxy, the Fabric UI manager), then
 // `hermesHost.start`, which starts a surface as SurfaceHandler does and runs the JS thread.
+import {moduleCounts} from './moduleCount';
 import {createFabric} from './fabric';
 import {nativeRuntimeScheduler, now, pendingWork, post, runLoop, timerGlobals} from './loop';
 import type {HostConfig} from './modules';
@@ -135,6 +136,7 @@ function start(options: StartOptions): void {
     finished: () => {
       if (seenAt === null && onScreen()) {
         seenAt = now();
+        report({kind: 'modules', ...moduleCounts()});
       }
       return seenAt !== null && now() >= seenAt + options.settleMs;
     },

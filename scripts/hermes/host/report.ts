@@ -10,6 +10,8 @@ export type HostRecord =
   | {kind: 'texts'; rootTag: number; texts: string[]}
   | {kind: 'request'; method: string; url: string; answered: boolean}
   | {kind: 'module'; name: string; found: boolean}
+  /** The bundle's modules, and those whose factory had run when the first screen showed. */
+  | {kind: 'modules'; defined: number; ran: number; ranIds: number[]}
   | {kind: 'done'; reason: string; at: number; pending: string[]};
 
 export function report(record: HostRecord): void {
