@@ -5,6 +5,7 @@ import {PaymentList} from '../paymentTab/PaymentList';
 import type {ScreenProps} from '../../../routeTypes';
 import type {PaymentRecord} from '../../../types/records';
 import {Theme} from '../../../components/theme';
+import {useResultsAnnouncer} from '../../../components/announce/results';
 
 /** Finds the site's payments of every status by flow number, on the server. */
 export function SearchHistory({navigation, route}: ScreenProps<'SearchHistory'>) {
@@ -16,6 +17,7 @@ export function SearchHistory({navigation, route}: ScreenProps<'SearchHistory'>)
   // newest search may fill the list.
   const latest = useRef(0);
 
+  const announceResults = useResultsAnnouncer();
   const search = useCallback(() => {
     const request = ++latest.current;
     // The payment tab's own list stays as it is whatever the search finds.
@@ -25,11 +27,12 @@ export function SearchHistory({navigation, route}: ScreenProps<'SearchHistory'>)
       found => {
         if (request === latest.current) {
           setList(found);
+          announceResults(found.length);
         }
       },
       false,
     );
-  }, [store]);
+  }, [store, announceResults]);
 
   return (
     <View style={styles.page}>

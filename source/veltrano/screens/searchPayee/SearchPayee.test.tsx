@@ -1,4 +1,5 @@
 import React from 'react';
+import {AccessibilityInfo} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {installFakeBackend} from '../../../../jest/kit/fakeBackend';
 import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
@@ -92,3 +93,18 @@ test('a result becomes the current payee and opens its detail; "取消" goes bac
   fireEvent.press(screen.getByLabelText('取消'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  ['zh', '找到3条结果'],
+  ['李', '找到1条结果'],
+  ['wu', '未找到结果'],
+])(
+  'searching "%s" tells a screen reader "%s", once for the search key and the blur',
+  (text, said) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    searchFor(text);
+    expect(announce.mock.calls).toEqual([[said]]);
+    announce.mockRestore();
+  },
+);

@@ -3,6 +3,7 @@ import {FlatList, Platform, StyleSheet, View} from 'react-native';
 import {PressArea} from '../../../components/pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
+import {useResultsAnnouncer} from '../../../components/announce/results';
 import {buildListLayout} from '../../../components/paymentCell';
 import {matchPayees} from './matchPayees';
 import {SearchScreenBar} from './SearchScreenBar';
@@ -49,9 +50,15 @@ export function SearchPayee({navigation, route}: ScreenProps<'SearchPayee'>) {
   const [list, setList] = useState<Payee[]>([]);
   const layout = useMemo(() => buildListLayout(list, rowHeight, SEPARATOR_HEIGHT), [list]);
 
+  const announceResults = useResultsAnnouncer();
   const search = useCallback(() => {
-    setList(matchPayees(store.payeeList, searchText.current));
-  }, [store]);
+    const found = matchPayees(store.payeeList, searchText.current);
+    setList(found);
+    // Searching the empty text only empties the list.
+    if (searchText.current.trim()) {
+      announceResults(found.length);
+    }
+  }, [store, announceResults]);
 
   const open = useCallback(
     (payee: Payee) => {

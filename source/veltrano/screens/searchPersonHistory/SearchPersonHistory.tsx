@@ -10,6 +10,7 @@ import {SearchScreenBar} from '../searchPayee/SearchScreenBar';
 import type {ScreenProps} from '../../../routeTypes';
 import type {PaymentRecord} from '../../../types/records';
 import {Theme} from '../../../components/theme';
+import {useResultsAnnouncer} from '../../../components/announce/results';
 
 const SEPARATOR_HEIGHT = 1;
 const heightOf = (item: PaymentRecord) => personalPaymentCellHeight(item?.payFlowStatus);
@@ -31,6 +32,7 @@ export function SearchPersonHistory({navigation, route}: ScreenProps<'SearchPers
   const latest = useRef(0);
   const layout = useMemo(() => buildListLayout(list, heightOf, SEPARATOR_HEIGHT), [list]);
 
+  const announceResults = useResultsAnnouncer();
   const search = useCallback(() => {
     // Without a current payee the store sends nothing and never reports back.
     if (!store.currentPayee) {
@@ -43,9 +45,10 @@ export function SearchPersonHistory({navigation, route}: ScreenProps<'SearchPers
       LoadingView.dismiss();
       if (request === latest.current) {
         setList(found);
+        announceResults(found.length);
       }
     });
-  }, [store]);
+  }, [store, announceResults]);
 
   const open = useCallback(
     (item: PaymentRecord) => {
