@@ -68,8 +68,10 @@ const styles = StyleSheet.create({
   editable: {backgroundColor: Theme.fillBase},
   // Light grey marks a read-only row.
   readOnly: {backgroundColor: READ_ONLY_FILL},
+  // 44 high as drawn, so the whole field takes a touch (a slop would not reach a text field).
   input: {
     flex: 1,
+    minHeight: Theme.touchTarget,
     marginLeft: Theme.spacingMd,
     paddingVertical: Theme.spacingSm,
     fontSize: Theme.fontsizeNormal,

@@ -127,7 +127,6 @@ export function SearchBar({
         role="checkbox"
         checked={isActive}
         onPress={() => onFilterClick?.()}
-        hitSlop={8}
         style={styles.filter}>
         <Image source={isActive ? Images.filterActive : Images.filter} style={styles.filterIcon} />
       </PressArea>
@@ -157,12 +156,7 @@ export function SearchBar({
         onBlur={endEditing}
       />
       {showClear ? (
-        <PressArea
-          testID="search-clear"
-          label="清除"
-          onPress={clear}
-          hitSlop={8}
-          style={styles.clear}>
+        <PressArea testID="search-clear" label="清除" onPress={clear} style={styles.clear}>
           <Image source={Images.remove} style={styles.clearIcon} />
         </PressArea>
       ) : null}
@@ -197,7 +191,7 @@ export function SearchBar({
           testID="search-right-text"
           label={rightText}
           onPress={() => onRightClick?.()}
-          hitSlop={8}>
+          style={styles.rightButton}>
           <Text style={styles.rightText}>{rightText}</Text>
         </PressArea>
       ) : null}
@@ -213,9 +207,10 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.fillBase,
     paddingVertical: Theme.spacingXs,
   },
+  // Touch targets are 44 × 44 as drawn (the box clips, so no slop could reach past it).
   box: {
     flex: 1,
-    height: 40,
+    height: Theme.touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: Theme.radiusMd,
@@ -227,11 +222,19 @@ const styles = StyleSheet.create({
   input: {
     ...CommonStyle.normalText,
     flex: 1,
+    alignSelf: 'stretch',
     marginHorizontal: Theme.spacingXxs,
     paddingVertical: 0,
     paddingHorizontal: 0,
   },
-  clear: {justifyContent: 'center', alignItems: 'center'},
+  // The cross keeps its place at the box's right; its target reaches the box's edge.
+  clear: {
+    width: Theme.touchTarget,
+    height: Theme.touchTarget,
+    marginRight: -Theme.spacingMd,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   clearIcon: {width: Theme.iconMd, height: Theme.iconMd},
   disabledLayer: {
     position: 'absolute',
@@ -242,7 +245,14 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.fillBase,
     opacity: 0.1,
   },
-  filter: {marginLeft: Theme.spacingLg},
+  filter: {
+    marginLeft: Theme.spacingLg - (Theme.touchTarget - Theme.iconLg) / 2,
+    width: Theme.touchTarget,
+    height: Theme.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   filterIcon: {width: Theme.iconLg, height: Theme.iconLg},
+  rightButton: {minWidth: Theme.touchTarget, height: Theme.touchTarget, justifyContent: 'center'},
   rightText: {fontSize: 16, color: Theme.colorLink, marginLeft: Theme.spacingMd},
 });

@@ -46,7 +46,7 @@ function AccountLine({account}: {account: string}) {
       label={`银行账号 ${shown}`}
       accessibilityHint="点按复制银行账号"
       disabled={digits === ''}
-      style={styles.line}
+      style={[styles.line, styles.copyLine]}
       onPress={() => copyText(digits)}>
       <Image source={Images.bankCard} style={styles.icon} />
       <Text testID="payeeCard.payeeAccNo" style={styles.value}>
@@ -89,6 +89,8 @@ const styles = StyleSheet.create({
     marginBottom: Theme.spacingMd,
   },
   line: {flexDirection: 'row', alignItems: 'center', marginTop: Theme.spacingXs},
+  // A touch target 44 high as drawn; the lines around it keep their distance to its text.
+  copyLine: {minHeight: Theme.touchTarget, marginVertical: -Theme.spacingXs, marginTop: 0},
   icon: {width: Theme.iconSm, height: Theme.iconSm, marginRight: Theme.spacingSm},
   value: {fontSize: Theme.fontsizeNormal, color: Theme.colorTextOnPrimary},
   copyIcon: {

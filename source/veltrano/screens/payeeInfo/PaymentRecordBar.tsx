@@ -13,7 +13,7 @@ export function PaymentRecordBar({onSearch}: {onSearch: () => void}) {
       <PressArea
         testID="payeeInfo.searchRecords"
         label="搜索打款记录"
-        hitSlop={10}
+        style={styles.search}
         onPress={onSearch}>
         <Image source={Images.pal_search_small} style={styles.icon} />
       </PressArea>
@@ -31,5 +31,13 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.fillList,
   },
   title: {fontSize: Theme.fontsizeLarge, fontWeight: 'bold', color: Theme.colorTextBase},
+  // The bar's full height as drawn: the pinned bar would cut a slop. The icon keeps its place.
+  search: {
+    width: Theme.touchTarget,
+    height: Theme.touchTarget,
+    marginRight: -(Theme.touchTarget - Theme.iconMd) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: {width: Theme.iconMd, height: Theme.iconMd},
 });

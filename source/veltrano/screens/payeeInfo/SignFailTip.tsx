@@ -21,7 +21,11 @@ export function SignFailTip({reason, onClose}: SignFailTipProps) {
       <Text style={styles.text}>
         {typeof reason === 'string' && reason.trim() ? reason : NO_REASON}
       </Text>
-      <PressArea testID="signFailTip.close" label="关闭" hitSlop={10} onPress={onClose}>
+      <PressArea
+        testID="signFailTip.close"
+        label="关闭"
+        style={styles.closeButton}
+        onPress={onClose}>
         <Image source={Images.close_small} style={styles.close} />
       </PressArea>
     </View>
@@ -43,5 +47,14 @@ const styles = StyleSheet.create({
   },
   icon: {width: Theme.iconSm, height: Theme.iconSm, marginRight: Theme.spacingSm},
   text: {flex: 1, fontSize: Theme.fontsizeCaption, color: Theme.statusOrangeText},
-  close: {width: 12, height: 12, marginLeft: Theme.spacingSm},
+  // 44 × 44 as drawn; it reaches over the banner's padding so the banner keeps its height.
+  closeButton: {
+    width: Theme.touchTarget,
+    height: Theme.touchTarget,
+    marginVertical: -Theme.spacingSm - Theme.borderWidthThin,
+    marginRight: -Theme.spacingMd,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {width: 12, height: 12},
 });

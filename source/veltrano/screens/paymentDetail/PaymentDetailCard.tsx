@@ -32,7 +32,7 @@ function Row({label, value, lines = 1, testID}: RowProps) {
 /** A number with a copy icon; a tap on either copies it. */
 function CopyRow({label, value, name}: {label: string; value: string; name: string}) {
   return (
-    <View style={styles.row} testID={`paymentDetail.${name}`}>
+    <View style={[styles.row, styles.copyRow]} testID={`paymentDetail.${name}`}>
       <Text style={styles.label}>{label}</Text>
       <PressArea
         style={[CommonStyle.row, styles.copyArea]}
@@ -112,7 +112,9 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: Theme.colorTextBase,
   },
-  copyArea: {flex: 1, justifyContent: 'flex-end'},
+  // The copy target is 44 high as drawn; the row gives up its padding for it.
+  copyRow: {alignItems: 'center', paddingVertical: 0},
+  copyArea: {flex: 1, minHeight: Theme.touchTarget, justifyContent: 'flex-end'},
   copyValue: {
     flexShrink: 1,
     fontSize: Theme.fontsizeNormal,

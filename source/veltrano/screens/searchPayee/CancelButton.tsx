@@ -7,12 +7,14 @@ import {Theme} from '../../../components/theme';
 /** "取消" at the right end of a search screen's bar: leaves the screen. */
 export function CancelButton({onPress}: {onPress: () => void}) {
   return (
-    <PressArea label="取消" testID="search-cancel" hitSlop={8} onPress={onPress}>
+    <PressArea label="取消" testID="search-cancel" style={styles.button} onPress={onPress}>
       <Text style={styles.cancel}>取消</Text>
     </PressArea>
   );
 }
 
 const styles = StyleSheet.create({
+  // 44 high as drawn: the bar's height, not a slop, makes the target.
+  button: {minWidth: Theme.touchTarget, height: Theme.touchTarget, justifyContent: 'center'},
   cancel: {marginLeft: 12, fontSize: 16, color: Theme.colorPrimary},
 });

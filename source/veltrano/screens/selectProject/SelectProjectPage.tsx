@@ -112,11 +112,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.colorBorder,
   },
+  // The bar's full 44 points, over its hairline: the border would leave it 43 high.
   back: {
     position: 'absolute',
     left: 0,
     top: 0,
-    bottom: 0,
+    height: Theme.navBarHeight,
     width: 50,
     alignItems: 'center',
     justifyContent: 'center',
