@@ -111,6 +111,7 @@ async function main(): Promise<void> {
   const done = records.find(r => r.kind === 'done');
   const lastTexts = records.filter(r => r.kind === 'texts').pop();
   const modules = records.find(r => r.kind === 'modules');
+  const firstScreen = records.find(r => r.kind === 'first screen');
 
   console.log(`${platform}: ${path.relative(REPO, bytecode)} in ${vm}`);
   console.log(`  modules asked for but absent: ${missing.join(', ') || 'none'}`);
@@ -129,6 +130,10 @@ async function main(): Promise<void> {
       `  modules run before the first screen: ${modules.ran} of ${modules.defined} ` +
         `(goal: fewer than ${START_MODULE_GOAL}, ${modules.ran < START_MODULE_GOAL ? 'met' : 'not met'})`,
     );
+  }
+  // A host whose safe-area view reports late, or never, must not keep the module blank.
+  if (firstScreen?.kind === 'first screen' && !firstScreen.beforeInsets) {
+    failures.push('the safe area drew nothing until its view reported the insets');
   }
   if (result.status !== 0 || result.signal) {
     failures.push(

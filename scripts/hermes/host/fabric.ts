@@ -42,6 +42,9 @@ function eachNode(nodes: ShadowNode[], visit: (node: ShadowNode) => void): void 
 export function createFabric(window: Window) {
   const committed = new Map<number, ShadowNode[]>();
   const notifiedProviders = new Set<unknown>();
+  // Whether each safe-area provider drew its content in the commit that first mounted it, that
+  // is, before its view could report any insets.
+  let drewBeforeInsets: boolean | null = null;
   let eventHandler: EventHandler | null = null;
 
   const clone = (
@@ -63,6 +66,7 @@ export function createFabric(window: Window) {
         return;
       }
       notifiedProviders.add(node.instanceHandle);
+      drewBeforeInsets = (drewBeforeInsets ?? true) && node.children.length > 0;
       const insets = window.insets;
       const frame = {x: 0, y: 0, width: window.width, height: window.height};
       post('safe-area insets', () =>
@@ -79,6 +83,8 @@ export function createFabric(window: Window) {
 
   return {
     committed,
+    /** Null until a safe-area provider is mounted. */
+    drewBeforeInsets: () => drewBeforeInsets,
     uiManager: {
       createNode(
         tag: number,

@@ -137,6 +137,7 @@ function start(options: StartOptions): void {
       if (seenAt === null && onScreen()) {
         seenAt = now();
         report({kind: 'modules', ...moduleCounts()});
+        report({kind: 'first screen', beforeInsets: fabric.drewBeforeInsets() !== false});
       }
       return seenAt !== null && now() >= seenAt + options.settleMs;
     },

@@ -12,6 +12,8 @@ export type HostRecord =
   | {kind: 'module'; name: string; found: boolean}
   /** The bundle's modules, and those whose factory had run when the first screen showed. */
   | {kind: 'modules'; defined: number; ran: number; ranIds: number[]}
+  /** Whether the safe area drew its content before its view reported the insets. */
+  | {kind: 'first screen'; beforeInsets: boolean}
   | {kind: 'done'; reason: string; at: number; pending: string[]};
 
 export function report(record: HostRecord): void {
