@@ -1,4 +1,4 @@
-import React, {useRef, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {Image, Platform, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {PressArea} from '../pressArea';
 import type {LayoutChangeEvent} from 'react-native';
@@ -7,6 +7,7 @@ import {Images} from '../../images';
 import {Theme} from '../theme';
 import type {HeaderItemLocation, NavigationItemAction} from '../../routeTypes';
 import {addEntry, currentParams, findEntry, routeKeyOf} from './registry';
+import {moveFocusAfterMount} from '../modalLayer/focus';
 import type {HeaderEntry, NavigationItem, NavigatorHandle, NavigatorOptions} from './registry';
 
 export {resetNavigatorViews} from './registry';
@@ -51,6 +52,10 @@ function NavigatorBar({entry}: {entry: HeaderEntry}) {
   const [barWidth, setBarWidth] = useState<number>();
   const [leftWidth, setLeftWidth] = useState<number>();
   const [rightWidth, setRightWidth] = useState<number>();
+  // A screen reader starts a newly opened screen on its title; a bar is built once per route, so
+  // a screen shown again by going back keeps the focus where it lands.
+  const title = useRef<React.ComponentRef<typeof Text>>(null);
+  useEffect(() => moveFocusAfterMount(title.current), []);
 
   const screenWidth = barWidth ?? window.width;
   const sidesMeasured = leftWidth !== undefined && rightWidth !== undefined;
@@ -85,6 +90,7 @@ function NavigatorBar({entry}: {entry: HeaderEntry}) {
             middleStyle,
           ]}>
           <Text
+            ref={title}
             style={[styles.title, headerTitleStyle]}
             numberOfLines={1}
             ellipsizeMode="middle"

@@ -3,10 +3,11 @@ import {Dimensions, Platform, View} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import type {StackScreenProps} from '@react-navigation/stack';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {Text} from '../appText';
 import {Images} from '../../images';
 import {mockWindowFrame} from '../../../jest/windowFrame';
+import {fakeAccessibilityFocus} from '../../../jest/native/accessibilityFocus';
 import {customNavigatorView, resetNavigatorViews} from '.';
 import type {NavigatorHandle, NavigatorOptions} from '.';
 
@@ -187,5 +188,23 @@ test('the window width is the fallback before the bar is laid out', () => {
   render(customNavigatorView(fakeNavigation(), {middle: '打款申请'}));
   expect(screen.getByTestId('nav-title-area')).toHaveStyle({
     width: Dimensions.get('window').width - 88,
+  });
+});
+
+describe.each(['ios', 'android'] as const)('on %s', platform => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', platform));
+
+  test('a newly built bar is a heading that takes the focus once it is on screen', async () => {
+    const device = fakeAccessibilityFocus();
+    try {
+      render(customNavigatorView(fakeNavigation(), {left: 'default', middle: '收款人详情'}), {
+        wrapper: device.Device,
+      });
+      expect(screen.getByRole('header', {name: '收款人详情'})).toBeOnTheScreen();
+      await waitFor(() => expect(device.focused()).toBe('收款人详情'));
+      expect(device.attempts).toEqual([{name: '收款人详情', landed: true}]);
+    } finally {
+      device.restore();
+    }
   });
 });
