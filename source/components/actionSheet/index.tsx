@@ -45,6 +45,8 @@ export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(
     const [visible, setVisible] = useState(false);
     const callback = useRef<ActionSheetCallback | null>(null);
     const [animation] = useState(() => new SlideAnimation({slideFrom: 'bottom'}));
+    // A screen reader starts on the sheet's title.
+    const title = useRef<React.ComponentRef<typeof Text>>(null);
 
     useImperativeHandle(ref, () => ({
       showActionSheet(next, onChoose) {
@@ -108,12 +110,20 @@ export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(
         modalAnimation={animation}
         onTouchOutside={dismiss}
         onHardwareBackPress={dismiss}
-        onDismissed={onDismissed}>
+        onDismissed={onDismissed}
+        focusRef={title}>
         <View style={styles.block}>
+          <Text
+            ref={title}
+            testID={`${testID}.title`}
+            accessibilityRole="header"
+            style={styles.title}>
+            {label}
+          </Text>
           {options
             .map((option, index) => ({option, index}))
             .filter(({index}) => index !== cancelIndex)
-            .map(({option, index}, position) => line(option, index, position === 0))}
+            .map(({option, index}) => line(option, index, false))}
         </View>
         {cancelOption !== undefined ? (
           <View style={[styles.block, styles.cancelBlock]}>
@@ -141,6 +151,13 @@ const styles = StyleSheet.create({
   },
   block: {backgroundColor: Theme.fillBase, borderRadius: Theme.radiusLg, overflow: 'hidden'},
   cancelBlock: {marginTop: Theme.spacingMd},
+  title: {
+    paddingVertical: Theme.spacingMd,
+    paddingHorizontal: Theme.spacingLg,
+    textAlign: 'center',
+    fontSize: Theme.fontsizeCaption,
+    color: Theme.colorTextCaption,
+  },
   line: {height: LINE_HEIGHT, alignItems: 'center', justifyContent: 'center'},
   separated: {borderTopWidth: Theme.borderWidthHairline, borderTopColor: Theme.colorBorder},
   text: {fontSize: Theme.fontsizeLarge, color: Theme.colorTextBase},

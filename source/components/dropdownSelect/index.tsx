@@ -93,6 +93,8 @@ export function DropdownSelect<Value = string>({
   );
   const [buttonFrame, setButtonFrame] = useState<WindowFrame>();
   const button = useRef<View>(null);
+  // A screen reader starts on the list's title.
+  const title = useRef<React.ComponentRef<typeof Text>>(null);
   const window = useWindowDimensions();
 
   const close = () => setShowDropdown(false);
@@ -158,7 +160,15 @@ export function DropdownSelect<Value = string>({
           containerStyle={styles.container}
           modalStyle={[styles.body, {marginTop: bodyTop, marginLeft: placement.left}]}
           onTouchOutside={close}
-          onHardwareBackPress={close}>
+          onHardwareBackPress={close}
+          focusRef={title}>
+          <Text
+            ref={title}
+            testID={`${testID}-title`}
+            accessibilityRole="header"
+            style={styles.title}>
+            {listLabel}
+          </Text>
           <ScrollView
             testID={`${testID}-list`}
             style={[styles.list, dropdownStyle]}
@@ -214,6 +224,15 @@ const styles = StyleSheet.create({
   arrow: {width: 10, height: 6, marginLeft: Theme.spacingXxs},
   container: {justifyContent: 'flex-start', alignItems: 'flex-start'},
   body: {backgroundColor: Theme.fillMask},
+  title: {
+    paddingVertical: Theme.spacingXs,
+    paddingHorizontal: Theme.spacingLg,
+    fontSize: Theme.fontsizeCaption,
+    color: Theme.colorTextCaption,
+    backgroundColor: Theme.fillBase,
+    borderBottomWidth: Theme.borderWidthHairline,
+    borderBottomColor: Theme.colorBorder,
+  },
   list: {
     flexGrow: 0,
     maxHeight: LIST_MAX_HEIGHT,

@@ -13,3 +13,13 @@ export function moveFocus(target: unknown): void {
     AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
   }
 }
+
+/**
+ * Moves the focus once the views of the last commit are on the native side. The platform
+ * mounts a commit at the end of the JS task, but sends an accessibility event at once: sent in
+ * the same task, the event would reach a view that is still hidden, or not there yet.
+ */
+export function moveFocusAfterMount(target: unknown): () => void {
+  const timer = setTimeout(() => moveFocus(target), 0);
+  return () => clearTimeout(timer);
+}

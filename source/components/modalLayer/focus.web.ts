@@ -1,4 +1,5 @@
 // In the browser the keyboard focus is what a screen reader follows.
+import {settleInert} from './inertHidden';
 
 /** Where the focus returns when the layer closes: what had the focus when it opened. */
 export function focusToReturn(): unknown {
@@ -19,4 +20,14 @@ export function moveFocus(target: unknown): void {
     focusable = target;
   }
   focusable.focus({preventScroll: true});
+}
+
+/**
+ * The DOM is up to date once React has committed; only the inert state of what was hidden
+ * follows a moment later (an observer's records), so it is brought up to date first.
+ */
+export function moveFocusAfterMount(target: unknown): () => void {
+  settleInert();
+  moveFocus(target);
+  return () => {};
 }

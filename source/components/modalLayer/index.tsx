@@ -3,10 +3,12 @@ import {View} from 'react-native';
 import type {StyleProp, ViewProps, ViewStyle} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {openLayers} from './layers';
-import {focusToReturn, moveFocus} from './focus';
+import {moveFocusAfterMount} from './focus';
+import {behindCommitted, behindGone, openLayer} from './focusReturn';
 
 export {openLayers} from './layers';
 export {keepHiddenInert} from './inertHidden';
+export {openLayer} from './focusReturn';
 
 export interface ModalLayerProps {
   children?: React.ReactNode;
@@ -25,7 +27,8 @@ export interface ModalLayerProps {
 /**
  * The root of a sheet or dialog: modal for assistive technology (VoiceOver keeps to it, the
  * screens behind are hidden from TalkBack and the browser), with the focus moved in on opening
- * and given back to the control that opened it on closing.
+ * and given back to the control that opened it on closing, once the screens behind are shown
+ * to assistive technology again.
  */
 export function ModalLayer({
   children,
@@ -37,14 +40,11 @@ export function ModalLayer({
 }: ModalLayerProps) {
   const layer = useRef<View>(null);
   useEffect(() => {
-    const release = openLayers.hold();
-    const returnTo = focusToReturn();
-    // After the first frame, once the layer's views exist on the native side.
-    const timer = setTimeout(() => moveFocus(focusRef?.current ?? layer.current), 0);
+    const close = openLayer();
+    const cancelFocus = moveFocusAfterMount(focusRef?.current ?? layer.current);
     return () => {
-      clearTimeout(timer);
-      release();
-      moveFocus(returnTo);
+      cancelFocus();
+      close();
     };
     // Taken once, when the layer opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -71,6 +71,8 @@ export const BehindLayers = observer(function BehindLayersView({
   style?: StyleProp<ViewStyle>;
 }) {
   const hidden = openLayers.anyOpen;
+  useEffect(() => behindCommitted(hidden), [hidden]);
+  useEffect(() => behindGone, []);
   return (
     <View
       style={style}

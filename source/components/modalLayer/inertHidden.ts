@@ -2,3 +2,5 @@
 export function keepHiddenInert(): () => void {
   return () => {};
 }
+
+export function settleInert(): void {}

@@ -32,6 +32,15 @@ function apply(records: MutationRecord[]): void {
   }
 }
 
+let running: MutationObserver | null = null;
+
+/** Applies at once the changes the observer has not delivered yet (it reports a moment later). */
+export function settleInert(): void {
+  if (running) {
+    apply(running.takeRecords());
+  }
+}
+
 /** Keeps every aria-hidden element of the document inert, as it changes; returns the stop. */
 export function keepHiddenInert(): () => void {
   if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') {
@@ -39,11 +48,17 @@ export function keepHiddenInert(): () => void {
   }
   within(document);
   const observer = new MutationObserver(apply);
+  running = observer;
   observer.observe(document.body, {
     subtree: true,
     childList: true,
     attributes: true,
     attributeFilter: ['aria-hidden'],
   });
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    if (running === observer) {
+      running = null;
+    }
+  };
 }

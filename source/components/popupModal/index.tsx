@@ -31,6 +31,8 @@ export interface PopupModalProps {
   testID?: string;
   /** The dialog's name for screen readers. */
   label?: string;
+  /** What takes the focus on opening, the sheet's title; never the layer that closes it. */
+  focusRef?: React.RefObject<unknown>;
 }
 
 function ignore(): void {}
@@ -53,6 +55,7 @@ export function PopupModal({
   children,
   testID = 'popup-modal',
   label,
+  focusRef,
 }: PopupModalProps) {
   // Callers often write `new SlideAnimation(...)` inline; a new object per render would restart
   // the value, so the first one is kept.
@@ -63,6 +66,8 @@ export function PopupModal({
   dismissed.current = onDismissed;
 
   const onScreen = useRef(visible);
+  // Without a title the focus starts in the body, not on the full-window "关闭" layer.
+  const body = useRef<View>(null);
 
   useEffect(() => {
     if (visible) {
@@ -102,7 +107,7 @@ export function PopupModal({
       // The browser's Modal is the dialog element; the phones' have no name of their own.
       {...(Platform.OS === 'web' && label ? {'aria-label': label} : null)}
       testID={testID}>
-      <ModalLayer style={styles.fill}>
+      <ModalLayer style={styles.fill} focusRef={focusRef ?? body}>
         <View style={[styles.container, containerStyle]} pointerEvents={visible ? 'auto' : 'none'}>
           <Animated.View
             style={[
@@ -117,6 +122,7 @@ export function PopupModal({
             />
           </Animated.View>
           <Animated.View
+            ref={body}
             testID={`${testID}-body`}
             style={[size, modalStyle, animation.getAnimations()]}>
             {children}

@@ -63,7 +63,7 @@ export function SignalChoseSheet({
       focusRef={heading}>
       <View style={[styles.panel, {width, height}]}>
         <View style={styles.titleBar}>
-          <Text ref={heading} style={styles.title} numberOfLines={1}>
+          <Text ref={heading} style={styles.title} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
         </View>

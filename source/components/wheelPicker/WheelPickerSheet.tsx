@@ -126,7 +126,7 @@ export function WheelPickerSheet({options, onClose, now}: WheelPickerSheetProps)
             onPress={cancel}>
             <Text style={[styles.barText, {color: BAR_COLORS.cancel}]}>{cancelText}</Text>
           </PressArea>
-          <Text ref={title} style={styles.title} numberOfLines={1}>
+          <Text ref={title} style={styles.title} numberOfLines={1} accessibilityRole="header">
             {titleText ?? ''}
           </Text>
           <PressArea

@@ -1,7 +1,7 @@
 import React, {useEffect, useRef, useSyncExternalStore} from 'react';
 import type {AlertButton} from './types';
 import {Theme} from '../../components/theme';
-import {openLayers} from '../../components/modalLayer/layers';
+import {openLayer} from '../../components/modalLayer/focusReturn';
 
 export type {AlertButton} from './types';
 
@@ -75,16 +75,10 @@ export function AlertHost(): React.ReactElement | null {
     if (dialogId === undefined) {
       return;
     }
-    const before = document.activeElement as HTMLElement | null;
-    const release = openLayers.hold();
+    // Back to where the user was when it closes, once the module is no longer hidden.
+    const close = openLayer();
     firstButton.current?.focus();
-    return () => {
-      release();
-      // Back to where the user was, when that is still on the page.
-      if (before && before.isConnected && typeof before.focus === 'function') {
-        before.focus();
-      }
-    };
+    return close;
   }, [dialogId]);
 
   if (!dialog) {

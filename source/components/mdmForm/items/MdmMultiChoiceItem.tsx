@@ -1,9 +1,10 @@
-import React, {useState} from 'react';
+import React, {useRef, useState} from 'react';
 import {Modal, Platform, StyleSheet} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Theme} from '../../theme';
 import {ModalLayer} from '../../modalLayer';
 import {PressArea} from '../../pressArea';
+import type {Text} from '../../appText';
 import {ChooserRow, isUnset, rowEditable, whenDictionaryReady} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 import {MultiChoiceSheet} from './MultiChoiceSheet';
@@ -20,6 +21,7 @@ export const MdmMultiChoiceItem = observer(function MdmMultiChoiceItemView(props
   const {item, mdmStore, titleStyle} = props;
   const editable = rowEditable(props);
   const [open, setOpen] = useState(false);
+  const sheetTitle = useRef<React.ComponentRef<typeof Text>>(null);
   const entries = Array.isArray(item.data) ? item.data : [];
   const offered = entries.map(entry => String(entry.name ?? ''));
   const value = item.rawValue?.value;
@@ -54,10 +56,11 @@ export const MdmMultiChoiceItem = observer(function MdmMultiChoiceItemView(props
           animationType="fade"
           onRequestClose={() => setOpen(false)}
           {...(Platform.OS === 'web' ? {'aria-label': item.itemName ?? ''} : null)}>
-          <ModalLayer style={styles.layer}>
+          <ModalLayer style={styles.layer} focusRef={sheetTitle}>
             <PressArea style={styles.outside} label="关闭" onPress={() => setOpen(false)} />
             <MultiChoiceSheet
               title={item.itemName}
+              titleRef={sheetTitle}
               list={offered}
               chosen={selected}
               onCancel={() => setOpen(false)}

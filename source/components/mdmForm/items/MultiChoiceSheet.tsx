@@ -30,6 +30,8 @@ export interface MultiChoiceSheetProps {
   onConfirm: (names: string[]) => void;
   /** Without one the sheet is 300 high. */
   style?: StyleProp<ViewStyle>;
+  /** Given the title, which takes the focus when the sheet opens. */
+  titleRef?: React.Ref<React.ComponentRef<typeof Text>>;
 }
 
 /** Several names out of a list, toggled by tapping their lines. */
@@ -40,6 +42,7 @@ export function MultiChoiceSheet({
   onCancel,
   onConfirm,
   style,
+  titleRef,
 }: MultiChoiceSheetProps) {
   const [names, setNames] = useState<string[]>(() => [...chosen]);
   const chosenNames = useMemo(() => new Set(names), [names]);
@@ -59,7 +62,7 @@ export function MultiChoiceSheet({
           onPress={onCancel}>
           <Text style={styles.cancel}>取消</Text>
         </PressArea>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text ref={titleRef} style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title ?? ''}
         </Text>
         <PressArea
