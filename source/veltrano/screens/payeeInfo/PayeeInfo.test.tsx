@@ -1,4 +1,4 @@
-import {DeviceEventEmitter, StyleSheet} from 'react-native';
+import {AccessibilityInfo, DeviceEventEmitter, StyleSheet} from 'react-native';
 import Clipboard from '@react-native-clipboard/clipboard';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
@@ -112,6 +112,21 @@ describe('payee detail', () => {
     async signFailReason => {
       await openDetail(payee({signStatus: 3, signFailReason}));
       expect(screen.getByText('隐私政策签署失败，请重新签署')).toBeTruthy();
+    },
+  );
+
+  test.each([
+    [3, '身份证与姓名不符', ['身份证与姓名不符']],
+    [3, null, ['隐私政策签署失败，请重新签署']],
+    [2, '身份证与姓名不符', []],
+  ])(
+    'signStatus %p, reason %p: a screen reader is told %p as the banner appears',
+    async (signStatus, signFailReason, said) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      announce.mockClear();
+      await openDetail(payee({signStatus, signFailReason}));
+      expect(announce.mock.calls).toEqual(said.map(text => [text]));
+      announce.mockRestore();
     },
   );
 

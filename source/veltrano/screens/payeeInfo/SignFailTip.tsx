@@ -1,9 +1,10 @@
-import React from 'react';
+import React, {useEffect} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {PressArea} from '../../../components/pressArea';
 import {Text} from '../../../components/appText';
 import {Theme} from '../../../components/theme';
 import {Images} from '../../../images';
+import {announce} from '../../../components/announce';
 
 export interface SignFailTipProps {
   reason?: string | null;
@@ -15,12 +16,13 @@ const NO_REASON = '隐私政策签署失败，请重新签署';
 
 /** Why the last signing failed, with a cross that closes the banner. */
 export function SignFailTip({reason, onClose}: SignFailTipProps) {
+  const text = typeof reason === 'string' && reason.trim() ? reason : NO_REASON;
+  // It appears without taking the focus: a screen reader is told it.
+  useEffect(() => announce(text), [text]);
   return (
     <View testID="signFailTip" style={styles.tip}>
       <Image source={Images.warning} style={styles.icon} />
-      <Text style={styles.text}>
-        {typeof reason === 'string' && reason.trim() ? reason : NO_REASON}
-      </Text>
+      <Text style={styles.text}>{text}</Text>
       <PressArea
         testID="signFailTip.close"
         label="关闭"
