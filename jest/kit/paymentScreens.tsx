@@ -79,6 +79,8 @@ export interface StartOptions {
   current?: PaymentRecord;
   payee?: Payee | null;
   open: 'PaymentApply' | 'PaymentDetail';
+  /** Opens the module again over what the last one kept on the device. */
+  keepStorage?: boolean;
 }
 
 /** The stand-in list screen, pressing "打开" opens `open` the way the lists do, and the screens. */
@@ -132,8 +134,10 @@ export function startPaymentApp({
   current,
   payee = signedPayee,
   open,
+  keepStorage,
 }: StartOptions): Promise<PaymentApp> {
   return startScreens({
+    keepStorage,
     handlers,
     prepare: store => store.setCurrentPayee(payee),
     screens: store => paymentScreens(store, open, current),

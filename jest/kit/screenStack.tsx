@@ -4,6 +4,7 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {render} from '@testing-library/react-native';
 import {resetNavigatorViews} from '../../source/components/navigatorView';
 import {resetReporterForTests} from '../../source/utils/serverException';
+import {StorageUtil} from '../../source/utils/storage';
 import {VeltranoStore} from '../../source/veltrano/store/VeltranoStore';
 import type {RootStackParamList} from '../../source/routeTypes';
 import {mockWindowFrame} from '../windowFrame';
@@ -44,6 +45,8 @@ export interface ScreenAppOptions {
   screens(store: VeltranoStore): React.ReactNode;
   /** Views report a window frame when measured, as header items need before reporting a press. */
   measured?: boolean;
+  /** The device's storage as the last app left it, as when the host opens the module again. */
+  keepStorage?: boolean;
 }
 
 /** A workspace store for `testProject` and the screens in a stack over it, settled. */
@@ -52,9 +55,14 @@ export async function startScreens({
   prepare,
   screens,
   measured = false,
+  keepStorage = false,
 }: ScreenAppOptions): Promise<ScreenApp> {
   resetNavigatorViews();
   resetReporterForTests();
+  // Drafts of applications are kept on the device: each test starts with none.
+  if (!keepStorage) {
+    await StorageUtil.removeStorageAll();
+  }
   const frame = measured ? mockWindowFrame() : undefined;
   const backend = installFakeBackend(handlers);
   const store = new VeltranoStore({...testProject});

@@ -3,6 +3,7 @@ import {LoadingView} from '../loadingView/loadingStore';
 import {showAlert} from './alert';
 import {resetHeader} from './httpClient';
 import {closeModule} from './hostNotice';
+import {hasUnsavedWork, saveUnsavedWork} from './unsavedWork';
 import type {TransportFailureKind} from './httpClient';
 import type {ResponseEnvelope} from '../types/records';
 
@@ -10,6 +11,9 @@ import type {ResponseEnvelope} from '../types/records';
 export const NetworkIsConnected = true;
 
 const RELOGIN_CODES = ['405', '406', '788'];
+const RELOGIN_TEXT = '请重新登录';
+/** Added while a payment application is being filled in: its draft is written before closing. */
+export const RELOGIN_KEEPS_DRAFT_TEXT = '未提交的打款申请已保存在本机，重新登录后可继续填写';
 const TITLE = '提示';
 /** The server answered, but not with an envelope: its service failed, the network is fine. */
 export const SERVICE_FAILURE_TEXT = '服务异常，请稍后重试';
@@ -83,14 +87,20 @@ export function serverException(answer: ResponseEnvelope): void {
   if (relogin) {
     latch = true;
     resetHeader();
-    showAlert(TITLE, '请重新登录', [
+    const keeps = hasUnsavedWork();
+    showAlert(TITLE, keeps ? `${RELOGIN_TEXT}\n${RELOGIN_KEEPS_DRAFT_TEXT}` : RELOGIN_TEXT, [
       {text: '取消', style: 'cancel', onPress: release},
       {
         text: '去登录',
         onPress: () => {
           release();
-          // Signing in happens in the host: the module closes so the host can take over.
-          closeModule();
+          // Signing in happens in the host: the module closes so the host can take over, once
+          // what is typed has reached the device.
+          if (hasUnsavedWork()) {
+            saveUnsavedWork().then(closeModule);
+          } else {
+            closeModule();
+          }
         },
       },
     ]);

@@ -5,6 +5,7 @@ import React, {
   useEffect,
   useImperativeHandle,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import {SectionList, StyleSheet, View} from 'react-native';
@@ -27,6 +28,8 @@ export interface MdmFormProps {
   autoHeight?: boolean;
   titleStyle?: StyleProp<TextStyle>;
   isAllowUploadFileOfProject?: boolean;
+  /** Called once the definition (and stored value) are in the model, before rows are drawn. */
+  onLoaded?: (model: MdmFormModel) => void;
 }
 
 export interface MdmFormHandle {
@@ -111,14 +114,20 @@ export const MdmForm = observer(
       autoHeight = true,
       titleStyle,
       isAllowUploadFileOfProject,
+      onLoaded,
     },
     ref,
   ) {
     const [model] = useState(() => new MdmFormModel());
     const [sections, setSections] = useState<MdmFormSection[]>([]);
+    const loadedCallback = useRef(onLoaded);
+    loadedCallback.current = onLoaded;
 
     useEffect(() => {
-      model.initMDMForm(formId, formValueId, setSections);
+      model.initMDMForm(formId, formValueId, loaded => {
+        setSections(loaded);
+        loadedCallback.current?.(model);
+      });
     }, [model, formId, formValueId]);
 
     useImperativeHandle(

@@ -59,9 +59,15 @@ export class ExpiringCache {
     private readonly expiresMs = DEFAULT_EXPIRES_MS,
   ) {}
 
-  save(key: string, id: string | null | undefined, value: unknown): Promise<void> {
+  /** `expiresMs` shortens (or lengthens) the life of this one entry. */
+  save(
+    key: string,
+    id: string | null | undefined,
+    value: unknown,
+    expiresMs = this.expiresMs,
+  ): Promise<void> {
     return this.serial(async () => {
-      const entry: StoredEntry = {format: FORMAT, expiresAt: Date.now() + this.expiresMs, value};
+      const entry: StoredEntry = {format: FORMAT, expiresAt: Date.now() + expiresMs, value};
       await this.backend.setItem(entryName(key, id), JSON.stringify(entry));
       if (id) {
         await this.remember(key, id);
@@ -78,7 +84,34 @@ export class ExpiringCache {
   }
 
   remove(key: string, id?: string | null): Promise<void> {
-    return this.serial(() => this.backend.removeItem(entryName(key, id)));
+    return this.serial(async () => {
+      await this.backend.removeItem(entryName(key, id));
+      if (id) {
+        const indexName = INDEX_PREFIX + key;
+        const ids = readIds(await this.backend.getItem(indexName));
+        if (ids.includes(id)) {
+          await this.backend.setItem(indexName, JSON.stringify(ids.filter(known => known !== id)));
+        }
+      }
+    });
+  }
+
+  /** Removes every entry saved under the key with an id, and the key's own entry. */
+  removeAll(key: string): Promise<void> {
+    return this.serial(async () => {
+      const indexName = INDEX_PREFIX + key;
+      const ids = readIds(await this.backend.getItem(indexName));
+      await this.backend.removeMany([key, indexName, ...ids.map(id => entryName(key, id))]);
+    });
+  }
+
+  /** The ids saved under the key (expired ones included until they are removed). */
+  async ids(key: string): Promise<string[]> {
+    try {
+      return readIds(await this.backend.getItem(INDEX_PREFIX + key));
+    } catch {
+      return [];
+    }
   }
 
   clear(): Promise<void> {

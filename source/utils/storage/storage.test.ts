@@ -96,3 +96,35 @@ test('removing by key and removing all', async () => {
   await StorageUtil.removeStorageAll();
   await expect(StorageUtil.getStorageValue('b')).resolves.toBeUndefined();
 });
+
+test('an entry saved with its own expiry lives that long; the others keep 30 days', async () => {
+  const backend = createAsyncStorage('own-expiry-test');
+  await backend.clear();
+  const cache = new ExpiringCache(backend);
+  await cache.save('draft', 'a', 'short', 7 * DAY);
+  await cache.save('draft', 'b', 'long');
+  jest.setSystemTime(Date.now() + 7 * DAY - 1);
+  await expect(cache.load('draft', 'a')).resolves.toBe('short');
+  jest.setSystemTime(Date.now() + 1);
+  await expect(cache.load('draft', 'a')).resolves.toBeUndefined();
+  await expect(cache.load('draft', 'b')).resolves.toBe('long');
+});
+
+test('removing an id takes it off the key’s list; removing all of a key leaves other keys', async () => {
+  const backend = createAsyncStorage('remove-ids-test');
+  await backend.clear();
+  const cache = new ExpiringCache(backend);
+  await Promise.all(['a', 'b', 'c'].map(id => cache.save('k', id, id)));
+  await cache.save('k', '', 'own');
+  await cache.save('other', 'x', 'kept');
+  await cache.remove('k', 'b');
+  await expect(cache.ids('k')).resolves.toEqual(['a', 'c']);
+  await cache.removeAll('k');
+  await expect(cache.ids('k')).resolves.toEqual([]);
+  for (const id of ['a', 'c', '']) {
+    await expect(cache.load('k', id)).resolves.toBeUndefined();
+  }
+  await expect(cache.load('other', 'x')).resolves.toBe('kept');
+  expect(await backend.getAllKeys()).toEqual(expect.arrayContaining(['other_x']));
+  expect((await backend.getAllKeys()).filter(name => name.startsWith('k'))).toEqual([]);
+});

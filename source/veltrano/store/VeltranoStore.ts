@@ -31,6 +31,7 @@ import {buildPayeeSections} from './payeeSections';
 import type {PayeeSection} from './payeeSections';
 import {applyPaymentEvent, leadingInteger} from './paymentEvent';
 import {observedPayee, observedPayment} from './observedRecord';
+import {removePayeeDrafts} from './paymentDraft';
 import type {FieldDescriptor} from '../../types/form';
 import type {
   Payee,
@@ -362,6 +363,8 @@ export class VeltranoStore extends FormStoreBase {
             return;
           }
           this.payOrPaymentDataChange = false;
+          // Unfinished applications to a payee that is gone are of no use and hold its data.
+          removePayeeDrafts(this.project.projectId, this.currentSite?.siteId, payee.id);
           const index = this.payeeList.findIndex(candidate => candidate.id === payee.id);
           if (index >= 0) {
             this.payeeList.splice(index, 1);

@@ -18,6 +18,8 @@ import type {ScreenProps} from '../../../routeTypes';
 import type {PaymentRecord} from '../../../types/records';
 import type {PaymentResubmission} from '../../../types/requests';
 import {AmountBlock} from './AmountBlock';
+import {DraftNotice} from './DraftNotice';
+import {useApplicationDraft} from './useApplicationDraft';
 import {earlierPaymentsForVisit, earlierPaymentsMessage, paymentToReopen} from './earlierPayments';
 import {useSubmissionGuard} from './submissionGuard';
 
@@ -67,6 +69,7 @@ export const PaymentApply = observer(function PaymentApplyScreen({
   const form = useRef<MdmFormHandle>(null);
   const mounted = useRef(true);
   const guard = useSubmissionGuard();
+  const draft = useApplicationDraft(store, payment, amount, initialAmountText);
 
   useNavigatorHeader(navigation, HEADER);
 
@@ -97,6 +100,7 @@ export const PaymentApply = observer(function PaymentApplyScreen({
   }, [payment, store]);
 
   const finish = (message: string) => () => {
+    draft.submitted();
     LoadingView.dismiss();
     showToast(message);
     if (mounted.current) {
@@ -187,6 +191,7 @@ export const PaymentApply = observer(function PaymentApplyScreen({
             onPress={submit}
           />
         }>
+        {draft.notice ? <DraftNotice text={draft.notice} onClear={draft.clear} /> : null}
         <View style={styles.form}>
           <MdmForm
             ref={form}
@@ -195,12 +200,15 @@ export const PaymentApply = observer(function PaymentApplyScreen({
             editableForm
             autoHeight={false}
             isAllowUploadFileOfProject
+            onLoaded={draft.onFormLoaded}
           />
         </View>
         <AmountBlock
-          initialText={initialAmountText}
+          key={draft.amountKey}
+          initialText={draft.amountText}
           onChangeText={text => {
             amount.current = text;
+            draft.onAmountChanged();
           }}
         />
       </KeyboardAwareBody>
