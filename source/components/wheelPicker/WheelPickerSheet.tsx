@@ -210,8 +210,9 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.fillBase,
     paddingBottom: Platform.OS === 'ios' ? 20 : 0,
   },
+  // The buttons fill 44 points above the hairline: a touch target is what is drawn.
   bar: {
-    height: Theme.navBarHeight,
+    height: Theme.touchTarget + Theme.borderWidthHairline,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: BAR_COLORS.background,

@@ -110,8 +110,9 @@ export function MultiChoiceSheet({
 const styles = StyleSheet.create({
   sheet: {backgroundColor: Theme.fillBase},
   defaultHeight: {height: 300},
+  // The buttons fill 44 points above the hairline: a touch target is what is drawn.
   bar: {
-    height: 44,
+    height: Theme.touchTarget + Theme.borderWidthHairline,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: Theme.borderWidthHairline,
