@@ -105,9 +105,12 @@ export function privacyEntry(page: Page): Locator {
   return byTestId(page, 'payeeInfo.privacy');
 }
 
-/** The row of the payee tab that shows this name (its accessible name). */
+/** The row of the payee tab that shows this name (its accessible name, with its signing mark). */
 export function payeeRow(page: Page, name: string): Locator {
-  return byTestId(page, 'payee-section-list').getByRole('button', {name, exact: true});
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return byTestId(page, 'payee-section-list').getByRole('button', {
+    name: new RegExp(`^${escaped}(，签署失败)?$`),
+  });
 }
 
 /** Scrolls the payee tab to the payee and opens the detail. */

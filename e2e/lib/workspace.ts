@@ -73,7 +73,10 @@ export function shownCards(list: Locator): Promise<ShownCard[]> {
 
 /** The payee names the payee tab has drawn, in order. */
 export function shownPayees(page: Page): Promise<string[]> {
-  return byTestId(page, 'payee-section-list')
-    .getByTestId('payee-row')
-    .evaluateAll(rows => rows.map(row => row.getAttribute('aria-label') ?? ''));
+  return (
+    byTestId(page, 'payee-section-list')
+      .getByTestId('payee-row')
+      // The drawn name: a row whose signing failed says "，签署失败" after it.
+      .evaluateAll(rows => rows.map(row => row.querySelector('[dir="auto"]')?.textContent ?? ''))
+  );
 }

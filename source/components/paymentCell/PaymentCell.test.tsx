@@ -147,3 +147,29 @@ describe('behaviour', () => {
     expect(screen.getByText('结算流水号：')).toBeTruthy();
   });
 });
+
+// A screen reader stops once on a card and hears what it draws, in the order drawn.
+test.each([0, 1, 2, 3, 4, 5, 7])(
+  'a card of status %p is one element whose name says every text it draws',
+  status => {
+    render(<PaymentCell item={record({payFlowStatus: status})} />);
+    const card = screen.getByTestId('payment-cell');
+    const drawn = within(card)
+      .getAllByText(/./)
+      .filter(node => typeof node.props.children === 'string')
+      .map(node => node.props.children as string);
+    expect(card.props.accessible).toBe(true);
+    expect(card.props.accessibilityLabel.replace(/ /g, '')).toBe(drawn.join('').replace(/ /g, ''));
+    // No part is a stop of its own: no view inside is accessible, labelled or given a role.
+    const parts = card.findAll(
+      node =>
+        node !== card &&
+        typeof node.type === 'string' &&
+        (node.type as string) !== 'Text' &&
+        (!!node.props.accessible ||
+          !!node.props.accessibilityLabel ||
+          !!node.props.accessibilityRole),
+    );
+    expect(parts).toHaveLength(0);
+  },
+);

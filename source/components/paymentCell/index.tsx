@@ -1,11 +1,11 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {NAME_FROM_CONTENT, PressArea} from '../pressArea';
+import {PressArea} from '../pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../appText';
-import {StatusTag, statusCode} from '../statusTag';
+import {StatusTag, getColorByStatus, statusCode} from '../statusTag';
 import {CARD_GAP, CARD_PADDING, LINE_HEIGHT, cardHeight} from './layout';
-import {fieldText, moneyText, receiptMark, timeLabel, timeText} from './paymentTexts';
+import {cardName, fieldText, moneyText, receiptMark, timeLabel, timeText} from './paymentTexts';
 import {observedPayment} from '../../veltrano/store/observedRecord';
 import type {PaymentRecord} from '../../types/records';
 import {Theme} from '../theme';
@@ -34,12 +34,30 @@ export const PaymentCell = observer(function PaymentCellView({item: record, onPr
   const visitName = fieldText(item.visitName);
   const name = fieldText(item.payeeName) + (visitName ? '-' + visitName : '');
   const receipt = receiptMark(item.payFlowStatus, item.electronReceiptPic);
+  const lines: Array<[string, string]> = [
+    ['流水号：', fieldText(item.flowNo)],
+    ...(code === 4 || code === 5
+      ? [['结算流水号：', fieldText(item.billCode)] as [string, string]]
+      : []),
+    [timeLabel(item.payFlowStatus) + '：', timeText(item.updateTime)],
+    ...(code === 2 ? [['驳回原因：', fieldText(item.rejectReason)] as [string, string]] : []),
+    ...(code === 5 ? [['失败原因：', fieldText(item.payServiceMsg)] as [string, string]] : []),
+  ];
+  // One element with one name, in the order drawn: a screen reader stops once on the card. The
+  // parts are joined by spaces, as the drawn words run, so voice control finds it by any of them.
+  const label = cardName(
+    name,
+    getColorByStatus('payment', item.payFlowStatus).name,
+    '金额：' + moneyText(item.payMoney),
+    receipt,
+    ...lines.map(([what, value]) => what + value),
+  );
   return (
     <View style={styles.cell}>
       <PressArea
         style={[styles.card, {height: cardHeight(item.payFlowStatus)}]}
         activeOpacity={0.7}
-        label={NAME_FROM_CONTENT}
+        label={label}
         testID="payment-cell"
         onPress={() => onPressItem?.(item)}>
         <View style={styles.row} testID="card-line">
@@ -54,13 +72,9 @@ export const PaymentCell = observer(function PaymentCellView({item: record, onPr
           </View>
           {receipt ? <Text style={styles.receipt}>{receipt}</Text> : null}
         </View>
-        <Line label="流水号：" value={fieldText(item.flowNo)} />
-        {code === 4 || code === 5 ? (
-          <Line label="结算流水号：" value={fieldText(item.billCode)} />
-        ) : null}
-        <Line label={timeLabel(item.payFlowStatus) + '：'} value={timeText(item.updateTime)} />
-        {code === 2 ? <Line label="驳回原因：" value={fieldText(item.rejectReason)} /> : null}
-        {code === 5 ? <Line label="失败原因：" value={fieldText(item.payServiceMsg)} /> : null}
+        {lines.map(([what, value]) => (
+          <Line key={what} label={what} value={value} />
+        ))}
       </PressArea>
     </View>
   );

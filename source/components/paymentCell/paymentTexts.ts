@@ -58,3 +58,8 @@ export function receiptMark(status: unknown, receipt: unknown): string | undefin
   }
   return typeof receipt === 'string' && receipt.trim() !== '' ? '有银行回执' : '无银行回执';
 }
+
+/** A card's spoken name: its texts in the order drawn, joined as the drawn words run. */
+export function cardName(...parts: Array<string | null | undefined>): string {
+  return parts.filter(part => typeof part === 'string' && part.trim() !== '').join(' ');
+}

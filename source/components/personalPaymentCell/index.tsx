@@ -49,6 +49,8 @@ export const PersonalPaymentCell = observer(function PersonalPaymentCellView({
     <PressArea
       style={[styles.cell, {height: personalPaymentCellHeight(item.payFlowStatus)}]}
       activeOpacity={0.7}
+      // Named by what it draws, joined by the platform (its texts run into each other when read as
+      // one string: the flow number and the amount would become one word).
       label={NAME_FROM_CONTENT}
       testID="personal-payment-cell"
       onPress={() => onPressItem?.(item)}>

@@ -1,6 +1,6 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
+import {PressArea, spoken} from '../../../components/pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
 import {Images} from '../../../images';
@@ -10,6 +10,7 @@ import type {Payee} from '../../../types/records';
 import {Theme} from '../../../components/theme';
 
 const SIGN_FAILED = 3;
+export const SIGN_FAILED_WORDS = '签署失败';
 
 interface Props {
   item: Payee;
@@ -20,32 +21,31 @@ function signFailed(status: unknown): boolean {
   return Number(status) === SIGN_FAILED && status !== null && status !== '';
 }
 
-/** One payee; observes the record, so a signing event redraws the warning at once. */
+/**
+ * One payee; observes the record, so a signing event redraws the warning at once. The row and its
+ * warning are one control that says both, as a sighted user sees one row.
+ */
 export const PayeeRow = observer(function PayeeRowView({item: record, onPressItem}: Props) {
   const item = observedPayee(record);
   const name = typeof item.payeeName === 'string' ? item.payeeName : '';
+  const failed = signFailed(item.signStatus);
   return (
     <View style={styles.row} testID="payee-row-container">
       <PressArea
-        style={styles.nameArea}
+        style={styles.pressArea}
         activeOpacity={0.6}
-        label={name}
+        label={failed ? spoken(name, SIGN_FAILED_WORDS) : name}
         testID="payee-row"
         onPress={() => onPressItem(item)}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
+        {failed ? (
+          <View style={styles.warningArea} testID="payee-sign-failed">
+            <Image source={Images.pal_exception} style={styles.warning} />
+          </View>
+        ) : null}
       </PressArea>
-      {signFailed(item.signStatus) ? (
-        <View
-          style={styles.warningArea}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="签署失败"
-          testID="payee-sign-failed">
-          <Image source={Images.pal_exception} style={styles.warning} />
-        </View>
-      ) : null}
     </View>
   );
 });
@@ -58,8 +58,14 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.fillBase,
     paddingRight: 10,
   },
-  nameArea: {flex: 1, height: '100%', justifyContent: 'center', paddingLeft: 20},
-  name: {fontSize: 15, color: Theme.colorTextBase},
+  pressArea: {
+    flex: 1,
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+  },
+  name: {flex: 1, fontSize: 15, color: Theme.colorTextBase},
   warningArea: {width: 40, height: 40, alignItems: 'center', justifyContent: 'center'},
   warning: {width: 20, height: 20},
 });

@@ -51,23 +51,27 @@ afterEach(async () => {
 
 async function renderTab() {
   render(<PayeeTab store={store} navigation={navigation} />);
-  await screen.findByLabelText('张三');
+  await screen.findByText('张三');
 }
 
+/** The spoken names of the rows that draw the warning. */
 const warnedRows = () =>
   screen
     .getAllByTestId('payee-row-container')
     .filter(row => within(row).queryByTestId('payee-sign-failed'))
     .map(row => within(row).getByTestId('payee-row').props.accessibilityLabel);
 
+/** The names the rows draw, in order. */
 const shownRows = () =>
-  screen.queryAllByTestId('payee-row').map(row => row.props.accessibilityLabel);
+  screen
+    .queryAllByTestId('payee-row')
+    .map(row => within(row).getByText(/./).props.children as string);
 
 describe('the list', () => {
   test('first show loads under the overlay; sections by pinyin initial, digits first', async () => {
     render(<PayeeTab store={store} navigation={navigation} />);
     expect(LoadingView.isLoading).toBe(true);
-    await screen.findByLabelText('张三');
+    await screen.findByText('张三');
     expect(backend.sent('getPayeeList')).toHaveLength(1);
     expect(screen.getAllByText(/^[0-9A-Z]$/).map(node => node.props.children)).toEqual([
       '3',
@@ -80,12 +84,13 @@ describe('the list', () => {
 
   test('only a payee whose signing failed carries the warning, and it follows signing events', async () => {
     await renderTab();
-    expect(warnedRows()).toEqual(['张三']);
+    expect(warnedRows()).toEqual(['张三，签署失败']);
     act(() => {
       DeviceEventEmitter.emit('veltrano-sign', {id: '5', signStatus: 3});
       DeviceEventEmitter.emit('veltrano-sign', {id: '1', signStatus: 2});
     });
-    expect(warnedRows()).toEqual(['赵六']);
+    expect(warnedRows()).toEqual(['赵六，签署失败']);
+    expect(screen.getByRole('button', {name: '张三'})).toBeTruthy();
   });
 
   test('an empty list shows only the add bar', async () => {
@@ -146,7 +151,7 @@ describe('pull to refresh', () => {
     await waitFor(() => expect(backend.sent('getPayeeList')).toHaveLength(1));
     backend.on('getPayeeList', () => ({success: true, data: payees}));
     pull();
-    expect(await screen.findByLabelText('张三')).toBeTruthy();
+    expect(await screen.findByLabelText('张三，签署失败')).toBeTruthy();
   });
 });
 
@@ -165,10 +170,16 @@ describe('taps', () => {
     expect(store.currentPayee).toBeFalsy();
   });
 
-  test('the warning area has no action', async () => {
+  // A screen reader stops once on the row and hears both; the mark is no element of its own.
+  test('a payee and its 签署失败 mark are one control, and a press on the mark opens the payee', async () => {
     await renderTab();
+    const row = screen.getByRole('button', {name: '张三，签署失败'});
+    expect(within(row).getByTestId('payee-sign-failed')).toBeTruthy();
+    expect(screen.queryByLabelText('签署失败')).toBeNull();
+    expect(screen.queryAllByRole('image')).toEqual([]);
     fireEvent.press(screen.getByTestId('payee-sign-failed'));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(store.currentPayee?.id).toBe('1');
+    expect(navigation.navigate).toHaveBeenCalledWith('PayeeInfo', {store});
   });
 });
 
