@@ -21,7 +21,7 @@ const ICON = 3;
 
 const statusLooks = [0, 1, 2, 3, 4, 5, 7].map(code => getColorByStatus('payment', code));
 
-test.each([
+const pairs: Array<[string, string, string, number]> = [
   ['pinyin section letters', Theme.colorTextInActive, Theme.fillSectionHeader, TEXT],
   ['grey text on white', Theme.colorTextInActive, Theme.fillBase, TEXT],
   ['grey text on the list fill', Theme.colorTextInActive, Theme.fillList, TEXT],
@@ -33,9 +33,17 @@ test.each([
   ['white text on a blue button or card', Theme.colorTextOnPrimary, Theme.colorPrimary, TEXT],
   ['red text', Theme.colorDanger, Theme.fillBase, TEXT],
   ['the white icon of the 新增收款人 badge', Theme.colorTextOnPrimary, Theme.colorGreen, ICON],
-  ...statusLooks.map(
-    look => [`the ${look.name} tag`, look.color, look.backgroundColor, TEXT] as const,
-  ),
-])('%s: %s on %s reaches %p:1', (_what, fg, bg, least) => {
+  // The 已签署 and 签署失败 pills (svg/signSuccess.svg, svg/signFaild.svg) on their entry.
+  ['the 已签署 pill', Theme.colorGreen, Theme.fillList, ICON],
+  ['the 签署失败 pill', Theme.colorDestructive, Theme.fillList, ICON],
+  ...statusLooks.map((look): [string, string, string, number] => [
+    `the ${look.name} tag`,
+    look.color,
+    look.backgroundColor,
+    TEXT,
+  ]),
+];
+
+test.each(pairs)('%s: %s on %s reaches %p:1', (_what, fg, bg, least) => {
   expect(contrast(fg, bg)).toBeGreaterThanOrEqual(least);
 });
