@@ -2,6 +2,7 @@
 import {readFileSync} from 'node:fs';
 import type {Page} from 'playwright-core';
 import {moduleWindow} from './screen';
+import {measureDrawn, smallControls, weakPairs, type ColourPair, type DrawnControl} from './drawn';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const BLOCKING = new Set(['serious', 'critical']);
@@ -60,11 +61,38 @@ export class AccessibilityAudit {
 
   constructor(private readonly page: Page) {}
 
+  private readonly controls = new Map<string, DrawnControl>();
+  private readonly small: Array<{where: string; control: DrawnControl}> = [];
+  private readonly weak: Array<{where: string; pair: ColourPair}> = [];
+
   async check(where: string): Promise<void> {
     this.reports.push(await checkAccessibility(this.page, where));
+    // Drawn sizes and colours too: axe leaves a pair it cannot be sure of (a fill under a list,
+    // a placeholder) out of its findings, and it does not measure touch targets.
+    const drawn = await measureDrawn(this.page);
+    const small = smallControls(drawn);
+    const weak = weakPairs(drawn);
+    for (const control of drawn.controls) {
+      this.controls.set(
+        `${control.role} ${control.name} ${control.width}×${control.height}`,
+        control,
+      );
+    }
+    this.small.push(...small.map(control => ({where, control})));
+    this.weak.push(...weak.map(pair => ({where, pair})));
+    console.log(
+      `  drawn ${where}: ${small.length} of ${drawn.controls.length} controls under 44×44, ` +
+        `${weak.length} of ${drawn.pairs.length} colour pairs under their minimum`,
+    );
   }
 
   assertClean(): void {
+    const unique = new Set(
+      this.small.map(({control: c}) => `${c.role} ${c.name} ${c.width}×${c.height}`),
+    );
+    console.log(
+      `  drawn in all: ${unique.size} of ${this.controls.size} distinct controls under 44×44`,
+    );
     const lines = this.reports.flatMap(report =>
       report.blocking.map(
         finding =>
@@ -73,8 +101,20 @@ export class AccessibilityAudit {
             .join(', ')}`,
       ),
     );
+    lines.push(
+      ...this.small.map(
+        ({where, control: c}) =>
+          `${where}: ${c.role} "${c.name}" drawn ${c.width}×${c.height}, under 44×44`,
+      ),
+      ...this.weak.map(
+        ({where, pair: p}) =>
+          `${where}: ${p.kind} "${p.text}" ${p.fg} on ${p.bg} at ${p.ratio.toFixed(2)}:1`,
+      ),
+    );
     if (lines.length) {
-      throw new Error(`axe found serious or critical violations:\n  ${lines.join('\n  ')}`);
+      throw new Error(
+        `serious or critical violations, small targets or weak colours:\n  ${lines.join('\n  ')}`,
+      );
     }
   }
 }
