@@ -88,5 +88,6 @@ export const MdmInputItem = observer(function MdmInputItemView(props: MdmRowProp
 });
 
 const styles = StyleSheet.create({
-  input: {paddingVertical: Theme.spacingMd},
+  // 44 high as drawn, so the whole field takes a touch (a slop would not reach a text field).
+  input: {paddingVertical: Theme.spacingMd, minHeight: Theme.touchTarget},
 });

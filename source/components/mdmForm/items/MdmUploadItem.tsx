@@ -128,7 +128,7 @@ export const MdmUploadItem = observer(function MdmUploadItemView(props: MdmUploa
             <PressArea
               testID={`${rowTestID(item, 'remove')}.${index}`}
               label="删除附件"
-              hitSlop={10}
+              style={styles.removeButton}
               onPress={() => mdmStore.removeAttachment(item, index)}>
               <Image source={Images.close_small} style={styles.remove} />
             </PressArea>
@@ -152,10 +152,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Theme.spacingLg,
-    paddingBottom: Theme.spacingMd,
     backgroundColor: Theme.fillBase,
   },
-  fileName: {flex: 1},
+  // Link and cross are 44 high as drawn; they take the place of the row's bottom padding.
+  fileName: {flex: 1, minHeight: Theme.touchTarget, justifyContent: 'center'},
+  removeButton: {
+    width: Theme.touchTarget,
+    height: Theme.touchTarget,
+    marginRight: -(Theme.touchTarget - 14) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fileText: {fontSize: Theme.fontsizeNormal, color: Theme.colorLink},
-  remove: {width: 14, height: 14, marginLeft: Theme.spacingMd},
+  remove: {width: 14, height: 14},
 });
