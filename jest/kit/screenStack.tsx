@@ -19,13 +19,14 @@ import {testProject} from './workspace';
 export const Stack = createStackNavigator<RootStackParamList>();
 
 /** The given `<Stack.Screen>`s in a navigation container; the first one shows first. */
-export function renderStack(screens: React.ReactNode) {
+export function renderStack(screens: React.ReactNode, options?: Parameters<typeof render>[1]) {
   return render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
         {screens}
       </Stack.Navigator>
     </NavigationContainer>,
+    options,
   );
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import {BackHandler, NativeModules, View} from 'react-native';
+import {BackHandler, NativeModules, Platform, View} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {Text} from '../../../components/appText';
 import {recordAlerts} from '../../../../jest/alerts';
@@ -11,6 +11,7 @@ import {deferred, installFakeBackend, refused} from '../../../../jest/kit/fakeBa
 import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
 import {renderStack, Stack} from '../../../../jest/kit/screenStack';
+import {fakeAccessibilityFocus} from '../../../../jest/native/accessibilityFocus';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
 import type {ScreenProps} from '../../../routeTypes';
 import type {Project} from '../../../types/records';
@@ -95,6 +96,25 @@ describe('project list', () => {
     expect(queries[0].method).toBe('GET');
     expect(queries[0].url).toContain('roleId=veltrano_04');
   });
+
+  test.each(['ios', 'android'] as const)(
+    'on %s the title is a heading that takes the focus when the module opens',
+    async platform => {
+      jest.replaceProperty(Platform, 'OS', platform);
+      const device = fakeAccessibilityFocus();
+      try {
+        renderStack(<Stack.Screen name="SelectProjectPage" component={SelectProjectPage} />, {
+          wrapper: device.Device,
+        });
+        await settle();
+        expect(screen.getByRole('header', {name: '选择项目'})).toBeOnTheScreen();
+        await waitFor(() => expect(device.focused()).toBe('选择项目'));
+        expect(device.attempts.every(attempt => attempt.landed)).toBe(true);
+      } finally {
+        device.restore();
+      }
+    },
+  );
 
   test.each<[string, Answer]>([
     ['an empty answer', {success: true, data: []}],

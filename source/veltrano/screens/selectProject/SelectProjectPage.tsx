@@ -14,6 +14,7 @@ import {ProjectRow} from './ProjectRow';
 import type {ScreenProps} from '../../../routeTypes';
 import type {Project} from '../../../types/records';
 import {Theme} from '../../../components/theme';
+import {moveFocusAfterMount} from '../../../components/modalLayer/focus';
 
 const keyByPosition = (_item: Project, index: number) => String(index);
 
@@ -76,6 +77,10 @@ export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>
     [navigation],
   );
 
+  // A screen reader starts on the title when the module opens.
+  const title = useRef<React.ComponentRef<typeof Text>>(null);
+  useEffect(() => moveFocusAfterMount(title.current), []);
+
   return (
     <View style={styles.page}>
       <View style={styles.titleBar}>
@@ -86,7 +91,7 @@ export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>
           onPress={closeModule}>
           <Image source={Images.back} style={styles.backIcon} />
         </PressArea>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={title} style={styles.title} accessibilityRole="header">
           选择项目
         </Text>
       </View>
