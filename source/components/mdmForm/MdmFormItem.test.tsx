@@ -1,3 +1,4 @@
+import {AccessibilityInfo} from 'react-native';
 import {fireEvent, screen, within} from '@testing-library/react-native';
 import {recordAlerts} from '../../../jest/alerts';
 import {item, oneGroup, renderForm, serveForm, storedValue} from '../../../jest/kit/mdmForm';
@@ -103,4 +104,40 @@ test('a list item that a hide rule hides loses its value, and rows depending on 
   );
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
+});
+
+test.each([
+  ['交通费', ['已添加：交通方式；已移除：检查项目']],
+  ['检查费', []],
+])('choosing %s tells a screen reader %p', async (choice, said) => {
+  const controller = item('C', 'Radio', {
+    itemName: '费用类型',
+    extraData: {editable: true, dictionaryId: 'E'},
+  });
+  const exams = item('X', 'Input', {
+    itemName: '检查项目',
+    cascadeRules: [{cascadeAction: 'show', targetId: ['C'], targetValue: 'exam'}],
+  });
+  const transport = item('T', 'Input', {
+    itemName: '交通方式',
+    cascadeRules: [{cascadeAction: 'show', targetId: ['C'], targetValue: 'traffic'}],
+  });
+  fetch = serveForm(oneGroup(controller, exams, transport), {
+    dictionaries: {
+      E: [
+        {name: '检查费', value: 'exam'},
+        {name: '交通费', value: 'traffic'},
+      ],
+    },
+    value: storedValue({C: {value: 'exam'}}),
+  });
+  await renderForm({formValueId: 'V1'});
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
+  fireEvent.press(screen.getByLabelText(/^费用类型(，|$)/));
+  await settle();
+  fireEvent.press(within(screen.getByTestId('signalChose')).getByText(choice));
+  await settle();
+  expect(announce.mock.calls).toEqual(said.map(text => [text]));
+  announce.mockRestore();
 });

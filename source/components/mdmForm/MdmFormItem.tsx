@@ -1,4 +1,5 @@
 import React, {useEffect} from 'react';
+import {reaction} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import type {StyleProp, TextStyle} from 'react-native';
 import {MdmInputItem} from './items/MdmInputItem';
@@ -7,6 +8,7 @@ import {MdmUploadItem} from './items/MdmUploadItem';
 import {MdmSingleChoiceItem} from './items/MdmSingleChoiceItem';
 import {MdmMultiChoiceItem} from './items/MdmMultiChoiceItem';
 import type {MdmFormModel} from './MdmFormModel';
+import {noteRowShown} from './rowAnnouncer';
 import type {MdmGroup, MdmItem} from '../../types/records';
 
 export interface MdmFormItemProps {
@@ -29,6 +31,15 @@ export const MdmFormItem = observer(function MdmFormItemView({
   // A hiding rule also clears a list value; that write happens in a reaction, never while
   // rendering, so rows that depend on this item redraw too.
   useEffect(() => store.keepHiddenCleared(groupItem), [store, groupItem]);
+  // A row the rules add or take away while the form is open is told to a screen reader.
+  useEffect(
+    () =>
+      reaction(
+        () => store.isHidden(groupItem),
+        hidden => noteRowShown(String(groupItem.itemName ?? ''), !hidden),
+      ),
+    [store, groupItem],
+  );
   // Asked on every render: the row follows its controlling item's value.
   if (store.isHidden(groupItem)) {
     return null;
