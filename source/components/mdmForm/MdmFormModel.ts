@@ -13,8 +13,12 @@ import {
 } from '../../utils/answers';
 import {
   action,
+  computed,
+  extendObservable,
+  isObservableObject,
   makeAutoObservable,
   observable,
+  observableRef,
   observableShallow,
   reaction,
   runInAction,
@@ -83,6 +87,63 @@ function heldValue(rawValue: MdmRawValue): MdmRawValue {
   );
 }
 
+/**
+ * An item as the form holds it: deeply observable, but for its dictionary. Entries are plain
+ * data observed by reference (replaced whole, never edited): thousands of observable entries
+ * would cost far more than the answer that brought them.
+ */
+function heldItem(item: MdmItem): MdmItem {
+  return observable({...item, data: item.data}, {data: observableRef});
+}
+
+/** The items of a definition by id and by group, built once per definition. */
+interface FormIndex {
+  /** Per id, the first item with it in each group, in form order. */
+  byId: Map<unknown, MdmItem[]>;
+  /** Per group id and item id, the first such item among the groups with that id. */
+  byGroup: Map<unknown, Map<unknown, {group: MdmGroup; item: MdmItem}>>;
+  /** The ids of the items that drive a "setValue" rule. */
+  cascadeSources: Set<unknown>;
+}
+
+/** Per group id, the item values of the last stored group with it, first of each id. */
+type StoredIndex = Map<unknown, Map<unknown, {itemValue: MdmItemValue; groupValueId: string}>>;
+
+function indexStoredValue(value: MdmFormValue | undefined): StoredIndex {
+  const lastGroups = new Map<unknown, NonNullable<MdmFormValue['groups']>[number]>();
+  for (const group of value ? listOf(value.groups) : []) {
+    lastGroups.set(group.groupId, group);
+  }
+  const index: StoredIndex = new Map();
+  for (const [groupId, group] of lastGroups) {
+    const items = new Map<unknown, {itemValue: MdmItemValue; groupValueId: string}>();
+    for (const groupValue of listOf(group.groupValues)) {
+      if (groupValue.groupId !== groupId) {
+        continue;
+      }
+      for (const itemValue of listOf<MdmItemValue>(groupValue.itemValues)) {
+        if (!items.has(itemValue.itemId)) {
+          items.set(itemValue.itemId, {itemValue, groupValueId: groupValue.groupValueId ?? ''});
+        }
+      }
+    }
+    index.set(groupId, items);
+  }
+  return index;
+}
+
+/** The item a "setValue" rule is driven by; undefined for any other rule. */
+function setValueSource(rule: MdmCascadeRule): unknown {
+  const conditions = Array.isArray(rule.condition) ? rule.condition : [];
+  const left = isRecord(conditions[0]) ? conditions[0].left : undefined;
+  return rule.cascadeAction === 'setValue' &&
+    !!rule.formId &&
+    conditions.length > 0 &&
+    isRecord(left)
+    ? left.targetId
+    : undefined;
+}
+
 function emptyList(): MdmRawValue {
   return heldValue({value: [], formattedValue: []});
 }
@@ -141,11 +202,19 @@ export class MdmFormModel {
   unreadValues = new Map<string, MdmRawValue>();
   // Choice items whose dictionary did not arrive, by item id.
   private failedDictionaries = new Set<string>();
+  // The stored value's index, for the value (and its groups) it was built from.
+  private storedIndex: {of: unknown; groups: unknown; index: StoredIndex} | undefined = undefined;
 
   constructor() {
     makeAutoObservable<
       MdmFormModel,
-      'boundItems' | 'loadGeneration' | 'cascadeQueries' | 'cascadeCount' | 'failedDictionaries'
+      | 'boundItems'
+      | 'loadGeneration'
+      | 'cascadeQueries'
+      | 'cascadeCount'
+      | 'failedDictionaries'
+      | 'storedIndex'
+      | 'index'
     >(
       this,
       {
@@ -157,6 +226,9 @@ export class MdmFormModel {
         cascadeQueries: false,
         cascadeCount: false,
         failedDictionaries: false,
+        storedIndex: false,
+        // Kept while nothing observes it: bindAll and the save read it outside any reaction.
+        index: computed({keepAlive: true}),
         setItemRawValue: action,
         getGroupAndItem: action,
       },
@@ -187,7 +259,7 @@ export class MdmFormModel {
         }
         const groups = listOf(definition.groups);
         for (const group of groups) {
-          group.items = listOf(group.items);
+          group.items = listOf(group.items).map(heldItem);
         }
         definition.groups = groups;
         await this.checkItemCode(groups);
@@ -262,7 +334,8 @@ export class MdmFormModel {
       : undefined;
     if (entries) {
       this.failedDictionaries.delete(item.itemId);
-      this.setDictionary(item, entries);
+      // The reader has kept only the entries that are records.
+      this.holdDictionary(item, entries);
       return true;
     }
     if (!answer) {
@@ -273,11 +346,23 @@ export class MdmFormModel {
   }
 
   setDictionary(item: MdmItem, entries: MdmDictionaryEntry[]): void {
-    // Entries are replaced whole, never edited: their values are not made observable.
-    item.data = observable.array(
+    this.holdDictionary(
+      item,
       entries.filter(entry => isRecord(entry)),
-      {deep: false},
     );
+  }
+
+  /**
+   * Entries are replaced whole, never edited: plain data observed by reference. (Not frozen: V8
+   * walks a frozen array at half the speed, and the rows walk it on every draw.)
+   */
+  private holdDictionary(item: MdmItem, entries: MdmDictionaryEntry[]): void {
+    if (isObservableObject(item) && !('data' in item)) {
+      // An observable item that came another way: a plain assignment would copy every entry.
+      extendObservable(item, {data: entries}, {data: observableRef});
+    } else {
+      item.data = entries;
+    }
   }
 
   // ---------- binding ----------
@@ -300,17 +385,11 @@ export class MdmFormModel {
     groupId: string | undefined,
     itemId: string,
   ): {group: MdmGroup; item: MdmItem} | undefined {
-    const key = groupId === undefined ? `\u0001${itemId}` : `${groupId}\u0000${itemId}`;
-    const alreadyBound = this.boundItems.has(key);
-    const stored = alreadyBound ? undefined : this.getRawValue(groupId, itemId);
-    for (const group of this.groups()) {
-      if (group.groupId !== groupId) {
-        continue;
-      }
-      const item = (group.items ?? []).find(candidate => candidate.itemId === itemId);
-      if (!item) {
-        continue;
-      }
+    const found = this.index.byGroup.get(groupId)?.get(itemId);
+    if (found) {
+      const {group, item} = found;
+      const key = groupId === undefined ? `\u0001${itemId}` : `${groupId}\u0000${itemId}`;
+      const stored = this.boundItems.has(key) ? undefined : this.getRawValue(groupId, itemId);
       // An item the stored value lacks (added to the form later) must not drop the group's id.
       if (stored && (stored.groupValueId || group.groupValueId === undefined)) {
         group.groupValueId = stored.groupValueId;
@@ -334,31 +413,28 @@ export class MdmFormModel {
 
   /** The stored value of an item as a fresh copy; an empty value when nothing is stored. */
   getRawValue(groupId: string | undefined, itemId: string): StoredRawValue {
-    const empty: StoredRawValue = {rawValue: {value: ''}, itemValueId: '', groupValueId: ''};
-    const storedGroups = this.mdmFormValue ? listOf(this.mdmFormValue.groups) : [];
-    const storedGroup = storedGroups.filter(group => group.groupId === groupId).pop();
-    if (!storedGroup) {
-      return empty;
+    const stored = this.storedValues().get(groupId)?.get(itemId);
+    if (!stored) {
+      return {rawValue: {value: ''}, itemValueId: '', groupValueId: ''};
     }
-    for (const groupValue of listOf(storedGroup.groupValues)) {
-      if (groupValue.groupId !== groupId) {
-        continue;
-      }
-      const itemValue = listOf<MdmItemValue>(groupValue.itemValues).find(
-        candidate => candidate.itemId === itemId,
-      );
-      if (itemValue) {
-        const rawValue = isRecord(itemValue.rawValue)
-          ? (JSON.parse(JSON.stringify(itemValue.rawValue)) as MdmRawValue)
-          : {value: ''};
-        return {
-          rawValue,
-          itemValueId: itemValue.itemValueId ?? '',
-          groupValueId: groupValue.groupValueId ?? '',
-        };
-      }
+    const {itemValue, groupValueId} = stored;
+    const rawValue = isRecord(itemValue.rawValue)
+      ? (JSON.parse(JSON.stringify(itemValue.rawValue)) as MdmRawValue)
+      : {value: ''};
+    return {rawValue, itemValueId: itemValue.itemValueId ?? '', groupValueId};
+  }
+
+  /** The stored value by group and item id; built again when the value is replaced. */
+  private storedValues(): StoredIndex {
+    const value = this.mdmFormValue;
+    const groups = value?.groups;
+    const built = this.storedIndex;
+    if (built && built.of === value && built.groups === groups) {
+      return built.index;
     }
-    return empty;
+    const index = indexStoredValue(value);
+    this.storedIndex = {of: value, groups, index};
+    return index;
   }
 
   /** Keeps list-valued items ("Upload", multi-line "Select") holding lists. */
@@ -487,49 +563,75 @@ export class MdmFormModel {
     return {hidden: true, clear};
   }
 
-  /** The first item of the form with this id, searched group by group. */
+  /** The first item of the form with this id, in form order. */
   findItem(itemId: string): MdmItem | undefined {
+    return this.index.byId.get(itemId)?.[0];
+  }
+
+  /**
+   * The definition's items by id and by group, and the items that drive a value cascade. A
+   * computed value: built again only when the definition (its groups, items or rules) changes.
+   */
+  private get index(): FormIndex {
+    const index: FormIndex = {byId: new Map(), byGroup: new Map(), cascadeSources: new Set()};
     for (const group of this.groups()) {
-      const item = (group.items ?? []).find(candidate => candidate.itemId === itemId);
-      if (item) {
-        return item;
+      let inGroup = index.byGroup.get(group.groupId);
+      if (!inGroup) {
+        inGroup = new Map();
+        index.byGroup.set(group.groupId, inGroup);
+      }
+      const seen = new Set<unknown>();
+      for (const item of group.items ?? []) {
+        if (!inGroup.has(item.itemId)) {
+          inGroup.set(item.itemId, {group, item});
+        }
+        if (!seen.has(item.itemId)) {
+          // A cascade answer writes the first item of each group with its id.
+          seen.add(item.itemId);
+          const sameId = index.byId.get(item.itemId);
+          if (sameId) {
+            sameId.push(item);
+          } else {
+            index.byId.set(item.itemId, [item]);
+          }
+        }
+        for (const rule of listOf<MdmCascadeRule>(item.cascadeRules)) {
+          const source = setValueSource(rule);
+          if (source !== undefined) {
+            index.cascadeSources.add(source);
+          }
+        }
       }
     }
-    return undefined;
+    return index;
   }
 
   // ---------- value cascade ----------
 
   /** After a user change: starts the query of the first rule in form order that the item drives. */
   cascaderHandle(changedItem: MdmItem): void {
-    for (const group of this.groups()) {
-      for (const owner of group.items ?? []) {
-        if (listOf(owner.cascadeRules).length > 0 && !this.doCascadeRules(changedItem, owner)) {
-          return;
-        }
-      }
+    // Whichever rule comes first, the query is the same: the changed item and its value.
+    if (this.index.cascadeSources.has(changedItem.itemId)) {
+      this.sendCascadeQuery(changedItem);
     }
   }
 
   /** False when a "setValue" rule of the owner is driven by the changed item (the query is sent). */
   doCascadeRules(changedItem: MdmItem, owner: MdmItem): boolean {
     for (const rule of listOf<MdmCascadeRule>(owner.cascadeRules)) {
-      const conditions = Array.isArray(rule.condition) ? rule.condition : [];
-      const left = isRecord(conditions[0]) ? conditions[0].left : undefined;
-      if (
-        rule.cascadeAction === 'setValue' &&
-        !!rule.formId &&
-        conditions.length > 0 &&
-        isRecord(left) &&
-        left.targetId === changedItem.itemId
-      ) {
-        this.getFormCascadeItemsValues([
-          {itemId: changedItem.itemId, value: toJS(changedItem.rawValue?.value)},
-        ]);
+      const source = setValueSource(rule);
+      if (source !== undefined && source === changedItem.itemId) {
+        this.sendCascadeQuery(changedItem);
         return false;
       }
     }
     return true;
+  }
+
+  private sendCascadeQuery(changedItem: MdmItem): void {
+    this.getFormCascadeItemsValues([
+      {itemId: changedItem.itemId, value: toJS(changedItem.rawValue?.value)},
+    ]);
   }
 
   /**
@@ -552,13 +654,10 @@ export class MdmFormModel {
 
   applyCascadeAnswer(data: unknown): void {
     for (const entry of readList(mdmCascadeValueReader, data, 'cascade values') ?? []) {
-      for (const group of this.groups()) {
-        const item = (group.items ?? []).find(candidate => candidate.itemId === entry.itemId);
-        if (item) {
-          // The service has written a new value over one that could not be read.
-          this.unreadValues.delete(item.itemId);
-          this.setValue(item, entry.value);
-        }
+      for (const item of this.index.byId.get(entry.itemId) ?? []) {
+        // The service has written a new value over one that could not be read.
+        this.unreadValues.delete(item.itemId);
+        this.setValue(item, entry.value);
       }
     }
   }
