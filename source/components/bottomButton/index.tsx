@@ -9,6 +9,8 @@ export interface BottomButtonProps {
   /** Shown and spoken; required, so that no button goes unnamed. */
   title: string;
   disabled?: boolean;
+  /** Said after the title, e.g. what keeps a disabled button from working. */
+  hint?: string;
   onPress?: () => void;
   /** true: the button alone; false: inside the white bottom bar. */
   onlyBtn?: boolean;
@@ -22,6 +24,7 @@ export interface BottomButtonProps {
 export function BottomButton({
   title,
   disabled = false,
+  hint,
   onPress,
   onlyBtn = false,
   style,
@@ -33,6 +36,7 @@ export function BottomButton({
     <PressArea
       testID={testID}
       label={title}
+      accessibilityHint={hint}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, disabled ? styles.disabled : styles.enabled, style]}>

@@ -3,6 +3,15 @@ import {StyleSheet} from 'react-native';
 import type {StyleProp, TextStyle} from 'react-native';
 import {Text} from '../appText';
 import {Theme} from '../theme';
+import {spoken} from '../pressArea/spoken';
+
+/** What a screen reader says for the red "*" a sighted user sees. */
+export const REQUIRED_WORD = '必填';
+
+/** A row's spoken name: its title, and "必填" when the value is required. */
+export function requiredName(title: string | undefined, isRequired: boolean | undefined): string {
+  return spoken(title, isRequired ? REQUIRED_WORD : undefined);
+}
 
 export interface FieldTitleProps {
   title?: string;
@@ -11,7 +20,10 @@ export interface FieldTitleProps {
   titleStyle?: StyleProp<TextStyle>;
 }
 
-/** A form row's label, with a small red "*" after it when the value is required. */
+/**
+ * A form row's label, with a small red "*" after it when the value is required. The row's
+ * control says "必填" in its name (`requiredName`).
+ */
 export function FieldTitle({title, isRequired, titleStyle}: FieldTitleProps) {
   return (
     <Text style={[styles.title, titleStyle]}>

@@ -11,6 +11,8 @@ export interface LimitedTextInputProps extends Omit<TextInputProps, 'value' | 'm
   onChangeText: (text: string) => void;
   /** The text as it is checked and sent, which the limit counts (see `cutToLimit`). */
   countedAs?: (text: string) => string;
+  /** The field itself, to focus it. */
+  ref?: React.Ref<React.ComponentRef<typeof TextInput>>;
 }
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];

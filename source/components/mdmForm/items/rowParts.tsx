@@ -3,7 +3,8 @@ import {Image, StyleSheet} from 'react-native';
 import {PressArea, spoken} from '../../pressArea';
 import type {StyleProp, TextStyle} from 'react-native';
 import {Text} from '../../appText';
-import {FieldTitle} from '../../fieldTitle';
+import {FieldTitle, requiredName} from '../../fieldTitle';
+import {useRowFocusRef} from '../../formFocus';
 import {Theme} from '../../theme';
 import {Images} from '../../../images';
 import type {MdmFormModel} from '../MdmFormModel';
@@ -67,18 +68,20 @@ export function ChooserRow({
   arrow,
   onPress,
 }: ChooserRowProps) {
+  const required = mdmStore.getIsRequired(item);
+  const focusRef = useRowFocusRef(item.itemId);
   return (
     <PressArea
+      ref={focusRef}
       style={rowStyles.row}
       testID={rowTestID(item)}
-      label={spoken(item.itemName, unset ? (editable ? '请选择' : '') : shown)}
+      label={spoken(
+        requiredName(item.itemName, required),
+        unset ? (editable ? '请选择' : '') : shown,
+      )}
       disabled={!editable}
       onPress={onPress}>
-      <FieldTitle
-        title={item.itemName}
-        isRequired={mdmStore.getIsRequired(item)}
-        titleStyle={titleStyle}
-      />
+      <FieldTitle title={item.itemName} isRequired={required} titleStyle={titleStyle} />
       <Text
         testID={rowTestID(item, 'value')}
         style={[rowStyles.right, unset && rowStyles.placeholder]}
