@@ -41,12 +41,16 @@ function hasContent(value: unknown): boolean {
 const textOf = (entry: unknown): string =>
   typeof entry === 'string' || typeof entry === 'number' ? String(entry) : '';
 
-/** The values of the items the user can edit, in form order; read-only ones are the service's. */
+/**
+ * The values of the form's items, in form order. Read-only items are in too: the service's
+ * cascade writes them after the user's choices, and restoring the choices does not ask it again.
+ * A stored value the form could not read is not: it is saved back as it came.
+ */
 export function readFormValues(model: MdmFormModel): ReadItemValue[] {
   const values: ReadItemValue[] = [];
   for (const group of groupsOf(model)) {
     for (const item of group.items ?? []) {
-      if (!model.getEditable(item)) {
+      if (model.unreadValues.has(item.itemId)) {
         continue;
       }
       const raw = item.rawValue;
@@ -91,8 +95,8 @@ function findItem(model: MdmFormModel, value: FormItemValue): MdmItem | undefine
 }
 
 /**
- * Writes values into the loaded form. A value whose item is gone, changed kind, cannot be edited
- * or would not fit it is left out and counted when it had content.
+ * Writes values into the loaded form. A value whose item is gone, changed kind, holds a stored
+ * value the form could not read, or would not fit it is left out and counted when it had content.
  */
 export function writeFormValues(model: MdmFormModel, values: FormItemValue[]): WriteResult {
   const result: WriteResult = {restored: 0, dropped: 0};
@@ -102,7 +106,7 @@ export function writeFormValues(model: MdmFormModel, values: FormItemValue[]): W
     const fits =
       !!item &&
       item.itemCode === value.itemCode &&
-      model.getEditable(item) &&
+      !model.unreadValues.has(item.itemId) &&
       readStoredValue(item, {value: value.value, formattedValue: value.names}).readable;
     if (!item || !fits) {
       result.dropped += content ? 1 : 0;
