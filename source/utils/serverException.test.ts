@@ -4,11 +4,13 @@ import {recordToasts} from '../../jest/toasts';
 import {
   httpException,
   REFUSAL_WITHOUT_REASON_TEXT,
+  RELOGIN_KEEPS_DRAFT_TEXT,
   resetReporterForTests,
   serverException,
   SERVICE_FAILURE_TEXT,
 } from './serverException';
 import {getHeader, resetHeader, setHeader} from './httpClient';
+import {keepUnsavedWork, SAVE_BEFORE_CLOSE_MS} from './unsavedWork';
 import {LoadingView} from '../loadingView/loadingStore';
 import type {ResponseEnvelope} from '../types/records';
 
@@ -110,6 +112,51 @@ test('"去登录" releases the latch and asks the host to close the module; "取
   serverException({success: true, Message: 'again'});
   expect(dialogs.alerts).toHaveLength(3);
   delete NativeModules.RNNativeMethod;
+});
+
+describe('an unfinished application while the sign-in expires', () => {
+  test.each([
+    ['kept', true, `请重新登录\n${RELOGIN_KEEPS_DRAFT_TEXT}`],
+    ['nothing to keep', false, '请重新登录'],
+  ])('%s: the dialog says so only when there is work', (_case, work, text) => {
+    const forget = keepUnsavedWork({hasWork: () => work, save: () => Promise.resolve()});
+    serverException({success: false, errors: [{code: '406'}]});
+    expect(dialogs.last()?.message).toBe(text);
+    expect(dialogs.last()?.buttons.map(button => button.text)).toEqual(['取消', '去登录']);
+    forget();
+  });
+
+  test('"去登录" closes the module only once the work is written', async () => {
+    const exitCurrentApp = jest.fn();
+    NativeModules.RNNativeMethod = {exitCurrentApp};
+    let written: () => void = () => undefined;
+    const save = jest.fn(() => new Promise<void>(resolve => (written = resolve)));
+    const forget = keepUnsavedWork({hasWork: () => true, save});
+    serverException({success: false, errors: [{code: '406'}]});
+    dialogs.press('去登录');
+    expect(save).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(exitCurrentApp).not.toHaveBeenCalled();
+    written();
+    await jest.runAllTimersAsync();
+    expect(exitCurrentApp).toHaveBeenCalledTimes(1);
+    forget();
+    delete NativeModules.RNNativeMethod;
+  });
+
+  test('a write that never ends does not keep the module open', async () => {
+    const exitCurrentApp = jest.fn();
+    NativeModules.RNNativeMethod = {exitCurrentApp};
+    const forget = keepUnsavedWork({hasWork: () => true, save: () => new Promise(() => {})});
+    serverException({success: false, errors: [{code: '406'}]});
+    dialogs.press('去登录');
+    await jest.advanceTimersByTimeAsync(SAVE_BEFORE_CLOSE_MS - 1);
+    expect(exitCurrentApp).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(exitCurrentApp).toHaveBeenCalledTimes(1);
+    forget();
+    delete NativeModules.RNNativeMethod;
+  });
 });
 
 test('"去登录" without the host module tells the user the app cannot close this page', () => {
