@@ -161,7 +161,7 @@ test.each(failures)(
     );
     await waitFor(() => expect(screen.queryByLabelText('图片加载中')).toBeNull());
     expect(screen.queryByLabelText('图片')).toBeNull();
-    fireEvent.press(screen.getByLabelText('关闭'));
+    fireEvent.press(screen.getByRole('button', {name: '关闭'}));
     expect(callBack).toHaveBeenCalledTimes(1);
     viewer.unmount();
 
