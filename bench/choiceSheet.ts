@@ -8,17 +8,23 @@
  * page: enters project VP0001, opens 张伟's payment application and measures inside the module's
  * window
  *   (a) from the press on the row to the sheet's first entry drawn;
- *   (b) from there, scrolling the sheet's list 60 px a frame until its 46th entry lies inside it;
+ *   (b) from there, scrolling the sheet's list 60 px a frame until its 46th entry lies inside it,
+ *       and the renderer's main-thread task time per frame of that scroll (CDP TaskDuration): the
+ *       display's clock holds the frames near 16.7 ms however much each does, the work shows it;
  *   (c) then setting the list's scroll position to its bottom, frame after frame, until the last
  *       entry lies inside it (informative: the short list has it drawn already).
- * Prints medians (min–max) and the ratio big/small of each; nothing is asserted.
+ * Prints medians (min–max) and the ratio big/small of each, and the goal: the big sheet opens and
+ * scrolls, by its work per frame, within 1.5× of the small one; nothing is asserted.
  */
+import os from 'node:os';
+import path from 'node:path';
 import type {Browser, Frame} from 'playwright-core';
 import {DICT, DICTIONARIES} from '../simulator/seed/forms';
 import {byRole, byTestId, enterWorkspace, moduleWindow, tap} from '../e2e/lib';
 import type {FlowContext} from '../e2e/lib';
 import {formRow, openPayee} from '../e2e/lib-extra';
 import {argument, freshPage, median, startPreviewBench} from './previewTools';
+import {taskClock, taskTimeOf, verdict} from './taskTime';
 
 const PROJECT = 'VP0001';
 const PAYEE = 'PY010101';
@@ -27,6 +33,7 @@ const WAIT_MS = 120_000;
 /** (b): as far as the 50-entry list goes, as a finger would, a little at each frame. */
 const SCROLL_ENTRIES = 45;
 const SCROLL_STEP_PX = 60;
+const GOAL_RATIO = 1.5;
 
 interface Sheet {
   label: string;
@@ -56,6 +63,8 @@ const SHEETS: Sheet[] = [
 interface Sample {
   openMs: number;
   scrollMs: number;
+  /** Main-thread task time per frame of (b), ms. */
+  scrollWorkMs: number;
   scrollEndMs: number;
   scrollSteps: number;
   mostEntries: number;
@@ -149,11 +158,16 @@ async function measure(
       () => (window as unknown as {benchOpen?: Promise<number>}).benchOpen ?? Number.NaN,
     );
     await byTestId(page, sheet.list).waitFor();
-    const scrolled = await scrollTo(frame, sheet, SCROLL_ENTRIES, SCROLL_STEP_PX);
+    const clock = await taskClock(page);
+    const {taskMs, result: scrolled} = await taskTimeOf(clock, () =>
+      scrollTo(frame, sheet, SCROLL_ENTRIES, SCROLL_STEP_PX),
+    );
+    await clock.close();
     const end = await scrollTo(frame, sheet, size - 1, 0);
     return {
       openMs,
       scrollMs: scrolled.ms,
+      scrollWorkMs: taskMs / Math.max(1, scrolled.steps),
       scrollEndMs: end.ms,
       scrollSteps: end.steps,
       mostEntries: Math.max(scrolled.mostEntries, end.mostEntries),
@@ -165,7 +179,7 @@ async function measure(
 
 async function main(): Promise<void> {
   const runs = argument('--runs', 5);
-  const bench = await startPreviewBench();
+  const bench = await startPreviewBench(path.join(os.tmpdir(), 'bench-sheets-dist'));
   const {browser, admin, ctx} = bench;
   const originals = Object.fromEntries(
     SHEETS.map(s => [s.dictionaryId, DICTIONARIES[s.dictionaryId]]),
@@ -191,7 +205,8 @@ async function main(): Promise<void> {
           }
           console.log(
             `  ${run === 0 ? 'warm-up' : `run ${run}`} ${sheet.label}, ${size} entries: open ` +
-              `${sample.openMs.toFixed(0)} ms, scroll ${sample.scrollMs.toFixed(0)} ms, ` +
+              `${sample.openMs.toFixed(0)} ms, scroll ${sample.scrollMs.toFixed(0)} ms ` +
+              `(${sample.scrollWorkMs.toFixed(2)} ms of work a frame), ` +
               `end ${sample.scrollEndMs.toFixed(0)} ms ` +
               `(${sample.scrollSteps} frames, ≤${sample.mostEntries} entries in the page)`,
           );
@@ -204,9 +219,12 @@ async function main(): Promise<void> {
       min: Math.min(...values),
       max: Math.max(...values),
     });
+    const digits = (value: number) => (value < 10 ? 2 : 0);
+    const fixed = (value: number) => value.toFixed(digits(value));
     const cell = (value: {median: number; min: number; max: number}) =>
-      `${value.median.toFixed(0)} ms (${value.min.toFixed(0)}–${value.max.toFixed(0)})`.padEnd(24);
+      `${fixed(value.median)} ms (${fixed(value.min)}–${fixed(value.max)})`.padEnd(24);
     const [small, big] = SIZES;
+    const verdicts: boolean[] = [];
     console.log('');
     console.log(
       `${''.padEnd(48)}${`${small} entries`.padEnd(24)}${`${big} entries`.padEnd(24)}ratio`,
@@ -215,12 +233,21 @@ async function main(): Promise<void> {
       const rows: Array<[string, (sample: Sample) => number]> = [
         [`${sheet.label}: (a) row pressed → sheet drawn`, sample => sample.openMs],
         [`${sheet.label}: (b) scroll ${SCROLL_ENTRIES} entries down`, sample => sample.scrollMs],
+        [`${sheet.label}: (b) work per scrolled frame`, sample => sample.scrollWorkMs],
         [`${sheet.label}: (c) jump to the last entry`, sample => sample.scrollEndMs],
       ];
       for (const [label, pick] of rows) {
         const a = stat(samples.get(key(sheet, small))!.map(pick));
         const b = stat(samples.get(key(sheet, big))!.map(pick));
-        console.log(`${label.padEnd(48)}${cell(a)}${cell(b)}${(b.median / a.median).toFixed(2)}×`);
+        const ratio = b.median / a.median;
+        // (c) is informative: the short list has its last entry drawn already.
+        const goal = label.includes('(c)')
+          ? ''
+          : `   <= ${GOAL_RATIO}×: ${verdict(ratio <= GOAL_RATIO)}`;
+        if (goal) {
+          verdicts.push(ratio <= GOAL_RATIO);
+        }
+        console.log(`${label.padEnd(48)}${cell(a)}${cell(b)}${ratio.toFixed(2)}×${goal}`);
       }
       const most = (size: number) =>
         String(Math.max(...samples.get(key(sheet, size))!.map(s => s.mostEntries))).padEnd(24);
@@ -228,6 +255,10 @@ async function main(): Promise<void> {
         `${`${sheet.label}: most entries in the page`.padEnd(48)}${most(small)}${most(big)}`,
       );
     }
+    console.log(
+      `goal (the ${big}-entry sheets open and scroll within ${GOAL_RATIO}× of the ${small}-entry ` +
+        `ones): ${verdict(verdicts.every(Boolean))}`,
+    );
   } finally {
     Object.assign(DICTIONARIES, originals);
     await bench.close();

@@ -3,11 +3,15 @@
  * list of the 5,000-payee / 10,000-payment site against the small site, side by side in one run:
  *   npx tsx bench/listScroll.ts [--runs 3] [--no-build]
  * For each run, list and site, on a fresh page: enters project VP0001, picks the site, waits for
- * the list, then scrolls its scroll container by a fixed distance (the same for both sites) a
- * fixed step per frame, down and back up, and records the requestAnimationFrame deltas inside the
- * module's window. Prints the p95 frame time and the share of frames over 33 ms per site, and the
- * ratio big/small of the p95 (goal: within 1.25x); nothing is asserted.
+ * the list, then scrolls its scroll container by a fixed distance (the same for both sites) 60 px
+ * a frame, down and back up, three times. Measured: the renderer's main-thread task time over the
+ * scroll (CDP TaskDuration) per scrolled frame, the work a frame does. Frame intervals alone would
+ * not show a regression: the display's clock holds them near 16.7 ms until a frame overflows.
+ * Prints the median over runs per site and the ratio big/small (goal: within 1.5×), with the
+ * share of frames over 33 ms for information.
  */
+import os from 'node:os';
+import path from 'node:path';
 import type {Browser, Frame} from 'playwright-core';
 import {
   byRole,
@@ -15,10 +19,12 @@ import {
   chooseSite,
   enterWorkspace,
   eventually,
+  MODULE_FRAME,
   moduleWindow,
   type FlowContext,
 } from '../e2e/lib';
 import {argument, freshPage, median, startPreviewBench} from './previewTools';
+import {taskClock, taskTimeOf, verdict} from './taskTime';
 
 const PROJECT = 'VP0001';
 const SITES = [
@@ -26,9 +32,10 @@ const SITES = [
   {siteId: 'VS0104', label: 'big site'},
 ];
 // Within the small site's lists too, so both sites scroll the same distance.
-const SCROLL_PX = 1_600;
-const STEP_PX = 20;
-const GOAL_RATIO = 1.25;
+const SCROLL_PX = 1_560;
+const STEP_PX = 60;
+const ROUNDS = 3;
+const GOAL_RATIO = 1.5;
 const WAIT_MS = 60_000;
 
 interface ListUnderTest {
@@ -56,41 +63,66 @@ const LISTS: ListUnderTest[] = [
   },
 ];
 
-/** Frame times (ms) while the list scrolls SCROLL_PX down and back, STEP_PX a frame. */
-function scrollFrames(frame: Frame, list: ListUnderTest): Promise<number[]> {
+/**
+ * Scrolls the list SCROLL_PX down and back ROUNDS times, STEP_PX a frame. Returns the frame
+ * intervals (ms) and how many frames showed no row at the list's top or bottom edge (a window
+ * that fell behind: less work per frame must not come from drawing nothing).
+ */
+function scrollFrames(
+  frame: Frame,
+  list: ListUnderTest,
+): Promise<{deltas: number[]; blankFrames: number}> {
   return frame.evaluate(
-    async ({scrollerId, distance, step}) => {
+    async ({scrollerId, distance, step, rounds}) => {
       const scroller = document.querySelector<HTMLElement>(`[data-testid="${scrollerId}"]`);
       if (!scroller) {
         throw new Error(`no ${scrollerId}`);
       }
       // No named function in here: the evaluated text must not call the bundler's helpers.
       const deltas: number[] = [];
+      let blankFrames = 0;
       let last = await new Promise<number>(resolve => requestAnimationFrame(resolve));
       const steps = Math.round(distance / step);
-      for (let i = 0; i < 2 * steps; i++) {
-        scroller.scrollTop += i < steps ? step : -step;
+      for (let i = 0; i < 2 * steps * rounds; i++) {
+        scroller.scrollTop += i % (2 * steps) < steps ? step : -step;
         const now = await new Promise<number>(resolve => requestAnimationFrame(resolve));
         deltas.push(now - last);
         last = now;
+        // A drawn row or header lies under both edges; a spacer (a childless cell of the
+        // content) or the content itself is a gap.
+        const box = scroller.getBoundingClientRect();
+        const blank = [box.top + 2, box.bottom - 2].some(y => {
+          const hit = document.elementFromPoint(box.left + box.width / 2, y);
+          return (
+            !hit ||
+            !scroller.contains(hit) ||
+            hit === scroller ||
+            hit.parentElement === scroller ||
+            (hit.childElementCount === 0 && hit.parentElement?.parentElement === scroller)
+          );
+        });
+        blankFrames += blank ? 1 : 0;
       }
-      return deltas;
+      return {deltas, blankFrames};
     },
-    {scrollerId: list.scroller, distance: SCROLL_PX, step: STEP_PX},
+    {scrollerId: list.scroller, distance: SCROLL_PX, step: STEP_PX, rounds: ROUNDS},
   );
 }
 
-const percentile = (values: number[], share: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
-};
+interface Sample {
+  /** Main-thread task time per scrolled frame, ms. */
+  taskMsPerFrame: number;
+  /** Share of frame intervals over 33 ms. */
+  longShare: number;
+  blankFrames: number;
+}
 
 async function measure(
   browser: Browser,
   ctx: FlowContext,
   siteName: string,
   list: ListUnderTest,
-): Promise<number[]> {
+): Promise<Sample> {
   const {page, close} = await freshPage(browser, WAIT_MS);
   try {
     await enterWorkspace(page, ctx, PROJECT);
@@ -105,7 +137,19 @@ async function measure(
     );
     // Let the first batches settle, as a user looks before scrolling.
     await page.waitForTimeout(500);
-    return await scrollFrames(frame, list);
+    // The pointer leaves the list, as a finger does: content moving under a resting mouse makes
+    // the browser send hover events that a phone never sees.
+    const box = await page.locator(MODULE_FRAME).boundingBox();
+    await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) + 20, 5);
+    const clock = await taskClock(page);
+    const {taskMs, result} = await taskTimeOf(clock, () => scrollFrames(frame, list));
+    await clock.close();
+    const {deltas, blankFrames} = result;
+    return {
+      taskMsPerFrame: taskMs / deltas.length,
+      longShare: deltas.filter(delta => delta > 33).length / deltas.length,
+      blankFrames,
+    };
   } finally {
     await close();
   }
@@ -113,48 +157,65 @@ async function measure(
 
 async function main(): Promise<void> {
   const runs = argument('--runs', 3);
-  const bench = await startPreviewBench();
+  const bench = await startPreviewBench(path.join(os.tmpdir(), 'bench-lists-dist'));
   const {browser, admin, ctx} = bench;
+  const met: boolean[] = [];
   try {
     const project = (await admin.projects()).find(row => row.projectId === PROJECT);
     const nameOf = (siteId: string) => project!.sites!.find(row => row.siteId === siteId)!.siteName;
     console.log(
       `list scroll: ${runs} runs per list and site (+1 warm-up), ${SCROLL_PX} px down and back ` +
-        `at ${STEP_PX} px a frame, ${await browser.version()}`,
+        `${ROUNDS} times at ${STEP_PX} px a frame, ${await browser.version()}`,
     );
     console.log(
-      `${''.padEnd(16)}${'small p95'.padStart(12)}${'>33 ms'.padStart(8)}` +
-        `${'big p95'.padStart(12)}${'>33 ms'.padStart(8)}${'ratio'.padStart(9)}   goal`,
+      'main-thread task time per scrolled frame (renderer TaskDuration), median of the runs; ' +
+        `goal: big within ${GOAL_RATIO}× the small site`,
+    );
+    console.log(
+      `${''.padEnd(14)}${'small ms (min–max)'.padStart(20)}${'>33 ms'.padStart(8)}` +
+        `${'big ms (min–max)'.padStart(20)}${'>33 ms'.padStart(8)}${'ratio'.padStart(8)}` +
+        `${'gaps'.padStart(6)}   goal`,
     );
     for (const list of LISTS) {
-      const frames = new Map<string, number[][]>(SITES.map(site => [site.siteId, []]));
+      const samples = new Map<string, Sample[]>(SITES.map(site => [site.siteId, []]));
       for (let run = 0; run <= runs; run++) {
         const order = run % 2 ? [...SITES].reverse() : SITES;
         for (const site of order) {
-          const deltas = await measure(browser, ctx, nameOf(site.siteId), list);
+          const sample = await measure(browser, ctx, nameOf(site.siteId), list);
           if (run > 0) {
-            frames.get(site.siteId)!.push(deltas);
+            samples.get(site.siteId)!.push(sample);
           }
         }
       }
-      // Per site: the median over runs of each run's p95 and share of long frames.
       const stats = (siteId: string) => {
-        const perRun = frames.get(siteId)!;
+        const perRun = samples.get(siteId)!;
+        const work = perRun.map(sample => sample.taskMsPerFrame);
         return {
-          p95: median(perRun.map(deltas => percentile(deltas, 0.95))),
-          long: median(perRun.map(deltas => deltas.filter(d => d > 33).length / deltas.length)),
+          work: median(work),
+          min: Math.min(...work),
+          max: Math.max(...work),
+          long: median(perRun.map(sample => sample.longShare)),
+          blank: Math.max(...perRun.map(sample => sample.blankFrames)),
         };
       };
       const small = stats(SITES[0].siteId);
       const big = stats(SITES[1].siteId);
-      const ratio = big.p95 / small.p95;
-      const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(12);
+      const ratio = big.work / small.work;
+      const ok = ratio <= GOAL_RATIO && big.blank === 0;
+      met.push(ok);
+      const ms = (value: ReturnType<typeof stats>) =>
+        `${value.work.toFixed(2)} (${value.min.toFixed(1)}–${value.max.toFixed(1)})`.padStart(20);
       const pct = (value: number) => `${(value * 100).toFixed(0)}%`.padStart(8);
       console.log(
-        `${list.label.padEnd(16)}${ms(small.p95)}${pct(small.long)}${ms(big.p95)}${pct(big.long)}` +
-          `${ratio.toFixed(2).padStart(8)}x   <= ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'missed'}`,
+        `${list.label.padEnd(14)}${ms(small)}${pct(small.long)}${ms(big)}${pct(big.long)}` +
+          `${`${ratio.toFixed(2)}×`.padStart(8)}${String(big.blank).padStart(6)}` +
+          `   <= ${GOAL_RATIO}×, no gap: ${verdict(ok)}`,
       );
     }
+    console.log(
+      `goal (each list within ${GOAL_RATIO}× the small site's work per frame, no frame with a ` +
+        `gap at the list's edges): ${verdict(met.every(Boolean))}`,
+    );
   } finally {
     await bench.close();
   }

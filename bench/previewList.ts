@@ -9,10 +9,18 @@
  *       flow number) drawn inside the list, split into the server and the wire (request handed
  *       to fetch until its text is read), parsing (JSON.parse of that text) and the module's own
  *       part (parsed answer until the first card is drawn: records checked, the store, the list);
+ *   (a') from the same press until the whole list has settled: the list's content height has
+ *       its final value (every card laid out) and the frames that follow are quiet (half a second
+ *       of frames with the list's height unchanged and none longer than 25 ms); the moment is the
+ *       last frame that changed the height or ran long;
  *   (b) from there, scrolling the list's own scroll container to its bottom, frame after frame,
  *       until the card with the site's oldest flow number lies inside it.
- * Prints medians (min–max) and the ratio big/small of each; nothing is asserted.
+ * Prints medians (min–max) and the ratio big/small of each, and the goals: the module's own part
+ * of the first card within 1.5× of the small site's, and the big list settled within 1 s of its
+ * first card; nothing is asserted.
  */
+import os from 'node:os';
+import path from 'node:path';
 import type {Browser, Frame} from 'playwright-core';
 import {
   byRole,
@@ -27,6 +35,7 @@ import {
   type FlowContext,
 } from '../e2e/lib';
 import {argument, freshPage, median, startPreviewBench} from './previewTools';
+import {verdict} from './taskTime';
 
 const PROJECT = 'VP0001';
 const EMPTY_SITE = 'VS0103';
@@ -35,9 +44,14 @@ const SITES = [
   {siteId: 'VS0104', label: 'big site'},
 ];
 const WAIT_MS = 60_000;
+const QUIET_MS = 500;
+const LONG_FRAME_MS = 25;
+const OWN_GOAL = 1.5;
+const SETTLE_GOAL_MS = 1_000;
 
 interface Sample {
   firstCardMs: number;
+  settledMs: number;
   serverMs: number;
   parseMs: number;
   parsedToCardMs: number;
@@ -65,6 +79,8 @@ interface Timeline {
   parseStart: number;
   parseEnd: number;
   firstCard: number;
+  /** The whole list laid out and the frames quiet again. */
+  settled: number;
 }
 
 /**
@@ -73,7 +89,7 @@ interface Timeline {
  */
 async function armFirstCardTimer(frame: Frame, flowNo: string): Promise<void> {
   await frame.evaluate(
-    ({wanted, limit}) => {
+    ({wanted, limit, quiet, longFrame}) => {
       type Marks = Partial<Record<string, number>>;
       const bench = window as unknown as {
         benchMarks: Marks;
@@ -130,9 +146,27 @@ async function armFirstCardTimer(frame: Frame, flowNo: string): Promise<void> {
               const box = card.getBoundingClientRect();
               if (box.bottom > inside.top && box.top < inside.bottom) {
                 marks.firstCard = performance.now();
-                return marks;
+                break;
               }
             }
+          }
+          // Then until the list's height has stayed put, with short frames, for QUIET_MS.
+          let height = -1;
+          let lastChange = performance.now();
+          let previous = lastChange;
+          while (marks.firstCard !== undefined && performance.now() < deadline) {
+            await new Promise(resolve => requestAnimationFrame(resolve));
+            const now = performance.now();
+            const scroller = document.querySelector('[data-testid="payment-list"]');
+            const current = scroller?.scrollHeight ?? -1;
+            if (current !== height || now - previous > longFrame) {
+              height = current;
+              lastChange = now;
+            } else if (now - lastChange >= quiet) {
+              marks.settled = lastChange;
+              break;
+            }
+            previous = now;
           }
           return marks;
         } finally {
@@ -141,7 +175,7 @@ async function armFirstCardTimer(frame: Frame, flowNo: string): Promise<void> {
         }
       })();
     },
-    {wanted: flowNo, limit: WAIT_MS},
+    {wanted: flowNo, limit: WAIT_MS, quiet: QUIET_MS, longFrame: LONG_FRAME_MS},
   );
 }
 
@@ -159,6 +193,7 @@ async function firstCardTimeline(frame: Frame): Promise<Timeline> {
     parseStart: at('parseStart'),
     parseEnd: at('parseEnd'),
     firstCard: at('firstCard'),
+    settled: at('settled'),
   };
 }
 
@@ -214,6 +249,7 @@ async function measure(browser: Browser, ctx: FlowContext, site: SiteUnderTest):
     const end = await scrollToEnd(frame, site.oldest);
     return {
       firstCardMs: timeline.firstCard - timeline.press,
+      settledMs: timeline.settled - timeline.press,
       serverMs: timeline.answerRead - timeline.request,
       parseMs: timeline.parseEnd - timeline.parseStart,
       parsedToCardMs: timeline.firstCard - timeline.parseEnd,
@@ -228,7 +264,7 @@ async function measure(browser: Browser, ctx: FlowContext, site: SiteUnderTest):
 
 async function main(): Promise<void> {
   const runs = argument('--runs', 5);
-  const bench = await startPreviewBench();
+  const bench = await startPreviewBench(path.join(os.tmpdir(), 'bench-previewlist-dist'));
   const {browser, admin, ctx} = bench;
   try {
     const project = (await admin.projects()).find(row => row.projectId === PROJECT);
@@ -260,7 +296,7 @@ async function main(): Promise<void> {
         }
         console.log(
           `  ${run === 0 ? 'warm-up' : `run ${run}`} ${site.label}: first card ` +
-            `${sample.firstCardMs.toFixed(0)} ms, end ${sample.scrollEndMs.toFixed(0)} ms ` +
+            `${sample.firstCardMs.toFixed(0)} ms, settled ${sample.settledMs.toFixed(0)} ms, end ${sample.scrollEndMs.toFixed(0)} ms ` +
             `(${sample.scrollSteps} frames, ≤${sample.mostCells} cards in the page)`,
         );
       }
@@ -285,6 +321,8 @@ async function main(): Promise<void> {
       ['    request → answer read (server, wire)', sample => sample.serverMs],
       ['    JSON.parse of the answer', sample => sample.parseMs],
       ['    parsed answer → first card', own],
+      ["(a') site pressed → whole list settled", sample => sample.settledMs],
+      ['    first card → whole list settled', sample => sample.settledMs - sample.firstCardMs],
       ['(b) scroll to the last card', sample => sample.scrollEndMs],
     ];
     for (const [label, pick] of rows) {
@@ -295,7 +333,12 @@ async function main(): Promise<void> {
     const ownRatio = stat(big, own).median / stat(small, own).median;
     console.log(
       `the module's own part (parsed answer → first card): ${ownRatio.toFixed(2)}× the small ` +
-        `site, goal <= 1.5×: ${ownRatio <= 1.5 ? 'met' : 'missed'}`,
+        `site, goal <= ${OWN_GOAL}×: ${verdict(ownRatio <= OWN_GOAL)}`,
+    );
+    const settling = stat(big, sample => sample.settledMs - sample.firstCardMs).median;
+    console.log(
+      `the big list settled ${settling.toFixed(0)} ms after its first card, goal <= ` +
+        `${SETTLE_GOAL_MS} ms: ${verdict(settling <= SETTLE_GOAL_MS)}`,
     );
     const cells = (site: SiteUnderTest) =>
       String(Math.max(...samples.get(site.siteId)!.map(sample => sample.mostCells))).padEnd(24);
