@@ -50,6 +50,8 @@ export interface DropdownSelectProps<Value = string> {
   buttonLabel?: string;
   /** The open list's name for screen readers. */
   listLabel?: string;
+  /** Given the button, e.g. for the screen whose title it is to put the focus there. */
+  buttonRef?: React.Ref<View>;
 }
 
 const LIST_MAX_HEIGHT = 500;
@@ -84,6 +86,7 @@ export function DropdownSelect<Value = string>({
   testID = 'dropdown',
   listLabel = '选项',
   buttonLabel,
+  buttonRef,
 }: DropdownSelectProps<Value>) {
   const [buttonText, setButtonText] = useState(defaultValue);
   const [showDropdown, setShowDropdown] = useState(false);
@@ -128,6 +131,7 @@ export function DropdownSelect<Value = string>({
     <View style={style ?? styles.fill}>
       <View ref={button} collapsable={false} style={styles.fill}>
         <PressArea
+          ref={buttonRef}
           testID={`${testID}-button`}
           label={buttonLabel ?? buttonText}
           expanded={showDropdown}

@@ -11,15 +11,17 @@ import type {VeltranoStore} from '../../veltrano/store/VeltranoStore';
 
 export interface SiteChooserProps {
   store: VeltranoStore;
+  buttonRef?: React.Ref<View>;
 }
 
 /** The current site with the project under it; opens the project's sites to switch to another. */
-export const SiteChooser = observer(function SiteChooserView({store}: SiteChooserProps) {
+export const SiteChooser = observer(function SiteChooserView({store, buttonRef}: SiteChooserProps) {
   const siteName = store.currentSite?.siteName ?? '';
   const chooseSite = (option: DropdownOption) => store.setCurrentSite(option.value);
   return (
     <DropdownSelect
       testID="site-chooser"
+      buttonRef={buttonRef}
       listLabel="选择中心"
       buttonLabel={spoken(siteName, store.project.projectName)}
       options={store.siteListOfDrop}

@@ -1,5 +1,7 @@
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {Platform} from 'react-native';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {fakeAccessibilityFocus} from '../../../jest/native/accessibilityFocus';
 import {VeltranoStore} from '../../veltrano/store/VeltranoStore';
 import {mockWindowFrame} from '../../../jest/windowFrame';
 import type {Project} from '../../types/records';
@@ -55,3 +57,18 @@ test('touching the header area while the site list is open closes it without goi
   measured.restore();
   jest.useRealTimers();
 });
+
+test.each(['ios', 'android'] as const)(
+  "on %s the site chooser, the home's title, takes the focus when the home opens",
+  async platform => {
+    jest.replaceProperty(Platform, 'OS', platform);
+    const device = fakeAccessibilityFocus();
+    try {
+      render(<WorkspaceHeader store={store} />, {wrapper: device.Device});
+      await waitFor(() => expect(device.focused()).toBe('site-chooser-button'));
+      expect(device.attempts).toEqual([{name: 'site-chooser-button', landed: true}]);
+    } finally {
+      device.restore();
+    }
+  },
+);

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, {useEffect, useRef} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {PressArea} from '../pressArea';
 import {SiteChooser} from '../siteChooser';
 import {Images} from '../../images';
 import {CommonStyle, Theme} from '../theme';
+import {moveFocusAfterMount} from '../modalLayer/focus';
 import type {VeltranoStore} from '../../veltrano/store/VeltranoStore';
 
 export interface WorkspaceHeaderProps {
@@ -20,13 +21,16 @@ export function WorkspaceHeader({
   searchAction,
   showSearch = true,
 }: WorkspaceHeaderProps) {
+  // The site and project are the home's title: a screen reader starts there when it opens.
+  const chooser = useRef<View>(null);
+  useEffect(() => moveFocusAfterMount(chooser.current), []);
   return (
     <View style={styles.bar} testID="workspace-header">
       <PressArea testID="workspace-back" label="返回" onPress={onPressBack} style={styles.side}>
         <Image source={Images.back} style={styles.backIcon} />
       </PressArea>
       <View style={styles.middle}>
-        <SiteChooser store={store} />
+        <SiteChooser store={store} buttonRef={chooser} />
       </View>
       {showSearch ? (
         <PressArea
