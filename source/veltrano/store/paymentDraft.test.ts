@@ -55,7 +55,10 @@ test('addresses keep users, payees and applications apart, and hold no "_"', () 
   expect(new Set(names).size).toBe(names.length);
   for (const address of addresses) {
     expect(`${address.key}${address.id}`).not.toContain('_');
-  }
+  } // A payment's draft is found whichever payee is current when its detail opens.
+  expect(draftAddress({...place, payeeId: 'pe9', paymentId: 'v7'})).toEqual(
+    draftAddress({...place, paymentId: 'v7'}),
+  );
 });
 
 const payeeNumbers = numbersOf({

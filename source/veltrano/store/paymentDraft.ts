@@ -6,6 +6,7 @@ import type {Payee, PaymentRecord} from '../../types/records';
 
 export const DRAFT_EXPIRES_MS = 7 * 86_400_000;
 const KEY_PREFIX = 'paymentDraft';
+const RESUBMISSION_PREFIX = 'resubmissionDraft';
 const FORMAT = 1;
 /** A typed value is never this deep; one that is came from the service, which still holds it. */
 const MAX_DEPTH = 8;
@@ -15,7 +16,11 @@ export const DRAFT_PARTLY_RESTORED_TEXT = '已恢复上次未提交的内容，�
 export const DRAFT_WITHHELD_TEXT = '证件号、账号和手机号不在本机保存，请重新填写';
 export const DRAFT_PAYMENT_CHANGED_TEXT = '该打款状态已变化，上次未提交的内容已清除';
 
-/** Where a draft is kept: the payee's key, one id per user and application. */
+/**
+ * Where a draft is kept: a key and one id per user and application. A new application is kept
+ * under its payee; a re-submission under its site, by the payment's id: a payment does not name
+ * its payee, and its detail also opens from the site's list, where the current payee is another.
+ */
 export interface DraftAddress {
   key: string;
   id: string;
@@ -51,10 +56,15 @@ export function draftAddress(place: {
   /** The re-submitted payment's id; none for a new application. */
   paymentId?: unknown;
 }): DraftAddress {
-  const application = place.paymentId ? `payment${part(place.paymentId)}` : 'new';
+  if (place.paymentId) {
+    return {
+      key: [RESUBMISSION_PREFIX, part(place.projectId), part(place.siteId)].join('|'),
+      id: `${part(place.accountId)}|${part(place.paymentId)}`,
+    };
+  }
   return {
     key: payeeKey(place.projectId, place.siteId, place.payeeId),
-    id: `${part(place.accountId)}|${application}`,
+    id: `${part(place.accountId)}|new`,
   };
 }
 
@@ -217,7 +227,7 @@ export function removeDraft(address: DraftAddress): Promise<void> {
   return storage.remove(address.key, address.id).catch(() => undefined);
 }
 
-/** Every draft for the payee, of every user and application. */
+/** Every new application's draft for the payee, of every user. */
 export function removePayeeDrafts(projectId: unknown, siteId: unknown, payeeId: unknown) {
   return storage.removeAll(payeeKey(projectId, siteId, payeeId)).catch(() => undefined);
 }

@@ -265,7 +265,7 @@ test('"去登录" writes the half-filled form before the module closes; the dial
   delete NativeModules.RNNativeMethod;
 });
 
-test('deleting the payee removes its drafts, new and re-submitted', async () => {
+test('deleting the payee removes its new application; a re-submission is kept by its payment', async () => {
   await open();
   fireEvent.changeText(field('REM'), '新申请');
   await pause();
@@ -276,16 +276,19 @@ test('deleting the payee removes its drafts, new and re-submitted', async () => 
   fireEvent.changeText(field('REM'), '重新提交');
   await pause();
   await leave();
-  const keys = () => saves.mock.calls.map(call => `${call[0]}\u0000${call[1]}`);
-  const [key] = new Set(saves.mock.calls.map(call => call[0] as string));
-  expect(new Set(keys()).size).toBe(2);
-  await expect(storage.ids(key)).resolves.toHaveLength(2);
+  const places = saves.mock.calls.map(call => [call[0], call[1]] as const);
+  const [fresh, resubmission] = [places[0], places[places.length - 1]];
+  expect(fresh[0]).not.toBe(resubmission[0]);
 
   backend.on('deletePayeeInfo', () => ({success: true, data: null}));
   store.delPayee();
   await settle();
-  await expect(storage.ids(key)).resolves.toEqual([]);
-  for (const call of saves.mock.calls) {
-    await expect(storage.load(call[0], call[1])).resolves.toBeUndefined();
-  }
+  await expect(storage.ids(fresh[0])).resolves.toEqual([]);
+  await expect(storage.load(...fresh)).resolves.toBeUndefined();
+  await expect(storage.load(...resubmission)).resolves.toMatchObject({format: 1});
+
+  // The payment's detail opened with another payee current (from the site's list) finds it.
+  store.setCurrentPayee({id: 'pe2', payeeName: '李四', signStatus: 2});
+  await openAgain();
+  expect(field('REM').props.value).toBe('重新提交');
 });

@@ -28,6 +28,8 @@ import {
 } from '../../store/paymentDraft';
 import type {PaymentDraft} from '../../store/paymentDraft';
 
+const SENT = '';
+
 /** Long enough to write once per pause in typing, short enough to lose nothing on a kill. */
 export const DRAFT_SAVE_DELAY_MS = 500;
 
@@ -78,6 +80,8 @@ export function useApplicationDraft(
     let sent: FormItemValue[] = [];
     let sentDraft: PaymentDraft | undefined;
     let amountTouched = false;
+    // The draft last written, or SENT when none is kept; unknown until the first write.
+    let onDevice: string | undefined;
     let finished = false;
     // False once the screen has closed: a late answer starts nothing.
     let active = true;
@@ -108,7 +112,13 @@ export function useApplicationDraft(
       if (!draft) {
         return Promise.resolve();
       }
-      return isSent(draft) ? removeDraft(address) : saveDraft(address, draft);
+      // What is on the device already is not written again (leaving right after a pause).
+      const text = isSent(draft) ? SENT : JSON.stringify(draft);
+      if (text === onDevice) {
+        return Promise.resolve();
+      }
+      onDevice = text;
+      return text === SENT ? removeDraft(address) : saveDraft(address, draft);
     };
 
     const schedule = () => {
@@ -130,6 +140,7 @@ export function useApplicationDraft(
         showToast(DRAFT_PAYMENT_CHANGED_TEXT);
         return;
       }
+      onDevice = JSON.stringify(draft);
       const result = writeFormValues(loaded, draft.values);
       let restoredAmount = false;
       if (draft.amount !== undefined && !amountTouched) {
@@ -178,6 +189,7 @@ export function useApplicationDraft(
           clearTimeout(timer);
           timer = undefined;
         }
+        onDevice = SENT;
         removeDraft(address);
       },
       submitted() {
