@@ -21,6 +21,15 @@ interface RNFormDataPart {
   uri?: string;
 }
 
+/**
+ * How fast the phone's line moves a body, in bytes per second; unset, as fast as loopback. Upload
+ * and download progress events come as the native side emits them over such a line.
+ */
+export interface LinePace {
+  uploadBytesPerSecond?: number;
+  downloadBytesPerSecond?: number;
+}
+
 export interface SentRequest {
   method: string;
   url: string;
@@ -182,11 +191,27 @@ function abortedWith(signal: AbortSignal | null | undefined): Promise<never> {
  * answers until the caller's time-out aborts it. Every request, JSON or multipart, meets the
  * platform's cookie store (cookieStore.ts) as nativeCookies describes.
  */
-export function installNativeNetworking(platform: Platform, device: FakeDevice = {}) {
+export function installNativeNetworking(
+  platform: Platform,
+  device: FakeDevice = {},
+  pace: LinePace = {},
+) {
   const realFetch = global.fetch;
   const refusals: NativeRefusal[] = [];
-  // Node defines FormData with a getter.
-  const formData = jest.spyOn(global, 'FormData', 'get').mockReturnValue(RNFormData);
+  // Node defines FormData with a getter; a polyfill loaded on the way may have made it a value.
+  const ownFormData = Object.getOwnPropertyDescriptor(global, 'FormData');
+  Object.defineProperty(global, 'FormData', {
+    configurable: true,
+    enumerable: ownFormData?.enumerable ?? false,
+    get: () => RNFormData,
+  });
+  const formData = {
+    mockRestore() {
+      if (ownFormData) {
+        Object.defineProperty(global, 'FormData', ownFormData);
+      }
+    },
+  };
   // Wraps whatever fetch is in place (a test's fake answers, or Node's own); spyOn would reuse
   // an existing fetch mock and lose its implementation.
   const sent: SentRequest[] = [];
@@ -234,13 +259,314 @@ export function installNativeNetworking(platform: Platform, device: FakeDevice =
     });
   };
   global.fetch = nativeFetch;
+  const xhr = installXMLHttpRequest(platform, device, pace, send, refusals);
   return {
     refusals,
     /** Every request as it left the phone, its header names in lower case. */
     sent,
+    /** Requests given to the native module and not yet completed or cancelled, by request id. */
+    xhrInFlight: xhr.inFlight,
     restore(): void {
       global.fetch = realFetch;
       formData.mockRestore();
+      xhr.restore();
+    },
+  };
+}
+
+type Emit = (event: string, args: unknown[]) => void;
+type Send = (url: string, init: RequestInit) => Promise<Response>;
+
+interface NativeCall {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  data: {formData?: Array<RNFormDataPart & {headers: unknown}>; string?: string};
+  responseType: string;
+  incrementalUpdates: boolean;
+  withCredentials: boolean;
+}
+
+// Okio's segment (8 KiB) is what OkHttp's sink writes at a time, so what Android's
+// ProgressRequestBody counts per write; NSURLSession hands iOS's task larger pieces.
+const CHUNK = {android: 8192, ios: 32768};
+// NetworkingModule.kt CHUNK_TIMEOUT_NS: progress at most every 100 ms, and always when done.
+const ANDROID_PROGRESS_INTERVAL_MS = 100;
+
+const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+function partHeaders(headers: unknown): Record<string, string> {
+  // Android's JS side hands a part's headers as [name, value] pairs (RCTNetworking.android.js).
+  if (Array.isArray(headers)) {
+    return Object.fromEntries(headers as Array<[string, string]>);
+  }
+  return {...(headers as Record<string, string>)};
+}
+
+/**
+ * The native side of React Native's XMLHttpRequest (Libraries/Network/XMLHttpRequest.js, the real
+ * class, set as the global one) on the given platform, over the same multipart encoding, cookie
+ * handling and refusals as fetch above. Events as the native modules send them:
+ * - upload progress, didSendNetworkData [id, sent, total]: Android wraps every body in
+ *   ProgressRequestBody and dispatches a write when 100 ms have passed since the last dispatch,
+ *   and the last write always (NetworkingModule.kt wrapRequestBodyWithProgressEmitter); iOS
+ *   sends one per piece NSURLSession reports, total the body's length (RCTNetworkTask.mm
+ *   didSendDataWithProgress). Whether JS listens makes no difference to either.
+ * - download progress, only with incrementalUpdates (JS sets onprogress or onreadystatechange):
+ *   didReceiveNetworkDataProgress [id, received, total or -1] for a non-text answer, Android
+ *   throttled as above (ProgressResponseBody), iOS per piece; the body then comes whole in
+ *   didReceiveNetworkData (base64 for an arraybuffer).
+ * - cancel (abortRequest): Android cancels the OkHttp call, whose failure still emits
+ *   didCompleteNetworkResponse [id, "Canceled"]; iOS invalidates the task, which emits nothing
+ *   more. JS has unsubscribed by then either way. iOS gives JS the request id only once the body
+ *   is built (RCTNetworking.mm responseSender), so an abort before that reaches no native task,
+ *   and the request goes on to the server unheard.
+ * - withCredentials false: no cookie store (nativeCookies above).
+ */
+function installXMLHttpRequest(
+  platform: Platform,
+  device: FakeDevice,
+  pace: LinePace,
+  send: Send,
+  refusals: NativeRefusal[],
+) {
+  const inFlight = new Map<number, AbortController>();
+  let emit: Emit = () => {};
+  let nextIosId = 1;
+
+  async function perform(id: number, call: NativeCall, controller: AbortController) {
+    // Native methods run on the module's own thread: nothing comes back within the JS call.
+    await sleep(0);
+    const done = () => inFlight.delete(id);
+    const complete = (error: string | null, timedOut = false) => {
+      done();
+      emit(
+        'didCompleteNetworkResponse',
+        platform === 'ios' ? [id, error, timedOut] : timedOut ? [id, error, true] : [id, error],
+      );
+    };
+    let body: Buffer | undefined;
+    let headers = {...call.headers};
+    if (call.data.formData) {
+      const parts = call.data.formData.map(part => ({...part, headers: partHeaders(part.headers)}));
+      try {
+        const encoded = multipartBody(parts, platform, device);
+        body = encoded.body;
+        headers = {...withoutContentType(headers), 'content-type': encoded.contentType};
+      } catch (error) {
+        refusals.push({url: call.url, error: (error as Error).message});
+        if (platform === 'android') {
+          complete((error as Error).message);
+        }
+        // iOS only logs it and never answers.
+        return;
+      }
+    } else if (typeof call.data.string === 'string') {
+      body = Buffer.from(call.data.string, 'utf8');
+    }
+    if (body && body.length > 0) {
+      const rate = pace.uploadBytesPerSecond;
+      let last = Date.now();
+      for (let sent = 0; sent < body.length;) {
+        const piece = Math.min(CHUNK[platform], body.length - sent);
+        if (rate) {
+          await sleep((piece / rate) * 1000);
+        }
+        if (controller.signal.aborted) {
+          return;
+        }
+        sent += piece;
+        const now = Date.now();
+        const finished = sent === body.length;
+        if (platform === 'ios' || finished || now - last > ANDROID_PROGRESS_INTERVAL_MS) {
+          emit('didSendNetworkData', [id, sent, body.length]);
+          last = now;
+        }
+      }
+    }
+    let response: Response;
+    try {
+      response = await send(call.url, {
+        method: call.method,
+        headers,
+        credentials: call.withCredentials ? 'include' : 'omit',
+        body: body ? new Blob([body as BlobPart]) : undefined,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      if (!controller.signal.aborted) {
+        complete((error as Error).message);
+      }
+      return;
+    }
+    const responseHeaders: Record<string, string> = {};
+    response.headers.forEach((value, name) => (responseHeaders[name] = value));
+    emit('didReceiveNetworkResponse', [id, response.status, responseHeaders, call.url]);
+    let bytes: Buffer;
+    try {
+      bytes = Buffer.from(await response.arrayBuffer());
+    } catch (error) {
+      if (!controller.signal.aborted) {
+        complete((error as Error).message);
+      }
+      return;
+    }
+    const textual = call.responseType === 'text';
+    if (call.incrementalUpdates && !textual) {
+      const declared = Number(response.headers.get('content-length') ?? -1);
+      const total = Number.isFinite(declared) ? declared : -1;
+      const rate = pace.downloadBytesPerSecond;
+      let last = Date.now();
+      for (let received = 0; received < bytes.length;) {
+        const piece = Math.min(CHUNK[platform], bytes.length - received);
+        if (rate) {
+          await sleep((piece / rate) * 1000);
+        }
+        if (controller.signal.aborted) {
+          return;
+        }
+        received += piece;
+        const now = Date.now();
+        const finished = received === bytes.length;
+        if (platform === 'ios' || finished || now - last > ANDROID_PROGRESS_INTERVAL_MS) {
+          emit('didReceiveNetworkDataProgress', [id, received, total]);
+          last = now;
+        }
+      }
+    }
+    if (controller.signal.aborted) {
+      return;
+    }
+    if (textual && call.incrementalUpdates) {
+      const text = bytes.toString('utf8');
+      emit('didReceiveNetworkIncrementalData', [id, text, bytes.length, bytes.length]);
+    } else {
+      emit('didReceiveNetworkData', [
+        id,
+        call.responseType === 'base64' ? bytes.toString('base64') : bytes.toString('utf8'),
+      ]);
+    }
+    complete(null);
+  }
+
+  function start(id: number, call: NativeCall) {
+    const controller = new AbortController();
+    inFlight.set(id, controller);
+    perform(id, call, controller).catch(error => {
+      inFlight.delete(id);
+      emit('didCompleteNetworkResponse', [id, String(error)]);
+    });
+  }
+
+  function abortRequest(id: number) {
+    const controller = inFlight.get(id);
+    if (!controller) {
+      return;
+    }
+    inFlight.delete(id);
+    controller.abort();
+    if (platform === 'android') {
+      // OkHttp's failure callback of a cancelled call.
+      emit('didCompleteNetworkResponse', [id, 'Canceled']);
+    }
+  }
+
+  const android = {
+    sendRequest(
+      method: string,
+      url: string,
+      requestId: number,
+      headers: Array<[string, string]>,
+      data: NativeCall['data'],
+      responseType: string,
+      incrementalUpdates: boolean,
+      _timeout: number,
+      credentials: boolean,
+    ) {
+      const call = {method, url, headers: Object.fromEntries(headers), data};
+      start(requestId, {...call, responseType, incrementalUpdates, withCredentials: credentials});
+    },
+    abortRequest,
+    clearCookies: (callback: (done: boolean) => void) => callback(true),
+    addListener: () => {},
+    removeListeners: () => {},
+  };
+  const ios = {
+    sendRequest(
+      query: Omit<NativeCall, 'headers'> & {headers: Record<string, string>},
+      callback: (id: number) => void,
+    ) {
+      const id = nextIosId++;
+      const parts = query.data?.formData;
+      // The request id reaches JS once the body is built; a part that cannot be read builds
+      // none, and JS never learns the id.
+      setTimeout(() => {
+        try {
+          if (parts) {
+            multipartBody(
+              parts.map(part => ({...part, headers: partHeaders(part.headers)})),
+              platform,
+              device,
+            );
+          }
+        } catch {
+          start(id, query);
+          return;
+        }
+        callback(id);
+        start(id, query);
+      }, 0);
+    },
+    abortRequest,
+    clearCookies: (callback: (done: boolean) => void) => callback(true),
+    addListener: () => {},
+    removeListeners: () => {},
+  };
+
+  const paths = {
+    ios: 'react-native/Libraries/Network/NativeNetworkingIOS',
+    android: 'react-native/Libraries/Network/NativeNetworkingAndroid',
+    networking: 'react-native/Libraries/Network/RCTNetworking',
+    formData: 'react-native/Libraries/Network/FormData',
+  };
+  const formDataModule = jest.requireActual(paths.formData);
+  let XHR: unknown;
+  jest.isolateModules(() => {
+    jest.doMock(paths.ios, () => ({__esModule: true, default: ios}));
+    jest.doMock(paths.android, () => ({__esModule: true, default: android}));
+    // The FormData the module builds (the global one above) is the one the body is read from.
+    jest.doMock(paths.formData, () => formDataModule);
+    if (platform === 'android') {
+      // Jest resolves React Native's files for iOS; a phone of this platform runs these.
+      jest.doMock(paths.networking, () =>
+        jest.requireActual('react-native/Libraries/Network/RCTNetworking.android'),
+      );
+    }
+    // Loaded in this registry, so that they meet the native modules above.
+    XHR = jest.requireActual('react-native/Libraries/Network/XMLHttpRequest').default;
+    const emitter = jest.requireActual(
+      'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
+    ).default;
+    emit = (event, args) => emitter.emit(event, args);
+  });
+  for (const path of Object.values(paths)) {
+    jest.dontMock(path);
+  }
+  const had = Object.prototype.hasOwnProperty.call(global, 'XMLHttpRequest');
+  const previous = (global as {XMLHttpRequest?: unknown}).XMLHttpRequest;
+  (global as {XMLHttpRequest?: unknown}).XMLHttpRequest = XHR;
+  return {
+    inFlight,
+    restore() {
+      for (const controller of inFlight.values()) {
+        controller.abort();
+      }
+      inFlight.clear();
+      if (had) {
+        (global as {XMLHttpRequest?: unknown}).XMLHttpRequest = previous;
+      } else {
+        delete (global as {XMLHttpRequest?: unknown}).XMLHttpRequest;
+      }
     },
   };
 }

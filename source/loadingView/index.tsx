@@ -29,10 +29,20 @@ export const LoadingOverlay = observer(function LoadingOverlayView() {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="加载中"
-      accessibilityState={{busy: true}}>
+      accessibilityState={{busy: true}}
+      accessibilityValue={
+        LoadingView.progress === undefined
+          ? undefined
+          : {min: 0, max: 100, now: LoadingView.progress}
+      }>
       <View style={styles.box}>
         <ActivityIndicator color={Theme.colorTextOnPrimary} />
         <Text style={styles.title}>{LoadingView.title}</Text>
+        {LoadingView.progress === undefined ? null : (
+          <Text style={styles.title} testID="loading-overlay.progress">
+            {`${LoadingView.progress}%`}
+          </Text>
+        )}
       </View>
     </View>
   );
@@ -47,8 +57,9 @@ const styles = StyleSheet.create({
     elevation: 1000,
   },
   box: {
-    width: 100,
-    height: 80,
+    minWidth: 100,
+    minHeight: 80,
+    padding: 10,
     borderRadius: 10,
     backgroundColor: Theme.fillLoading,
     alignItems: 'center',

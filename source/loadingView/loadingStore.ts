@@ -8,21 +8,38 @@ export const DEFAULT_LOADING_TITLE = '请稍后...';
 
 export class LoadingViewStore {
   isLoading = false;
+  /** Whole percent of a transfer the overlay waits for; undefined when there is none. */
+  progress: number | undefined = undefined;
   /** Read when the overlay becomes visible; not observable. */
   title = DEFAULT_LOADING_TITLE;
   startTime: number | undefined = undefined;
   showTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeObservable(this, {isLoading: observable, setIsLoading: action});
+    makeObservable(this, {
+      isLoading: observable,
+      progress: observable,
+      setIsLoading: action,
+      setProgress: action,
+    });
     this.show = this.show.bind(this);
     this.dismiss = this.dismiss.bind(this);
     this.setIsLoading = this.setIsLoading.bind(this);
+    this.setProgress = this.setProgress.bind(this);
   }
 
   show(title: string = DEFAULT_LOADING_TITLE): void {
     this.title = title;
+    this.setProgress(undefined);
     this.setIsLoading(true);
+  }
+
+  /** Shows how far a transfer is (a share of 0 to 1), below the title; undefined hides it. */
+  setProgress(share: number | undefined): void {
+    this.progress =
+      share === undefined || !Number.isFinite(share)
+        ? undefined
+        : Math.max(0, Math.min(100, Math.floor(share * 100)));
   }
 
   dismiss(): void {

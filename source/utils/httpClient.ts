@@ -254,13 +254,24 @@ function failedInTransport(method: string, address: string, error: unknown): nev
   throw {success: false} satisfies RejectedRequest;
 }
 
-async function send(
-  address: string,
-  method: string,
-  headers: Record<string, string>,
-  body: WireBody,
-): Promise<ResponseEnvelope> {
-  const upper = method.toUpperCase();
+/** The answer's text as the callers get it: parsed, and a failure handed to the reporter. */
+function answerOf(text: string): ResponseEnvelope {
+  const answer = parseEnvelope(text);
+  if (reportsFailure(answer) && serverExceptionHandler) {
+    try {
+      serverExceptionHandler(answer);
+    } catch (error) {
+      throw new ReporterError(error instanceof Error ? error.message : String(error));
+    }
+  } else if (answer.success !== true) {
+    // Neither a success nor a reported refusal (say `{}`): no caller will act on it, so no
+    // overlay may stay up waiting for one.
+    LoadingView.dismiss();
+  }
+  return answer;
+}
+
+function withoutBareMultipartType(headers: Record<string, string>, body: WireBody) {
   const wireHeaders = {...headers};
   if (body instanceof FormData) {
     // The transport must write the boundary itself; a bare multipart type would hide it.
@@ -270,12 +281,29 @@ async function send(
       }
     }
   }
+  return wireHeaders;
+}
+
+async function send(
+  address: string,
+  method: string,
+  headers: Record<string, string>,
+  body: WireBody,
+  cancel?: AbortSignal,
+): Promise<ResponseEnvelope> {
+  const upper = method.toUpperCase();
+  const wireHeaders = withoutBareMultipartType(headers, body);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const onCancel = () => controller.abort();
+  cancel?.addEventListener('abort', onCancel);
   if (logRequests) {
     console.log(`[http] ${upper} ${address}`);
   }
   try {
+    if (cancel?.aborted) {
+      throw new RequestCancelledError();
+    }
     // GET may not carry a body; its fields travel in the address.
     const response = await fetch(address, {
       method: upper,
@@ -285,24 +313,141 @@ async function send(
       signal: controller.signal,
     });
     const text = await response.text();
-    const answer = parseEnvelope(text);
-    if (reportsFailure(answer) && serverExceptionHandler) {
-      try {
-        serverExceptionHandler(answer);
-      } catch (error) {
-        throw new ReporterError(error instanceof Error ? error.message : String(error));
-      }
-    } else if (answer.success !== true) {
-      // Neither a success nor a reported refusal (say `{}`): no caller will act on it, so no
-      // overlay may stay up waiting for one.
-      LoadingView.dismiss();
+    if (cancel?.aborted) {
+      throw new RequestCancelledError();
     }
-    return answer;
+    return answerOf(text);
   } catch (error) {
+    if (cancel?.aborted) {
+      throw CANCELLED_REQUEST;
+    }
     return failedInTransport(upper, address, error);
   } finally {
     clearTimeout(timer);
+    cancel?.removeEventListener('abort', onCancel);
   }
+}
+
+class RequestCancelledError extends Error {}
+
+/** What a request the caller cancelled rejects with: nothing is reported, nothing dismissed. */
+export interface CancelledRequest extends RejectedRequest {
+  cancelled: true;
+}
+const CANCELLED_REQUEST: CancelledRequest = Object.freeze({success: false, cancelled: true});
+
+export function isCancelledRequest(reason: unknown): reason is CancelledRequest {
+  return (
+    !!reason && typeof reason === 'object' && (reason as {cancelled?: unknown}).cancelled === true
+  );
+}
+
+/** Bytes of a transfer so far; `total` is 0 while the size is not known. */
+export interface TransferProgress {
+  loaded: number;
+  total: number;
+}
+
+export interface TransferOptions {
+  onProgress?: (progress: TransferProgress) => void;
+  /** Aborting it cancels the transfer: the promise rejects with a CancelledRequest. */
+  signal?: AbortSignal;
+}
+
+function progressOf(event: ProgressEvent): TransferProgress {
+  return {loaded: event.loaded, total: event.lengthComputable && event.total > 0 ? event.total : 0};
+}
+
+/**
+ * React Native's XMLHttpRequest on a phone (fetch there has no upload progress), the browser's in
+ * the preview. withCredentials is false: on Android the native side then gives the call
+ * CookieJar.NO_COOKIES, on iOS HTTPShouldHandleCookies NO (NetworkingModule.kt,
+ * RCTNetworking.mm), so exactly our Cookie header goes, as with fetch's credentials "omit".
+ * react-native-blob-util is not used for this: its Android client always carries a cookie jar
+ * over the system CookieManager (ReactNativeBlobUtilImpl.java) that replaces our header.
+ * The time limit runs from the last sign of life, so a large file on a slow line may take as
+ * long as it keeps moving.
+ */
+function sendWithProgress(
+  address: string,
+  method: string,
+  headers: Record<string, string>,
+  body: FormData,
+  {onProgress, signal}: TransferOptions,
+): Promise<ResponseEnvelope> {
+  const upper = method.toUpperCase();
+  const wireHeaders = withoutBareMultipartType(headers, body);
+  if (logRequests) {
+    console.log(`[http] ${upper} ${address}`);
+  }
+  return new Promise<ResponseEnvelope>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let expired = false;
+    let settled = false;
+    const finish = () => {
+      settled = true;
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onCancel);
+    };
+    const fail = (error: unknown) => {
+      finish();
+      try {
+        failedInTransport(upper, address, error);
+      } catch (rejection) {
+        reject(rejection);
+      }
+    };
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        expired = true;
+        xhr.abort();
+      }, timeoutMs);
+    };
+    function onCancel() {
+      if (!settled) {
+        xhr.abort();
+      }
+    }
+    if (signal?.aborted) {
+      reject(CANCELLED_REQUEST);
+      return;
+    }
+    xhr.open(upper, address);
+    for (const [name, value] of Object.entries(wireHeaders)) {
+      // A browser refuses a script's Cookie header; the preview's page cookie goes instead.
+      if (Platform.OS !== 'web' || name.toLowerCase() !== 'cookie') {
+        xhr.setRequestHeader(name, value);
+      }
+    }
+    xhr.withCredentials = false;
+    xhr.upload.onprogress = event => {
+      arm();
+      onProgress?.(progressOf(event));
+    };
+    xhr.onload = () => {
+      finish();
+      try {
+        resolve(answerOf(xhr.responseText));
+      } catch (error) {
+        fail(error);
+      }
+    };
+    xhr.onerror = () => fail(new TypeError('Network request failed'));
+    xhr.ontimeout = () => fail(new Error('request timed out'));
+    xhr.onabort = () => {
+      if (expired) {
+        fail(new Error('request timed out'));
+      } else {
+        finish();
+        reject(CANCELLED_REQUEST);
+      }
+    };
+    signal?.addEventListener('abort', onCancel);
+    arm();
+    xhr.send(body);
+  });
 }
 
 /**
@@ -364,6 +509,121 @@ export function requestURL(
       return send(realURL, method, callerHeaders, wireBody);
     }
     return send(realURL, method, withoutEmpty(defaultHeaders), encodeJsonBody(realBody));
+  });
+}
+
+/**
+ * A multipart upload through the first address rule with the caller's headers and the cookie (as
+ * requestURL with headers), reporting its progress and cancellable. Where no XMLHttpRequest
+ * exists it goes through fetch, without progress. In the preview a request whose identity was
+ * reset goes through fetch too: only fetch can leave the page's cookie behind.
+ */
+export function requestUpload(
+  url: string,
+  method: string,
+  parts: RequestBody,
+  headers: HeaderSet,
+  options: TransferOptions = {},
+): Promise<ResponseEnvelope> {
+  return guarded(() => {
+    const {realURL, realBody} = createURLAndBody(url, method, parts);
+    const callerHeaders = withoutEmpty({...headers, Cookie: getCookie()});
+    let wireBody: FormData;
+    try {
+      if (!isRequestPartList(realBody)) {
+        throw new UnreadablePartError('an upload needs request parts');
+      }
+      wireBody = toFormData(realBody);
+    } catch (error) {
+      if (!(error instanceof UnreadablePartError)) {
+        throw error;
+      }
+      return Promise.resolve().then(() => failedInTransport(method.toUpperCase(), realURL, error));
+    }
+    const xhrUsable =
+      typeof XMLHttpRequest === 'function' && (Platform.OS !== 'web' || !!getCookie());
+    return xhrUsable
+      ? sendWithProgress(realURL, method, callerHeaders, wireBody, options)
+      : send(realURL, method, callerHeaders, wireBody, options.signal);
+  });
+}
+
+/** A file GET's answer, read whole. */
+export interface FileAnswer {
+  status: number;
+  bytes: Uint8Array;
+  contentType?: string;
+}
+
+/**
+ * The phone's file download with progress: as requestFile (exactly the given headers, no cookie
+ * store, the answer whatever its status, the time limit until the answer begins), over React
+ * Native's XMLHttpRequest, whose download progress events fetch does not pass on. Without an
+ * XMLHttpRequest it is requestFile.
+ */
+export async function requestFileWithProgress(
+  address: string,
+  headers: Record<string, string>,
+  {onProgress, signal}: TransferOptions = {},
+): Promise<FileAnswer> {
+  if (typeof XMLHttpRequest !== 'function') {
+    const response = await requestFile(address, headers);
+    return {
+      status: response.status,
+      bytes: new Uint8Array(await response.arrayBuffer()),
+      contentType: response.headers.get('Content-Type') ?? undefined,
+    };
+  }
+  return new Promise<FileAnswer>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(CANCELLED_REQUEST);
+      return;
+    }
+    const xhr = new XMLHttpRequest();
+    let expired = false;
+    const timer = setTimeout(() => {
+      expired = true;
+      xhr.abort();
+    }, timeoutMs);
+    const onCancel = () => xhr.abort();
+    const finish = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onCancel);
+    };
+    xhr.open('GET', address);
+    for (const [name, value] of Object.entries(headers)) {
+      xhr.setRequestHeader(name, value);
+    }
+    xhr.withCredentials = false;
+    xhr.responseType = 'arraybuffer';
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState >= 2) {
+        clearTimeout(timer);
+      }
+    };
+    xhr.onprogress = event => onProgress?.(progressOf(event));
+    xhr.onload = () => {
+      finish();
+      resolve({
+        status: xhr.status,
+        bytes: new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)),
+        contentType: xhr.getResponseHeader('Content-Type') ?? undefined,
+      });
+    };
+    xhr.onerror = () => {
+      finish();
+      reject(new TypeError('Network request failed'));
+    };
+    xhr.onabort = () => {
+      finish();
+      // Named as fetch's rejection when its time-out's signal aborts it (Hermes has no
+      // DOMException).
+      reject(
+        expired ? Object.assign(new Error('Aborted'), {name: 'AbortError'}) : CANCELLED_REQUEST,
+      );
+    };
+    signal?.addEventListener('abort', onCancel);
+    xhr.send();
   });
 }
 

@@ -29,10 +29,13 @@ interface StandardFormData {
   append(name: string, value: Blob, fileName: string): void;
 }
 const StandardBlob = Blob as unknown as new (parts: Uint8Array[], options: {type: string}) => Blob;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// A plain character run, not groups of four: a repeated group over a photo's megabytes of text
+// overflows the regular expression engine's stack.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function isBase64(data: string): boolean {
-  return data.length > 0 && BASE64.test(data.replace(/\s/g, ''));
+  const compact = data.replace(/\s/g, '');
+  return compact.length > 0 && compact.length % 4 === 0 && BASE64.test(compact);
 }
 
 function contentType(part: RequestPart): string {

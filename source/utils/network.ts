@@ -15,6 +15,7 @@ import {
   getToken,
   requestURL,
   requestURLNew,
+  requestUpload,
   resetHeader,
   setHeader,
   setHttpException,
@@ -22,7 +23,7 @@ import {
 } from './httpClient';
 import {httpException, serverException} from './serverException';
 import {LoadingView} from '../loadingView/loadingStore';
-import type {HeaderSet} from './httpClient';
+import type {HeaderSet, TransferOptions} from './httpClient';
 import type {JsonRecord, RejectedRequest, RequestBody, ResponseEnvelope} from '../types/records';
 
 // The module-wide request functions. Loading this file wires the failure reporter into the
@@ -85,6 +86,24 @@ export function NetWorkReqWithCustomHeader<N extends UploadEndpoint>(
   }
 }
 
+/**
+ * As NetWorkReqWithCustomHeader, reporting the upload's progress and cancelled by the options'
+ * signal (the promise then rejects with a CancelledRequest, and nothing is reported).
+ */
+export function NetWorkUpload<N extends UploadEndpoint>(
+  name: N,
+  body: EndpointRequest<N>,
+  headers: HeaderSet,
+  options: TransferOptions,
+): Promise<EndpointAnswer<N>> {
+  try {
+    const {hostUrl, method, body: defaults} = getRequestUrl(name);
+    return requestUpload(hostUrl, method, body ?? defaults, headers, options);
+  } catch (error) {
+    return unknownEndpoint(name, error);
+  }
+}
+
 /** A full address through the second address rule. */
 export function NetWorReqByUrl(
   url: string,
@@ -102,3 +121,5 @@ export function CreateURLAndBody(url: string, method: string, body?: RequestBody
 }
 
 export {setHeader, getHeader, resetHeader, getToken, getCookie};
+export {isCancelledRequest} from './httpClient';
+export type {TransferOptions, TransferProgress} from './httpClient';

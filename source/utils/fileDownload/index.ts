@@ -1,11 +1,11 @@
 import {Platform} from 'react-native';
 import type ReactNativeBlobUtilType from 'react-native-blob-util';
-import {requestFile} from '../httpClient';
+import {requestFileWithProgress} from '../httpClient';
 import {base64Of} from './base64';
 import {definedHeaders, headerValue} from './types';
-import type {DownloadHeaders, DownloadResult} from './types';
+import type {DownloadHeaders, DownloadOptions, DownloadResult} from './types';
 
-export type {DownloadHeaders, DownloadResult} from './types';
+export type {DownloadHeaders, DownloadOptions, DownloadResult} from './types';
 
 // Loaded on first use: the library reads its native constants at import and throws without them,
 // which must not break every screen (or test) that merely imports the file preview. Only the two
@@ -26,9 +26,10 @@ export async function downloadToFile(
   url: string,
   path: string,
   headers: DownloadHeaders = {},
+  options: DownloadOptions = {},
 ): Promise<DownloadResult> {
   if (Platform.OS === 'android') {
-    return downloadWithoutCookieJar(url, path, definedHeaders(headers));
+    return downloadWithoutCookieJar(url, path, definedHeaders(headers), options);
   }
   // iOS sends a request's own Cookie header instead of the stored cookies
   // (NSURLRequest.HTTPShouldHandleCookies), so blob-util may stream the file to disk.
@@ -49,12 +50,11 @@ async function downloadWithoutCookieJar(
   url: string,
   path: string,
   headers: Record<string, string>,
+  options: DownloadOptions,
 ): Promise<DownloadResult> {
-  const response = await requestFile(url, headers);
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const {status, bytes, contentType} = await requestFileWithProgress(url, headers, options);
   await blobUtil().fs.writeFile(path, base64Of(bytes), 'base64');
-  const contentType = response.headers.get('Content-Type') ?? undefined;
-  return {status: response.status, path, contentType};
+  return {status, path, contentType};
 }
 
 /**

@@ -1,7 +1,7 @@
 import {definedHeaders} from './types';
-import type {DownloadHeaders, DownloadResult} from './types';
+import type {DownloadHeaders, DownloadOptions, DownloadResult} from './types';
 
-export type {DownloadHeaders, DownloadResult} from './types';
+export type {DownloadHeaders, DownloadOptions, DownloadResult} from './types';
 
 /**
  * The browser cannot write files; the body becomes an object URL, which is the "path".
@@ -12,6 +12,7 @@ export async function downloadToFile(
   url: string,
   _path: string,
   headers: DownloadHeaders = {},
+  _options: DownloadOptions = {},
 ): Promise<DownloadResult> {
   const {Cookie: cookie, ...rest} = definedHeaders(headers);
   const response = await fetch(url, {

@@ -9,6 +9,14 @@ export interface DownloadResult {
 
 export type DownloadHeaders = Record<string, string | undefined>;
 
+/**
+ * Progress of the body as it arrives (Android's document download, through React Native's
+ * networking); other platforms' downloads report none.
+ */
+export interface DownloadOptions {
+  onProgress?: (progress: {loaded: number; total: number}) => void;
+}
+
 /** Drops headers without a value: native HTTP stacks reject undefined ones. */
 export function definedHeaders(headers: DownloadHeaders): Record<string, string> {
   const result: Record<string, string> = {};

@@ -30,6 +30,8 @@ export function savedFileName(
   return base.toLowerCase().endsWith(`.${extension}`) ? base : `${base}.${extension}`;
 }
 
+export const DOWNLOADING_TEXT = '正在下载';
+
 function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
@@ -52,10 +54,13 @@ export const FileOpener = {
     }
     const fileName = savedFileName(name, type);
     const path = `${externalRootDir()}/${fileName}`;
-    LoadingView.show();
+    LoadingView.show(DOWNLOADING_TEXT);
     let status: number;
     try {
-      ({status} = await downloadToFile(link, path, cookieHeadersFor(link)));
+      ({status} = await downloadToFile(link, path, cookieHeadersFor(link), {
+        onProgress: ({loaded, total}) =>
+          LoadingView.setProgress(total > 0 ? loaded / total : undefined),
+      }));
     } catch (error) {
       console.warn('[FileOpener] download failed:', error instanceof Error ? error.message : error);
       return;

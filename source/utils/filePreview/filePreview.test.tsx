@@ -217,7 +217,7 @@ describe('a document on Android', () => {
     });
     await open(name, link);
     await waitFor(() => expect(reader).toHaveBeenCalledWith(path, readerName));
-    expect(download).toHaveBeenCalledWith(link, path, COOKIE);
+    expect(download).toHaveBeenCalledWith(link, path, COOKIE, {onProgress: expect.any(Function)});
     expect(log).toHaveBeenCalledWith('The file saved to ' + path);
     expect(screen.queryByTestId('web-file-preview')).toBeNull();
     expect(screen.queryByTestId('image-viewer')).toBeNull();
