@@ -1,12 +1,16 @@
-import {useEffect, useMemo, useState} from 'react';
-import {Dimensions, Platform} from 'react-native';
+import {createElement, isValidElement, memo, useEffect, useMemo, useState} from 'react';
+import type {ReactNode} from 'react';
+import {Dimensions, Platform, View} from 'react-native';
+import type {ViewProps} from 'react-native';
 
 /** Screens of content kept rendered: the visible one and five above and below. */
 const WINDOW_SCREENS = 11;
 
-// The web renders list cells in the JS thread; bigger, quicker batches keep up with scrolling.
+// The web renders list cells in the JS thread; big batches keep up with scrolling. The window
+// moves every 100 ms rather than every frame: each move redraws the list over its whole window,
+// and a cell about to come into view still moves it at once.
 const webBatching =
-  Platform.OS === 'web' ? {maxToRenderPerBatch: 50, updateCellsBatchingPeriod: 16} : {};
+  Platform.OS === 'web' ? {maxToRenderPerBatch: 50, updateCellsBatchingPeriod: 100} : {};
 
 /**
  * Virtualisation sized to the screen for rows of about `rowHeight`: the first render fills one
@@ -104,3 +108,54 @@ export function useFirstScreenFirst<T>(
   }, [list, head]);
   return head && whole !== list ? head : list;
 }
+
+interface CellProps extends ViewProps {
+  cellKey: string;
+  index: number;
+  item: unknown;
+  children?: ReactNode;
+}
+
+function CellView({cellKey: _key, index: _index, item: _item, ...view}: CellProps) {
+  return createElement(View, view);
+}
+
+function sameProps<P extends object>(a: P, b: P, ...skip: string[]): boolean {
+  let count = 0;
+  for (const key in a) {
+    count++;
+    if (a[key] !== b[key] && !skip.includes(key)) {
+      return false;
+    }
+  }
+  return count === Object.keys(b).length;
+}
+
+/** Elements of the same type and key with props of the same values, as React.memo compares them. */
+const sameElement = (a: unknown, b: unknown): boolean =>
+  a === b ||
+  (isValidElement(a) &&
+    isValidElement(b) &&
+    a.type === b.type &&
+    a.key === b.key &&
+    sameProps(a.props as object, b.props as object));
+
+const sameChildren = (a: ReactNode, b: ReactNode): boolean => {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((child, i) => sameElement(child, b[i]));
+  }
+  return sameElement(a, b);
+};
+
+/**
+ * A list cell drawn again only when what it shows changed. The list draws every cell of its
+ * window each time the window moves by a row; with a window of several screens that was most of
+ * a scrolled frame's work. The focus handler is new on each of those draws but does the same for
+ * the same cell key, so it is not compared.
+ */
+export const StableCell = memo(
+  CellView,
+  (before, after) =>
+    sameProps(before, after, 'onFocusCapture', 'children') &&
+    sameChildren(before.children, after.children),
+);

@@ -1,6 +1,7 @@
-import {renderHook, waitFor} from '@testing-library/react-native';
-import {Dimensions} from 'react-native';
-import {screenWindow, useFirstScreenFirst, useIdKeys} from '.';
+import {createElement} from 'react';
+import {render, renderHook, screen, waitFor} from '@testing-library/react-native';
+import {Dimensions, FlatList, Text} from 'react-native';
+import {StableCell, screenWindow, useFirstScreenFirst, useIdKeys} from '.';
 
 const idOf = (item: {id?: unknown} | null) => item?.id;
 
@@ -61,5 +62,32 @@ describe('first screen first', () => {
   ])('%s: whole at once', (_case, list, atTop) => {
     const {result} = renderHook(() => useFirstScreenFirst(list, 8, () => atTop));
     expect(result.current).toBe(list);
+  });
+});
+
+describe('stable cells', () => {
+  const drawn: string[] = [];
+  function Row({name}: {name: string}) {
+    drawn.push(name);
+    return createElement(Text, null, name);
+  }
+  const list = (names: string[], extraData?: unknown) =>
+    createElement(FlatList<string>, {
+      data: names,
+      extraData,
+      keyExtractor: name => name,
+      renderItem: ({item}) => createElement(Row, {name: item}),
+      CellRendererComponent: StableCell,
+    });
+
+  test('a list drawn again draws only the cells whose content changed', () => {
+    const {rerender} = render(list(['a', 'b']));
+    expect(drawn.splice(0)).toEqual(['a', 'b']);
+    rerender(list(['a', 'b'], 1));
+    expect(drawn.splice(0)).toEqual([]);
+    rerender(list(['a', 'c'], 2));
+    expect(drawn.splice(0)).toEqual(['c']);
+    expect(screen.getByText('c')).toBeTruthy();
+    expect(screen.queryByText('b')).toBeNull();
   });
 });

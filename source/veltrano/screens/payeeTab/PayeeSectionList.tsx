@@ -3,7 +3,7 @@ import {Platform, RefreshControl, SectionList, StyleSheet, View} from 'react-nat
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
 import {PayeeRow} from './PayeeRow';
-import {screenWindow, useIdKeys} from '../../../components/listWindow';
+import {StableCell, screenWindow, useIdKeys} from '../../../components/listWindow';
 import {
   PAYEE_ROW_HEIGHT,
   SECTION_HEADER_HEIGHT,
@@ -94,6 +94,7 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
       ItemSeparatorComponent={Separator}
       stickySectionHeadersEnabled={false}
       getItemLayout={getItemLayout}
+      CellRendererComponent={StableCell}
       {...listWindow}
       refreshControl={
         <RefreshControl

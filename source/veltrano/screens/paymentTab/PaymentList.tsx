@@ -4,7 +4,12 @@ import type {NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle} from
 import {computed} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import {PaymentCell, buildListLayout, paymentCellHeight} from '../../../components/paymentCell';
-import {screenWindow, useFirstScreenFirst, useIdKeys} from '../../../components/listWindow';
+import {
+  StableCell,
+  screenWindow,
+  useFirstScreenFirst,
+  useIdKeys,
+} from '../../../components/listWindow';
 import type {ScreenNavigation} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {PaymentRecord} from '../../../types/records';
@@ -89,6 +94,7 @@ export const PaymentList = observer(function PaymentListView({
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
+      CellRendererComponent={StableCell}
       ListFooterComponent={Footer}
       keyboardShouldPersistTaps="handled"
       onScroll={onScroll}
