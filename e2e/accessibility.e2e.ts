@@ -71,6 +71,10 @@ export const flows: Flow[] = [
       await tap(byRole(page, 'button', '搜索'), 'the search button');
       await expectVisible(byTestId(page, 'search-input'), 'the payee search');
       await audit.check('搜索收款人');
+      // With text the box also draws 清除; an empty result says so.
+      await byTestId(page, 'search-input').fill('没有这个人');
+      await expectVisible(byRole(page, 'button', '清除'), '"清除"');
+      await audit.check('搜索收款人 › 无结果');
       await tap(byRole(page, 'button', '取消'), '"取消"');
       await expectVisible(byTestId(page, 'workspace-header'), 'the workspace home');
 
