@@ -2,7 +2,8 @@ import React from 'react';
 import {Platform, StyleSheet, View} from 'react-native';
 import {runInAction} from 'mobx';
 import {observer} from 'mobx-react-lite';
-import {FieldTitle} from '../fieldTitle';
+import {FieldTitle, requiredName} from '../fieldTitle';
+import {useRowFocusRef} from '../formFocus';
 import {LimitedTextInput} from '../limitedInput';
 import {Theme} from '../theme';
 import type {FieldDescriptor} from '../../types/form';
@@ -22,6 +23,7 @@ function shownValue(value: FieldDescriptor['value']): string {
 /** One-line text row; every keystroke goes straight into the descriptor's value. */
 export const InputRow = observer(function InputRowView({item, editableForm}: RowProps) {
   const editable = item.editable === true && editableForm;
+  const focusRef = useRowFocusRef(item.key);
   const onChangeText = (text: string) => {
     // The descriptors are store state, and the store runs MobX in strict mode.
     runInAction(() => {
@@ -34,8 +36,9 @@ export const InputRow = observer(function InputRowView({item, editableForm}: Row
       style={[styles.row, editable ? styles.editable : styles.readOnly]}>
       <FieldTitle title={item.title} isRequired={item.isRequired} />
       <LimitedTextInput
+        ref={focusRef}
         testID={item.key ? `formInput.${item.key}` : undefined}
-        accessibilityLabel={item.title}
+        accessibilityLabel={requiredName(item.title, item.isRequired)}
         style={[styles.input, item.inputStyle]}
         value={shownValue(item.value)}
         editable={editable}

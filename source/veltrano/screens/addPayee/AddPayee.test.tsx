@@ -1,3 +1,4 @@
+import {AccessibilityInfo, Platform} from 'react-native';
 import {act, fireEvent, screen, userEvent, waitFor} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
 import {recordToasts} from '../../../../jest/toasts';
@@ -199,6 +200,46 @@ describe('creating a payee', () => {
     expect(
       ['payeeName', 'idNo', 'mobile', 'payeeAccNo'].map(key => field(key).props.value),
     ).toEqual(['', '', '', '']);
+  });
+});
+
+describe.each(['ios', 'android'] as const)('required rows on %s', platform => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', platform));
+
+  test('every row says it is required, and a disabled save names the first empty one', async () => {
+    await openCreation();
+    for (const name of ['收款人姓名', '身份证', '手机', '银行账号']) {
+      expect(screen.getByLabelText(`${name}，必填`)).toBeOnTheScreen();
+    }
+    expect(saveButton().props.accessibilityHint).toBe('请填写：收款人姓名');
+    await fill({payeeName: '李四', idNo: complete.idNo});
+    expect(saveButton().props.accessibilityHint).toBe('请填写：手机');
+    await fill({mobile: complete.mobile, payeeAccNo: complete.payeeAccNo});
+    expect(isDisabled()).toBe(false);
+    expect(saveButton().props.accessibilityHint).toBeUndefined();
+  });
+
+  test.each([
+    ['an account of dashes', {payeeAccNo: '----'}, '银行账号'],
+    ['an ID of zero-width spaces', {idNo: '\u200b\u200b'}, '身份证'],
+  ])('%s is empty once tidied: named, focused, nothing sent', async (_case, values, name) => {
+    await openCreation();
+    await fill({...complete, ...values});
+    expect(isDisabled()).toBe(false);
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    try {
+      fireEvent.press(saveButton());
+      expect(toasts.messages).toEqual([`请填写：${name}`]);
+      expect(app.backend.sent('savePayeeInfo')).toHaveLength(0);
+      // The last focus event is where the focus ends (the screen's title takes it on opening).
+      const [target, event] = focus.mock.calls[focus.mock.calls.length - 1];
+      expect(event).toBe('focus');
+      const row = target as unknown as {props: {accessibilityLabel?: string}; focus: jest.Mock};
+      expect(row.props.accessibilityLabel).toBe(`${name}，必填`);
+      expect(row.focus.mock.contexts).toContain(target);
+    } finally {
+      focus.mockRestore();
+    }
   });
 });
 

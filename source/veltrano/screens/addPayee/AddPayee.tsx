@@ -4,6 +4,7 @@ import {observer} from 'mobx-react-lite';
 import {CommonActions} from '@react-navigation/native';
 import {BottomButton} from '../../../components/bottomButton';
 import {FormList} from '../../../components/formList';
+import {RowFocus, RowFocusContext} from '../../../components/formFocus';
 import {KeyboardAwareBody} from '../../../components/keyboardAwareBody';
 import {useNavigatorHeader} from '../../../components/navigatorView/useNavigatorHeader';
 import type {NavigatorOptions} from '../../../components/navigatorView';
@@ -12,9 +13,11 @@ import {Theme} from '../../../components/theme';
 import {showToast} from '../../../components/toast';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {showAlert} from '../../../utils/alert';
+import {hasVisibleText} from '../../../utils/personName';
 import type {ScreenProps} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {Payee} from '../../../types/records';
+import type {FieldDescriptor} from '../../../types/form';
 import {saveRefusal, saveWarnings} from './saveWarnings';
 import type {SaveWarning} from './saveWarnings';
 
@@ -27,6 +30,15 @@ function rowTexts(store: VeltranoStore): string[] {
     return (row.countedAs ?? (typed => typed.trim()))(value);
   });
 }
+
+/** The first row that keeps "保存" disabled, as the store's `addBtnAble` counts it. */
+function firstMissingRow(store: VeltranoStore): FieldDescriptor | undefined {
+  return store.payInfoFields.find(
+    row => row.isRequired && !row.hide && (row.value === 0 || !hasVisibleText(row.value)),
+  );
+}
+
+const missingText = (row: FieldDescriptor) => `请填写：${row.title ?? ''}`;
 
 const sameRows = (a: string[], b: string[]) =>
   a.length === b.length && a.every((value, index) => value === b[index]);
@@ -58,6 +70,7 @@ export const AddPayee = observer(function AddPayeeScreen({
   useState(() => store.setPayeeInfo());
   const [options] = useState(() => headerOptions(store));
   const mounted = useRef(true);
+  const [rows] = useState(() => new RowFocus());
 
   useNavigatorHeader(navigation, options);
 
@@ -156,6 +169,14 @@ export const AddPayee = observer(function AddPayeeScreen({
     // Numbers of spaces alone leave their row empty.
     store.normalizePayeeNumbers();
     if (!store.addBtnAble) {
+      // A row of separators alone is empty now: it is named and takes the focus.
+      const missing = firstMissingRow(store);
+      if (missing) {
+        if (missing.key) {
+          rows.focus(missing.key);
+        }
+        showToast(missingText(missing));
+      }
       return;
     }
     const refusal = saveRefusal(store);
@@ -165,6 +186,9 @@ export const AddPayee = observer(function AddPayeeScreen({
     }
     confirmEach(saveWarnings(store));
   };
+
+  // A disabled "保存" tells a screen reader which row keeps it so.
+  const missing = store.addBtnAble ? undefined : firstMissingRow(store);
 
   return (
     <View style={styles.page}>
@@ -176,10 +200,13 @@ export const AddPayee = observer(function AddPayeeScreen({
             testID="addPayee.save"
             title="保存"
             disabled={!store.addBtnAble}
+            hint={missing ? missingText(missing) : undefined}
             onPress={save}
           />
         }>
-        <FormList data={store.payInfoFields} />
+        <RowFocusContext.Provider value={rows}>
+          <FormList data={store.payInfoFields} />
+        </RowFocusContext.Provider>
       </KeyboardAwareBody>
     </View>
   );
