@@ -782,7 +782,7 @@ describe('what the services send in more than one way', () => {
     ['itemReadonly "1"', false, false, {itemReadonly: '1'}],
     ['itemReadonly "false"', true, false, {itemReadonly: 'false'}],
   ])('%s: editable %p, hidden %p', async (_name, canEdit, hidden, extra) => {
-    serve(oneGroup(item('A', 'Input', extra as Partial<MdmItem>)));
+    serve(oneGroup(item('A', 'Input', extra as unknown as Partial<MdmItem>)));
     const {model} = await load();
     const a = model.findItem('A') as MdmItem;
     expect(model.getEditable(a)).toBe(canEdit);

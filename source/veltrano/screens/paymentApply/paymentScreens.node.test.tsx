@@ -63,7 +63,8 @@ function payees(target: VeltranoStore): Promise<Payee[]> {
 
 const wire = (pathEnd: string) =>
   sim.requests.filter(request => request.path.endsWith(pathEnd)).map(request => request.body);
-const stateOf = (id: string) => sim.admin.payments({siteId: IDS.siteMain}).find(p => p.id === id);
+const stateOf = (id: string | undefined) =>
+  sim.admin.payments({siteId: IDS.siteMain}).find(p => p.id === id);
 
 async function open(screenTitle: string) {
   fireEvent.press(screen.getByText('打开'));
