@@ -41,6 +41,10 @@ export interface MdmFormHandle {
   isLoaded(): boolean;
   /** The values by item key as they would be saved now. */
   getValues(): SmsFormMap;
+  /** Whether an attachment upload is under way, or one failed and awaits a retry or removal. */
+  uploadState(): 'uploading' | 'failed' | 'none';
+  /** Settles once no upload is under way; true when one has failed and awaits a retry. */
+  whenUploadsDone(): Promise<boolean>;
 }
 
 interface RowContext {
@@ -130,6 +134,9 @@ export const MdmForm = observer(
       });
     }, [model, formId, formValueId]);
 
+    // An upload that outlives its form would add its file to nothing the user can see.
+    useEffect(() => () => model.uploads.removeAll(), [model]);
+
     useImperativeHandle(
       ref,
       () => ({
@@ -139,6 +146,9 @@ export const MdmForm = observer(
         },
         isLoaded: () => model.mdmFormDefine !== undefined,
         getValues: () => model.getFormData().smsFormMap,
+        uploadState: () =>
+          model.uploads.uploading ? 'uploading' : model.uploads.failed ? 'failed' : 'none',
+        whenUploadsDone: () => model.uploads.whenIdle().then(() => model.uploads.failed),
       }),
       [model],
     );

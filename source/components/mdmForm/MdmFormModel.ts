@@ -26,7 +26,9 @@ import {
 } from 'mobx';
 import {showToast} from '../toast';
 import {LoadingView} from '../../loadingView/loadingStore';
-import {NetWorkReq, NetWorkReqWithCustomHeader} from '../../utils/network';
+import {NetWorkReq, NetWorkUpload, isCancelledRequest} from '../../utils/network';
+import type {TransferOptions} from '../../utils/network';
+import {UploadTasks} from './uploadTasks';
 import type {EndpointAnswer} from '../../utils/endpointTypes';
 import {uploadFileName} from '../../utils/fileName';
 import {isListValued, readStoredValue} from './storedValue';
@@ -148,6 +150,11 @@ function emptyList(): MdmRawValue {
   return heldValue({value: [], formattedValue: []});
 }
 
+/** An upload's progress and cancel signal; onFailure when no answer came (cancelled: by the signal). */
+export interface UploadOptions extends TransferOptions {
+  onFailure?: (cancelled: boolean) => void;
+}
+
 export const SAVE_FAILED_TEXT = '表单内容无法保存，请检查后重试';
 
 /** "", null, 0, false, and anything of length 0 (empty text, empty list). */
@@ -204,6 +211,8 @@ export class MdmFormModel {
   private failedDictionaries = new Set<string>();
   // The stored value's index, for the value (and its groups) it was built from.
   private storedIndex: {of: unknown; groups: unknown; index: StoredIndex} | undefined = undefined;
+  /** Attachment uploads under way or failed; observable on its own. */
+  readonly uploads: UploadTasks = new UploadTasks(this);
 
   constructor() {
     makeAutoObservable<
@@ -227,6 +236,7 @@ export class MdmFormModel {
         cascadeCount: false,
         failedDictionaries: false,
         storedIndex: false,
+        uploads: false,
         // Kept while nothing observes it: bindAll and the save read it outside any reaction.
         index: computed({keepAlive: true}),
         setItemRawValue: action,
@@ -787,6 +797,7 @@ export class MdmFormModel {
   fileUpload(
     images: PickedImage[],
     callback: (answer: EndpointAnswer<'fileUpload'>, files: UploadedFile[]) => void,
+    options: UploadOptions = {},
   ): Promise<void> {
     const parts: RequestPart[] = [{name: 'appId', data: MDM_UPLOAD_APP_ID}];
     for (const image of images) {
@@ -798,16 +809,14 @@ export class MdmFormModel {
         type: image.mime,
       });
     }
-    return NetWorkReqWithCustomHeader('fileUpload', parts, {
-      'Content-Type': 'multipart/form-data',
-    })
+    return NetWorkUpload('fileUpload', parts, {'Content-Type': 'multipart/form-data'}, options)
       .then(answer => {
         const files = answer.success
           ? readAnswerRecords(answer, uploadedFileReader, 'uploaded files')
           : [];
         callback(answer, files ?? []);
       })
-      .catch(() => undefined);
+      .catch(reason => options.onFailure?.(isCancelledRequest(reason)));
   }
 
   /** Looks a stored file up; only a successful answer with a readable file reaches the callback. */

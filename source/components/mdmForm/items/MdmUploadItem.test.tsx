@@ -64,7 +64,8 @@ test('an album picture is uploaded and appended with its original name', async (
   const shown = jest.spyOn(LoadingView, 'show');
   await choose('从相册选择');
   await waitFor(() => expect(fetch.sent('fileUpload')).toHaveLength(1));
-  expect(shown).toHaveBeenCalled();
+  // The row shows the upload; no overlay covers the form.
+  expect(shown).not.toHaveBeenCalled();
   await waitFor(() => expect(screen.getByText('发票.png')).toBeOnTheScreen());
   expect(screen.getByText('一.png')).toBeOnTheScreen();
   expect(screen.getByText('二.png')).toBeOnTheScreen();

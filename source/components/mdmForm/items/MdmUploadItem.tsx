@@ -10,12 +10,12 @@ import type {ActionSheetHandle} from '../../actionSheet';
 import {Images} from '../../../images';
 import {showAlert} from '../../../utils/alert';
 import {pickFromAlbum, takePhoto} from '../../../utils/imagePicker';
-import {LoadingView} from '../../../loadingView/loadingStore';
 import {showToast} from '../../toast';
 import {canLookUpFile} from '../MdmFormModel';
 import {rowEditable, rowStyles, rowTestID} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 import {openAttachment} from './openAttachment';
+import {UploadTaskRow} from './UploadTaskRow';
 import type {PickedImage} from '../../../types/records';
 
 export interface MdmUploadItemProps extends MdmRowProps {
@@ -52,16 +52,8 @@ export const MdmUploadItem = observer(function MdmUploadItemView(props: MdmUploa
       showAlert('提示', '上传附件只支持图片', [{text: '确定'}]);
       return;
     }
-    LoadingView.show();
-    mdmStore.fileUpload(images, (answer, files) => {
-      if (!answer.success) {
-        return; // the failure report has dismissed the overlay
-      }
-      for (const file of files) {
-        mdmStore.addAttachment(item, file.fileId, file.originFileName || file.fileName || '');
-      }
-      LoadingView.dismiss();
-    });
+    // No overlay: the row shows the upload, and the rest of the form stays in reach.
+    mdmStore.uploads.start(item, images);
   };
 
   const onSheetDismissed = () => {
@@ -134,6 +126,15 @@ export const MdmUploadItem = observer(function MdmUploadItemView(props: MdmUploa
             </PressArea>
           ) : null}
         </View>
+      ))}
+      {mdmStore.uploads.forItem(item).map(task => (
+        <UploadTaskRow
+          key={task.id}
+          task={task}
+          testID={`${rowTestID(item, 'upload')}.${task.id}`}
+          onCancel={() => mdmStore.uploads.remove(task)}
+          onRetry={() => mdmStore.uploads.retry(task)}
+        />
       ))}
       <ActionSheet
         ref={sheet}

@@ -27,6 +27,8 @@ const HEADER: NavigatorOptions = {left: 'default', middle: '打款申请'};
 const VISIT_NAME = 'visit_name';
 const NO_FORM_TEXT = '该项目未配置打款表单，请联系管理员';
 const NO_PAYMENT_FORM_TEXT = '未获取到该打款的申请表单';
+export const WAITING_FOR_UPLOADS_TEXT = '附件上传中，上传完成后将自动提交';
+export const UPLOAD_FAILED_TEXT = '有附件未上传成功，请重试或移除后再提交';
 
 type Amount = PaymentRecord['payMoney'];
 
@@ -69,6 +71,8 @@ export const PaymentApply = observer(function PaymentApplyScreen({
   const form = useRef<MdmFormHandle>(null);
   const mounted = useRef(true);
   const guard = useSubmissionGuard();
+  // A press while attachments upload: the submission goes on once they are done.
+  const waitingForUploads = useRef(false);
   const draft = useApplicationDraft(store, payment, amount, initialAmountText);
 
   useNavigatorHeader(navigation, HEADER);
@@ -133,6 +137,24 @@ export const PaymentApply = observer(function PaymentApplyScreen({
     }
     const handle = form.current;
     if (!handle) {
+      return;
+    }
+    const uploads = handle.uploadState();
+    if (uploads === 'uploading') {
+      showToast(WAITING_FOR_UPLOADS_TEXT);
+      if (!waitingForUploads.current) {
+        waitingForUploads.current = true;
+        handle.whenUploadsDone().then(() => {
+          waitingForUploads.current = false;
+          if (mounted.current && form.current === handle) {
+            submit();
+          }
+        });
+      }
+      return;
+    }
+    if (uploads === 'failed') {
+      showToast(UPLOAD_FAILED_TEXT);
       return;
     }
     if (!handle.getMdmIsWriteOK()) {
