@@ -18,6 +18,8 @@ export interface FormItemValue {
 /** The item a value was read from, for callers that decide what they keep. */
 export interface ReadItemValue extends FormItemValue {
   item: MdmItem;
+  /** Whether the user can change it (a read-only one holds what the service wrote). */
+  editable: boolean;
 }
 
 export interface WriteResult {
@@ -56,6 +58,7 @@ export function readFormValues(model: MdmFormModel): ReadItemValue[] {
       const raw = item.rawValue;
       const entry: ReadItemValue = {
         item,
+        editable: model.getEditable(item),
         groupId: group.groupId ?? null,
         itemId: item.itemId,
         itemCode: item.itemCode,

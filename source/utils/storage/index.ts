@@ -105,6 +105,35 @@ export class ExpiringCache {
     });
   }
 
+  /**
+   * Removes the expired entries of keys starting with `prefix` from the device (a read only
+   * ignores them), and their ids from their keys' lists.
+   */
+  removeExpired(prefix: string): Promise<void> {
+    return this.serial(async () => {
+      const names = (await this.backend.getAllKeys()).filter(name => name.startsWith(prefix));
+      if (names.length === 0) {
+        return;
+      }
+      const stored = await this.backend.getMany(names);
+      const expired = names.filter(name => readEntry(stored[name] ?? null) === undefined);
+      if (expired.length === 0) {
+        return;
+      }
+      await this.backend.removeMany(expired);
+      const gone = new Set(expired);
+      const keys = new Set(expired.map(name => name.split('_')[0]));
+      for (const key of keys) {
+        const indexName = INDEX_PREFIX + key;
+        const ids = readIds(await this.backend.getItem(indexName));
+        const left = ids.filter(id => !gone.has(entryName(key, id)));
+        if (left.length !== ids.length) {
+          await this.backend.setItem(indexName, JSON.stringify(left));
+        }
+      }
+    });
+  }
+
   /** The ids saved under the key (expired ones included until they are removed). */
   async ids(key: string): Promise<string[]> {
     try {

@@ -128,3 +128,24 @@ test('removing an id takes it off the key’s list; removing all of a key leaves
   expect(await backend.getAllKeys()).toEqual(expect.arrayContaining(['other_x']));
   expect((await backend.getAllKeys()).filter(name => name.startsWith('k'))).toEqual([]);
 });
+
+test('removing expired entries of a prefix clears them from the device and from their lists', async () => {
+  const backend = createAsyncStorage('sweep-test');
+  await backend.clear();
+  const cache = new ExpiringCache(backend);
+  await cache.save('draft|a', 'old', 1, DAY);
+  await cache.save('draft|b', 'old', 2, DAY);
+  await cache.save('other', 'old', 3, DAY);
+  jest.setSystemTime(Date.now() + DAY / 2);
+  await cache.save('draft|a', 'new', 4, DAY);
+  jest.setSystemTime(Date.now() + DAY / 2);
+  await cache.removeExpired('draft');
+  const names = await backend.getAllKeys();
+  expect(names).not.toContain('draft|a_old');
+  expect(names).not.toContain('draft|b_old');
+  // Another prefix is left to its own reader.
+  expect(names).toContain('other_old');
+  await expect(cache.ids('draft|a')).resolves.toEqual(['new']);
+  await expect(cache.ids('draft|b')).resolves.toEqual([]);
+  await expect(cache.load('draft|a', 'new')).resolves.toBe(4);
+});

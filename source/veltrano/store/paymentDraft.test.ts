@@ -5,6 +5,7 @@ import {
   loadDraft,
   makeDraft,
   numbersOf,
+  removeExpiredDrafts,
   saveDraft,
 } from './paymentDraft';
 import type {ReadItemValue} from '../../components/mdmForm/formValues';
@@ -24,6 +25,7 @@ const place = {accountId: 'u_1', projectId: 'P1', siteId: 'S1', payeeId: 'pe1'};
 const read = (itemCode: string, itemName: string, value: unknown, names?: string[]) =>
   ({
     item: {itemId: itemName, itemCode, itemName} as MdmItem,
+    editable: true,
     groupId: 'G1',
     itemId: itemName,
     itemCode,
@@ -39,6 +41,20 @@ test('a draft reads back for 7 days, then as none and is gone from the device', 
   jest.setSystemTime(Date.now() + 1);
   await expect(loadDraft(address)).resolves.toBeUndefined();
   await expect(storage.ids(address.key)).resolves.toEqual([]);
+});
+
+test('expired drafts of every payee and payment leave the device once a session', async () => {
+  const fresh = draftAddress(place);
+  const other = draftAddress({...place, payeeId: 'pe2'});
+  const resubmission = draftAddress({...place, paymentId: 'v7'});
+  for (const address of [fresh, other, resubmission]) {
+    await saveDraft(address, makeDraft([read('Input', '说明', '交通')], undefined, []));
+  }
+  jest.setSystemTime(Date.now() + DRAFT_EXPIRES_MS);
+  await removeExpiredDrafts();
+  for (const address of [fresh, other, resubmission]) {
+    await expect(storage.ids(address.key)).resolves.toEqual([]);
+  }
 });
 
 test('addresses keep users, payees and applications apart, and hold no "_"', () => {
@@ -96,7 +112,17 @@ test.each([
 ])('%s: kept %s', (_case, entry, kept) => {
   const draft = makeDraft([entry], undefined, payeeNumbers);
   expect(draft.values).toHaveLength(kept ? 1 : 0);
+  // A value left out for its number is asked for again; one too deep to read is only left out.
+  const tooDeep = Array.isArray(entry.value) && Array.isArray(entry.value[0]);
+  expect(draft.withheld === true).toBe(!kept && !tooDeep);
   if (kept) {
     expect(draft.values[0]).not.toHaveProperty('item');
   }
+});
+
+test('a read-only value holding a number is left out without asking the user to type it', () => {
+  const entry = {...read('Input', '收款人手机', '13800138000'), editable: false};
+  const draft = makeDraft([entry], undefined, []);
+  expect(draft.values).toEqual([]);
+  expect(draft.withheld).toBeUndefined();
 });

@@ -185,7 +185,11 @@ export function makeDraft(
     draft.payment = paymentState(payment);
   }
   for (const entry of values) {
-    const kept = keepValue(entry, payeeNumbers);
+    let kept = keepValue(entry, payeeNumbers);
+    // The user cannot type a read-only value again: it is left out without asking for it.
+    if (kept === 'withheld' && !entry.editable) {
+      kept = 'skipped';
+    }
     if (kept === 'kept') {
       draft.values.push(plainValue(entry));
     } else if (kept === 'withheld') {
@@ -215,6 +219,23 @@ export async function loadDraft(address: DraftAddress): Promise<PaymentDraft | u
     await removeDraft(address);
   }
   return draft;
+}
+
+let swept = false;
+
+/** Once a session: expired drafts of any payee leave the device, not only when read. */
+export function removeExpiredDrafts(): Promise<void> {
+  if (swept) {
+    return Promise.resolve();
+  }
+  swept = true;
+  return Promise.all([
+    storage.removeExpired(KEY_PREFIX),
+    storage.removeExpired(RESUBMISSION_PREFIX),
+  ]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export function saveDraft(address: DraftAddress, draft: PaymentDraft): Promise<void> {

@@ -23,6 +23,7 @@ import {
   numbersOf,
   plainValue,
   removeDraft,
+  removeExpiredDrafts,
   samePaymentState,
   saveDraft,
 } from '../../store/paymentDraft';
@@ -75,6 +76,7 @@ export function useApplicationDraft(
     });
     const numbers = numbersOf(store.currentPayee, payment);
     const stored = loadDraft(address);
+    removeExpiredDrafts();
     let model: MdmFormModel | undefined;
     // What the services sent, to go back to and to tell whether there is anything to keep.
     let sent: FormItemValue[] = [];
