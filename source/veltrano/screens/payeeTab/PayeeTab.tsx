@@ -13,6 +13,9 @@ import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {Payee} from '../../../types/records';
 import {Theme} from '../../../components/theme';
 
+/** Payees whose search entries are worked out in one idle moment (about 10 ms on a laptop). */
+const SEARCH_CHUNK = 5_000;
+
 interface Props {
   store: VeltranoStore;
   navigation: ScreenNavigation;
@@ -25,9 +28,22 @@ export const PayeeTab = observer(function PayeeTabView({store, navigation}: Prop
     store.getPayeeList(() => LoadingView.dismiss());
   }, [store]);
 
-  // Ready before the first search, so that one costs what later keystrokes do.
+  // Ready before the first search, so that one costs what later keystrokes do; a part at each
+  // idle moment, as 50,000 payees take over 100 ms.
   const payees = store.payeeList;
-  useEffect(() => whenIdle(() => prepareSearch(payees)), [payees]);
+  useEffect(() => {
+    let cancel = () => {};
+    const prepareFrom = (from: number) => {
+      cancel = whenIdle(() => {
+        prepareSearch(payees, from, from + SEARCH_CHUNK);
+        if (from + SEARCH_CHUNK < payees.length) {
+          prepareFrom(from + SEARCH_CHUNK);
+        }
+      });
+    };
+    prepareFrom(0);
+    return () => cancel();
+  }, [payees]);
 
   const addPayee = useCallback(() => navigation.navigate('AddPayee', {store}), [navigation, store]);
 

@@ -88,6 +88,18 @@ describe('by number and in any case', () => {
   });
 });
 
+test('a list prepared a part at a time is searched as one prepared whole', () => {
+  const list = [
+    {id: 'p1', payeeName: '张三', payeeNamePinying: 'zhangsan', mobile: '13900001111'},
+    {id: 'p2', payeeName: '李四', payeeNamePinying: 'lisi', mobile: '13900002222'},
+    {id: 'p3', payeeName: '张伟', payeeNamePinying: 'zhangwei', mobile: '13900003333'},
+  ];
+  prepareSearch(list, 0, 2);
+  prepareSearch(list, 2, 4);
+  expect(matchPayees(list, 'zhang')).toEqual([list[0], list[2]]);
+  expect(matchPayees(list, '2222')).toEqual([list[1]]);
+});
+
 test('a record edited in place or a list grown is searched as it is now', () => {
   const payee = {id: 'e1', payeeName: '张三', payeeNamePinying: 'zhangsan', mobile: '13900001111'};
   const list = [payee];

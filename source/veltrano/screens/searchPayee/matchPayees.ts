@@ -144,13 +144,14 @@ function entryAt(index: SearchEntry[], payee: Payee, i: number): SearchEntry {
 
 /**
  * Works out the search entries of the list ahead of the first search (the surname table is
- * built then as well), so that search costs what later ones do.
+ * built then as well), so that search costs what later ones do; those of the payees from `from`
+ * up to `to` only, where a long list is prepared a part at a time.
  */
-export function prepareSearch(payees: readonly Payee[]): void {
+export function prepareSearch(payees: readonly Payee[], from = 0, to = payees.length): void {
   const index = indexOf(payees);
-  const rows = payees.slice();
+  const rows = payees.slice(from, to);
   for (let i = 0; i < rows.length; i++) {
-    entryAt(index, rows[i], i);
+    entryAt(index, rows[i], from + i);
   }
 }
 
