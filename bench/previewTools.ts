@@ -4,7 +4,7 @@ import path from 'node:path';
 import {chromium, type Browser, type Page} from 'playwright-core';
 import {AdminClient, type FlowContext} from '../e2e/lib';
 import {CHROMIUM_ARGS, findChromium} from '../e2e/lib/chromium';
-import {startSimulator} from '../simulator/server';
+import {startSimulator, type Simulator} from '../simulator/server';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -37,6 +37,8 @@ export interface PreviewBench {
   browser: Browser;
   ctx: FlowContext;
   admin: AdminClient;
+  /** In this process: a benchmark may change its data (a bigger site) before it is asked. */
+  simulator: Simulator;
   close(): Promise<void>;
 }
 
@@ -60,6 +62,7 @@ export async function startPreviewBench(
   return {
     browser,
     admin,
+    simulator,
     ctx: {baseUrl: simulator.url, admin, artifactsDir: ROOT},
     close: async () => {
       await browser.close();
