@@ -201,7 +201,7 @@ export const flows: Flow[] = [
       await expectVisible(formRow(page, '访视名称'), 'the payment form');
       await typeInto(byTestId(page, 'paymentApply.amount'), '100', 'the amount');
       await tap(byRole(page, 'button', '提交'), '"提交"');
-      await expectToast(page, '表单未录入完整');
+      await expectToast(page, '请填写：访视名称');
       const sent = (await ctx.admin.requests()).filter(r =>
         /saveMdmFormValue|veltranoRequest/.test(r.path),
       );

@@ -12,10 +12,11 @@ import {SectionList, StyleSheet, View} from 'react-native';
 import type {StyleProp, TextStyle} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Theme} from '../theme';
+import {RowFocus, RowFocusContext} from '../formFocus';
 import {MdmFormModel} from './MdmFormModel';
 import type {SmsFormMap} from './MdmFormModel';
 import {MdmFormItem} from './MdmFormItem';
-import type {MdmFormSection} from '../../types/records';
+import type {MdmFormSection, MdmItem} from '../../types/records';
 
 export interface MdmFormProps {
   /** The form definition to load. */
@@ -41,10 +42,39 @@ export interface MdmFormHandle {
   isLoaded(): boolean;
   /** The values by item key as they would be saved now. */
   getValues(): SmsFormMap;
+  /**
+   * Puts the focus on the first row, in form order, that keeps the form incomplete, and gives
+   * that row's name; undefined when the form is complete or the row has no name.
+   */
+  focusFirstMissing(): string | undefined;
   /** Whether an attachment upload is under way, or one failed and awaits a retry or removal. */
   uploadState(): 'uploading' | 'failed' | 'none';
   /** Settles once no upload is under way; true when one has failed and awaits a retry. */
   whenUploadsDone(): Promise<boolean>;
+}
+
+/** Unfilled as the model's completeness counts it: no value, an empty text or an empty list. */
+function isUnfilled(item: MdmItem): boolean {
+  const value = item.rawValue?.value;
+  return value === undefined || value === null || (value as {length?: unknown}).length === 0;
+}
+
+function firstMissing(model: MdmFormModel, sections: MdmFormSection[]): MdmItem | undefined {
+  for (const section of sections) {
+    for (const itemId of section.data) {
+      const item = model.findItem(itemId);
+      if (
+        item &&
+        model.getIsRequired(item) &&
+        model.getEditable(item) &&
+        !model.isHidden(item) &&
+        isUnfilled(item)
+      ) {
+        return item;
+      }
+    }
+  }
+  return undefined;
 }
 
 interface RowContext {
@@ -52,6 +82,8 @@ interface RowContext {
   editableForm: boolean;
   titleStyle?: StyleProp<TextStyle>;
   isAllowUploadFileOfProject?: boolean;
+  /** The rows' controls, for the focus to go to a missing one. */
+  rows: RowFocus;
 }
 
 /** Binds the item (once per load) and shows its row; an item the form lacks shows nothing. */
@@ -69,14 +101,16 @@ function FormRow({
     return null;
   }
   return (
-    <MdmFormItem
-      groupItem={bound.item}
-      group={bound.group}
-      store={context.model}
-      editableForm={context.editableForm}
-      titleStyle={context.titleStyle}
-      isAllowUploadFileOfProject={context.isAllowUploadFileOfProject}
-    />
+    <RowFocusContext.Provider value={context.rows}>
+      <MdmFormItem
+        groupItem={bound.item}
+        group={bound.group}
+        store={context.model}
+        editableForm={context.editableForm}
+        titleStyle={context.titleStyle}
+        isAllowUploadFileOfProject={context.isAllowUploadFileOfProject}
+      />
+    </RowFocusContext.Provider>
   );
 }
 
@@ -124,6 +158,7 @@ export const MdmForm = observer(
   ) {
     const [model] = useState(() => new MdmFormModel());
     const [sections, setSections] = useState<MdmFormSection[]>([]);
+    const [rows] = useState(() => new RowFocus());
     const loadedCallback = useRef(onLoaded);
     loadedCallback.current = onLoaded;
 
@@ -149,8 +184,16 @@ export const MdmForm = observer(
         uploadState: () =>
           model.uploads.uploading ? 'uploading' : model.uploads.failed ? 'failed' : 'none',
         whenUploadsDone: () => model.uploads.whenIdle().then(() => model.uploads.failed),
+        focusFirstMissing: () => {
+          const item = model.saveBtnAble ? undefined : firstMissing(model, sections);
+          if (!item) {
+            return undefined;
+          }
+          rows.focus(item.itemId);
+          return item.itemName?.trim() || undefined;
+        },
       }),
-      [model],
+      [model, rows, sections],
     );
 
     const keyedSections = useMemo(
@@ -161,7 +204,13 @@ export const MdmForm = observer(
     if (!model.mdmFormDefine) {
       return null;
     }
-    const context: RowContext = {model, editableForm, titleStyle, isAllowUploadFileOfProject};
+    const context: RowContext = {
+      model,
+      editableForm,
+      titleStyle,
+      isAllowUploadFileOfProject,
+      rows,
+    };
 
     if (!autoHeight) {
       return (

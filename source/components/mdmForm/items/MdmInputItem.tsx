@@ -4,7 +4,8 @@ import type {KeyboardTypeOptions} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {LimitedTextInput} from '../../limitedInput';
 import {Text} from '../../appText';
-import {FieldTitle} from '../../fieldTitle';
+import {FieldTitle, requiredName} from '../../fieldTitle';
+import {useRowFocusRef} from '../../formFocus';
 import {Theme} from '../../theme';
 import {rowEditable, rowStyles, rowTestID} from './rowParts';
 import type {MdmRowProps} from './rowParts';
@@ -37,6 +38,8 @@ export const MdmInputItem = observer(function MdmInputItemView(props: MdmRowProp
   const {item, mdmStore, titleStyle, onValueChange} = props;
   const editable = rowEditable(props);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const required = mdmStore.getIsRequired(item);
+  const focusRef = useRowFocusRef(item.itemId);
   const value = item.rawValue?.value;
   // Only text and numbers are shown; a stored 0 shows empty.
   const shown =
@@ -56,15 +59,12 @@ export const MdmInputItem = observer(function MdmInputItemView(props: MdmRowProp
 
   return (
     <View style={rowStyles.row} testID={rowTestID(item)}>
-      <FieldTitle
-        title={item.itemName}
-        isRequired={mdmStore.getIsRequired(item)}
-        titleStyle={titleStyle}
-      />
+      <FieldTitle title={item.itemName} isRequired={required} titleStyle={titleStyle} />
       {editable ? (
         <LimitedTextInput
+          ref={focusRef}
           testID={rowTestID(item, 'input')}
-          accessibilityLabel={item.itemName}
+          accessibilityLabel={requiredName(item.itemName, required)}
           style={[rowStyles.right, styles.input]}
           value={shown}
           placeholder="请输入"

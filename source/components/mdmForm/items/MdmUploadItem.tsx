@@ -3,7 +3,8 @@ import {Image, StyleSheet, View} from 'react-native';
 import {PressArea} from '../../pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../appText';
-import {FieldTitle} from '../../fieldTitle';
+import {FieldTitle, requiredName} from '../../fieldTitle';
+import {useRowFocusRef} from '../../formFocus';
 import {Theme} from '../../theme';
 import {ActionSheet, optionText} from '../../actionSheet';
 import type {ActionSheetHandle} from '../../actionSheet';
@@ -39,6 +40,8 @@ export const MdmUploadItem = observer(function MdmUploadItemView(props: MdmUploa
   const {item, mdmStore, titleStyle, isAllowUploadFileOfProject = false} = props;
   const editable = rowEditable(props) && isAllowUploadFileOfProject;
   const sheet = useRef<ActionSheetHandle>(null);
+  const required = mdmStore.getIsRequired(item);
+  const focusRef = useRowFocusRef(item.itemId);
   // A native picker must wait until the sheet's own modal has left the screen.
   const pending = useRef<(() => Promise<PickedImage[]>) | null>(null);
   const ids = asList(item.rawValue?.value);
@@ -90,17 +93,14 @@ export const MdmUploadItem = observer(function MdmUploadItemView(props: MdmUploa
   return (
     <View testID={rowTestID(item)}>
       <PressArea
+        ref={focusRef}
         style={rowStyles.row}
         testID={rowTestID(item, 'add')}
-        label={item.itemName ?? ''}
+        label={requiredName(item.itemName, required)}
         disabled={!editable}
         onPress={openSheet}>
         <View style={styles.title}>
-          <FieldTitle
-            title={item.itemName}
-            isRequired={mdmStore.getIsRequired(item)}
-            titleStyle={titleStyle}
-          />
+          <FieldTitle title={item.itemName} isRequired={required} titleStyle={titleStyle} />
         </View>
         <Image source={Images.camera} style={styles.camera} />
       </PressArea>

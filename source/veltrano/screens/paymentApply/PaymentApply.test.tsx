@@ -1,3 +1,4 @@
+import {AccessibilityInfo, Platform} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
 import {recordToasts} from '../../../../jest/toasts';
@@ -5,7 +6,7 @@ import {LoadingView} from '../../../loadingView/loadingStore';
 import {deferred, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
-import {oneGroup} from '../../../../jest/kit/mdmForm';
+import {item, oneGroup} from '../../../../jest/kit/mdmForm';
 import {input, payment, startPaymentApp, workingBackend} from '../../../../jest/kit/paymentScreens';
 import type {PaymentApp, StartOptions} from '../../../../jest/kit/paymentScreens';
 
@@ -47,11 +48,11 @@ describe('a new application', () => {
   test.each([
     ['empty amount, incomplete form', '', '', '请填写金额'],
     ['empty amount, complete form', '', '访视1', '请填写金额'],
-    ['amount, incomplete form', '100', '', '表单未录入完整'],
+    ['amount, incomplete form', '100', '', '请填写：访视名称'],
   ])('%s: only the first failing check is told', async (_case, amount, visit, message) => {
     await openApply();
     fireEvent.changeText(amountField(), amount);
-    fireEvent.changeText(screen.getByLabelText('访视名称'), visit);
+    fireEvent.changeText(screen.getByLabelText('访视名称，必填'), visit);
     await pressSubmit();
     expect(toasts.messages).toEqual([message]);
     expect(sentNames()).toEqual([]);
@@ -62,7 +63,7 @@ describe('a new application', () => {
     await openApply();
     expect(screen.getByText('阿尔法研究')).toBeOnTheScreen();
     expect(submitButton()).toHaveAccessibleName('提交');
-    fireEvent.changeText(screen.getByLabelText('访视名称'), '访视1');
+    fireEvent.changeText(screen.getByLabelText('访视名称，必填'), '访视1');
     fireEvent.changeText(amountField(), '0088.50');
     await pressSubmit();
 
@@ -108,7 +109,7 @@ describe('a new application', () => {
         return reply;
       };
       await openApply({handlers});
-      fireEvent.changeText(screen.getByLabelText('访视名称'), '访视1');
+      fireEvent.changeText(screen.getByLabelText('访视名称，必填'), '访视1');
       fireEvent.changeText(amountField(), '300');
       await pressSubmit();
       await overlayGone();
@@ -116,7 +117,7 @@ describe('a new application', () => {
       expect(dialogs.alerts).toHaveLength(1);
       dialogs.press('确定');
       expect(toasts.messages).toEqual([]);
-      expect(screen.getByLabelText('访视名称').props.value).toBe('访视1');
+      expect(screen.getByLabelText('访视名称，必填').props.value).toBe('访视1');
 
       await pressSubmit();
       await screen.findByText('来源页');
@@ -142,7 +143,7 @@ describe('a new application', () => {
       return save(request);
     };
     await openApply({handlers});
-    fireEvent.changeText(screen.getByLabelText('访视名称'), '访视1');
+    fireEvent.changeText(screen.getByLabelText('访视名称，必填'), '访视1');
     fireEvent.changeText(amountField(), '300');
     fireEvent.press(submitButton());
     fireEvent.press(submitButton());
@@ -189,12 +190,57 @@ describe('a new application', () => {
   });
 });
 
+describe.each(['ios', 'android'] as const)('an incomplete form on %s', platform => {
+  const required = [{creatorName: 'required', required: true}];
+  const kind = item('KIND', 'Radio', {itemName: '费用类型', validateRules: required});
+  const visit = input('VISIT', '访视名称', 'visit_name', true);
+  const remark = input('REM', '说明', 'remark');
+
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', platform));
+
+  test.each([
+    ['a choice row', oneGroup(kind, visit), '费用类型', '费用类型，必填，请选择', false],
+    ['a text row', oneGroup(remark, visit, kind), '访视名称', '访视名称，必填', true],
+  ])(
+    '%s missing first is named, and the focus goes to it',
+    async (_case, form, named, label, typing) => {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      try {
+        await openApply({handlers: workingBackend(form)});
+        // Every required row says so in its name, as its red mark shows; an optional one does not.
+        expect(screen.getByLabelText('费用类型，必填，请选择')).toBeOnTheScreen();
+        expect(screen.getByLabelText('访视名称，必填')).toBeOnTheScreen();
+        expect(screen.queryByLabelText('说明') !== null).toBe(
+          !!form.groups?.[0].items?.includes(remark),
+        );
+        fireEvent.changeText(amountField(), '100');
+        focus.mockClear();
+        await pressSubmit();
+        expect(toasts.messages).toEqual([`请填写：${named}`]);
+        expect(sentNames()).toEqual([]);
+        const targets = focus.mock.calls.map(([target, event]) => ({
+          label: (target as unknown as {props: {accessibilityLabel?: string}}).props
+            .accessibilityLabel,
+          event,
+        }));
+        expect(targets).toEqual([{label, event: 'focus'}]);
+        // A text field takes the input focus too, so that its keyboard comes up.
+        const [target] = focus.mock.calls[0];
+        const keyboard = (target as unknown as {focus?: jest.Mock}).focus;
+        expect(!!keyboard?.mock.contexts.includes(target)).toBe(typing);
+      } finally {
+        focus.mockRestore();
+      }
+    },
+  );
+});
+
 describe('a re-submission', () => {
   test('starts from the payment and sends the untouched amount as received, without a form id', async () => {
     await openApply({current: payment({payMoney: 220})});
     expect(submitButton()).toHaveAccessibleName('重新提交');
     expect(amountField().props.defaultValue).toBe('220');
-    await waitFor(() => expect(screen.getByLabelText('访视名称').props.value).toBe('访视2'));
+    await waitFor(() => expect(screen.getByLabelText('访视名称，必填').props.value).toBe('访视2'));
     await pressSubmit();
 
     await screen.findByText('来源页');
@@ -213,7 +259,7 @@ describe('a re-submission', () => {
 
   test('a changed amount goes out as typed', async () => {
     await openApply({current: payment({payMoney: '220.00'})});
-    await waitFor(() => expect(screen.getByLabelText('访视名称').props.value).toBe('访视2'));
+    await waitFor(() => expect(screen.getByLabelText('访视名称，必填').props.value).toBe('访视2'));
     fireEvent.changeText(amountField(), '199');
     await pressSubmit();
     await screen.findByText('来源页');
@@ -236,7 +282,7 @@ describe('a second application for the same visit', () => {
     const handlers = workingBackend();
     handlers.searchPayeeReceiveRecords = () => page(records);
     await openApply({handlers});
-    fireEvent.changeText(screen.getByLabelText('访视名称'), visit);
+    fireEvent.changeText(screen.getByLabelText('访视名称，必填'), visit);
     fireEvent.changeText(amountField(), '100');
     await pressSubmit();
   }
@@ -328,7 +374,7 @@ describe('a second application for the same visit', () => {
     await settle();
     await overlayGone();
     expect(app.store.paymentListOfPersonal.map(record => record.payFlowStatus)).toEqual([4]);
-    fireEvent.changeText(screen.getByLabelText('访视名称'), '访视1');
+    fireEvent.changeText(screen.getByLabelText('访视名称，必填'), '访视1');
     fireEvent.changeText(amountField(), '100');
     await pressSubmit();
     expect(dialogs.last()?.title).toBe(TITLE);
@@ -349,7 +395,7 @@ test.each([
   [' 88 ', '88'],
 ])('the amount %j is sent as %s', async (typed, sent) => {
   await openApply();
-  fireEvent.changeText(screen.getByLabelText('访视名称'), '访视1');
+  fireEvent.changeText(screen.getByLabelText('访视名称，必填'), '访视1');
   fireEvent.changeText(amountField(), typed);
   await pressSubmit();
   await screen.findByText('来源页');

@@ -27,6 +27,7 @@ const HEADER: NavigatorOptions = {left: 'default', middle: '打款申请'};
 const VISIT_NAME = 'visit_name';
 const NO_FORM_TEXT = '该项目未配置打款表单，请联系管理员';
 const NO_PAYMENT_FORM_TEXT = '未获取到该打款的申请表单';
+const INCOMPLETE_TEXT = '表单未录入完整';
 export const WAITING_FOR_UPLOADS_TEXT = '附件上传中，上传完成后将自动提交';
 export const UPLOAD_FAILED_TEXT = '有附件未上传成功，请重试或移除后再提交';
 
@@ -158,7 +159,9 @@ export const PaymentApply = observer(function PaymentApplyScreen({
       return;
     }
     if (!handle.getMdmIsWriteOK()) {
-      showToast('表单未录入完整');
+      // The row to fill in takes the focus, and the notice names it for whoever cannot see it.
+      const missing = handle.focusFirstMissing();
+      showToast(missing ? `请填写：${missing}` : INCOMPLETE_TEXT);
       return;
     }
     // A form whose definition did not load has nothing to save.

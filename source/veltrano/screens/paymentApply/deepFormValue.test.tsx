@@ -56,7 +56,7 @@ async function openResubmission(remark: unknown) {
   await screen.findByText('打款申请');
   await settle();
   await overlayGone();
-  await waitFor(() => expect(screen.getByLabelText('访视名称').props.value).toBe('访视2'));
+  await waitFor(() => expect(screen.getByLabelText('访视名称，必填').props.value).toBe('访视2'));
 }
 
 test('a stored value nested a thousand levels deep is re-submitted, the value sent back whole', async () => {

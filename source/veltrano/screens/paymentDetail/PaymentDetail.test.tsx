@@ -240,7 +240,7 @@ describe('re-submitting a rejected payment', () => {
     await screen.findByText('打款申请');
     await settle();
     await overlayGone();
-    await waitFor(() => expect(screen.getByLabelText('访视名称').props.value).toBe('访视2'));
+    await waitFor(() => expect(screen.getByLabelText('访视名称，必填').props.value).toBe('访视2'));
     fireEvent.changeText(screen.getByPlaceholderText('金额'), amount);
     fireEvent.press(screen.getByTestId('paymentApply.submit'));
     await waitFor(() => expect(screen.queryByText('打款申请')).toBeNull());
