@@ -1,0 +1,200 @@
+// Every screen and sheet the accessibility walk reaches, at twice the system text size set on the
+// host panel: each place prints how many of its texts are cut. The first flow starts from the
+// address (?fontScale=2) and checks that a text is then drawn at twice its size.
+import assert from 'node:assert/strict';
+import type {Page} from 'playwright-core';
+import {
+  CutTextAudit,
+  byRole,
+  byTestId,
+  byText,
+  enterWorkspace,
+  expectGone,
+  expectVisible,
+  openModule,
+  pressDialogButton,
+  tap,
+  waitForDialog,
+  waitForOverlayGone,
+  type Flow,
+  type FlowContext,
+} from './lib';
+import {expectScreen, formRow, goBack, openPayee, privacyEntry} from './lib-extra';
+
+const PROJECT = 'VP0001';
+const SITE = 'VS0101';
+/** 张伟: signed, with a payment in approval and a paid one with a receipt. */
+const PAYEE = 'PY010101';
+const PAID_WITH_RECEIPT = 'PF010113';
+
+async function payeeName(ctx: FlowContext, id: string): Promise<string> {
+  const payee = (await ctx.admin.payees({siteId: SITE})).find(row => row.id === id);
+  if (!payee) {
+    throw new Error(`the seed lacks ${id}`);
+  }
+  return payee.payeeName;
+}
+
+/** Closes what lies on top as the hardware back button or Escape would. */
+async function pressEscape(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+}
+
+export const flows: Flow[] = [
+  {
+    name: '两倍字号：选择项目、提示框、工作台（收款人、中心下拉、打款记录、搜索）',
+    timeoutMs: 120_000,
+    async run(page, ctx) {
+      const audit = new CutTextAudit(page);
+      const projects = await ctx.admin.projects();
+      const withoutSites = projects.find(project => !project.sites?.length);
+      await openModule(page, ctx);
+      const title = byText(page, '选择项目');
+      await expectVisible(title, 'the project list');
+      const normal = await title.evaluate(node => parseFloat(getComputedStyle(node).fontSize));
+      await page.goto(`${ctx.baseUrl}/?fontScale=2`);
+      await expectVisible(title, 'the project list at 2×');
+      await waitForOverlayGone(page);
+      assert.equal(await page.locator('#host-font-scale').inputValue(), '2');
+      const doubled = await title.evaluate(node => parseFloat(getComputedStyle(node).fontSize));
+      assert.equal(doubled, normal * 2, 'the title is drawn at twice its size');
+      await audit.check('选择项目');
+      if (withoutSites) {
+        await tap(byText(page, withoutSites.projectName), 'a project without sites');
+        await waitForDialog(page);
+        await audit.check('选择项目 › 提示框');
+        await pressDialogButton(page, '确定');
+      }
+
+      await tap(byText(page, projects.find(p => p.projectId === PROJECT)!.projectName));
+      await waitForOverlayGone(page);
+      await expectVisible(byTestId(page, 'workspace-header'), 'the workspace home');
+      await waitForOverlayGone(page);
+      await audit.check('工作台 › 收款人');
+
+      await tap(byTestId(page, 'site-chooser-button'), 'the site chooser');
+      await expectVisible(byTestId(page, 'site-chooser-list'), 'the list of sites');
+      await audit.check('工作台 › 中心下拉列表');
+      await tap(byTestId(page, 'site-chooser-backdrop'), 'the shade under the list');
+      await expectGone(byTestId(page, 'site-chooser-list'), 'the list of sites');
+
+      await tap(byRole(page, 'button', '搜索'), 'the search button');
+      await expectVisible(byTestId(page, 'search-input'), 'the payee search');
+      await audit.check('搜索收款人');
+      // With text the box also draws 清除; an empty result says so.
+      await byTestId(page, 'search-input').fill('没有这个人');
+      await expectVisible(byRole(page, 'button', '清除'), '"清除"');
+      await audit.check('搜索收款人 › 无结果');
+      await tap(byRole(page, 'button', '取消'), '"取消"');
+      await expectVisible(byTestId(page, 'workspace-header'), 'the workspace home');
+
+      await tap(byRole(page, 'tab', '打款记录'), 'the tab "打款记录"');
+      await expectVisible(byTestId(page, 'payment-list'), 'the payment list');
+      await waitForOverlayGone(page);
+      await audit.check('工作台 › 打款记录');
+      await tap(byRole(page, 'tab', '驳回'), 'the status tab "驳回"');
+      await waitForOverlayGone(page);
+      await audit.check('工作台 › 打款记录 › 驳回');
+
+      await tap(byRole(page, 'button', '搜索'), 'the search button');
+      await expectVisible(byTestId(page, 'search-input'), 'the payment search');
+      await audit.check('搜索打款记录');
+      console.log(`  ${audit.summary()}`);
+    },
+  },
+  {
+    name: '两倍字号：收款人详情、编辑收款人、隐私政策、打款记录搜索',
+    timeoutMs: 120_000,
+    async run(page, ctx) {
+      const audit = new CutTextAudit(page);
+      const name = await payeeName(ctx, PAYEE);
+      await enterWorkspace(page, ctx, PROJECT);
+      await openPayee(page, name);
+      await waitForOverlayGone(page);
+      await audit.check('收款人详情');
+
+      await tap(byRole(page, 'button', '编辑收款人'), 'the edit icon');
+      await expectScreen(page, '编辑收款人信息');
+      await audit.check('编辑收款人信息');
+      await goBack(page);
+      await expectScreen(page, '收款人详情');
+
+      await tap(privacyEntry(page), '"隐私政策"');
+      await expectScreen(page, '隐私政策');
+      await audit.check('隐私政策');
+      await goBack(page);
+      await expectScreen(page, '收款人详情');
+      await tap(byRole(page, 'button', '搜索打款记录'), 'the record search');
+      await expectVisible(byTestId(page, 'search-input'), 'the record search');
+      await audit.check('收款人打款记录搜索');
+      console.log(`  ${audit.summary()}`);
+    },
+  },
+  {
+    name: '两倍字号：新建收款人',
+    async run(page, ctx) {
+      const audit = new CutTextAudit(page);
+      await enterWorkspace(page, ctx, PROJECT);
+      await tap(byRole(page, 'button', '新增收款人'), '"新增收款人"');
+      await expectScreen(page, '新建收款人');
+      await audit.check('新建收款人');
+      console.log(`  ${audit.summary()}`);
+    },
+  },
+  {
+    name: '两倍字号：打款申请表单与它的单选、多选、日期滚轮、附件面板；打款详情与回执查看器',
+    timeoutMs: 120_000,
+    async run(page, ctx) {
+      const audit = new CutTextAudit(page);
+      const name = await payeeName(ctx, PAYEE);
+      await enterWorkspace(page, ctx, PROJECT);
+      await openPayee(page, name);
+      await tap(byRole(page, 'button', '打款申请'), '"打款申请"');
+      await expectScreen(page, '打款申请');
+      await expectVisible(formRow(page, '访视名称'), 'the payment form');
+      await audit.check('打款申请');
+
+      await tap(formRow(page, '访视名称'), 'the row "访视名称"');
+      await expectVisible(byTestId(page, 'signalChose'), 'the single-choice sheet');
+      await audit.check('打款申请 › 单选面板');
+      await tap(byTestId(page, 'signalChose.cancel'), '"取消"');
+      await expectGone(byTestId(page, 'signalChose'), 'the single-choice sheet');
+
+      await tap(formRow(page, '费用明细'), 'the row "费用明细"');
+      await expectVisible(byTestId(page, 'multiChoiceSheet'), 'the multi-choice sheet');
+      await audit.check('打款申请 › 多选面板');
+      await tap(byTestId(page, 'multiChoiceSheet.cancel'), '"取消"');
+      await expectGone(byTestId(page, 'multiChoiceSheet'), 'the multi-choice sheet');
+
+      await tap(formRow(page, '访视日期'), 'the row "访视日期"');
+      await expectVisible(byTestId(page, 'wheelPicker'), 'the date wheels');
+      await audit.check('打款申请 › 日期滚轮');
+      await tap(byTestId(page, 'wheelPicker.cancel'), '"取消"');
+      await expectGone(byTestId(page, 'wheelPicker'), 'the date wheels');
+
+      await tap(formRow(page, '票据照片'), 'the row "票据照片"');
+      await expectVisible(byText(page, '从相册选择'), 'the attachment sheet');
+      await audit.check('打款申请 › 附件面板');
+      await pressEscape(page);
+      await expectGone(byText(page, '从相册选择'), 'the attachment sheet');
+
+      await goBack(page);
+      await expectScreen(page, '收款人详情');
+      const paid = (await ctx.admin.payments({siteId: SITE})).find(p => p.id === PAID_WITH_RECEIPT);
+      const cell = byTestId(page, 'personal-payment-cell').and(
+        byRole(page, 'button', new RegExp(`^${paid!.flowNo}`)),
+      );
+      await tap(cell, 'the paid payment');
+      await expectScreen(page, '打款详情');
+      await audit.check('打款详情');
+      const receipt = await expectVisible(byTestId(page, 'paymentDetail.receipt'), 'the receipt');
+      await receipt.scrollIntoViewIfNeeded();
+      await receipt.click();
+      await expectVisible(byTestId(page, 'image-viewer'), 'the image viewer');
+      await audit.check('打款详情 › 回执查看器');
+      await tap(byTestId(page, 'image-viewer-picture'), 'the picture');
+      await expectGone(byTestId(page, 'image-viewer'), 'the image viewer');
+      console.log(`  ${audit.summary()}`);
+    },
+  },
+];
