@@ -6,6 +6,7 @@ import {HOST_KEY, moduleOf} from './host/bridge';
 import type {HostWindow, PreviewHost} from './host/bridge';
 import {h, onClick} from './host/dom';
 import {eventPanel} from './host/eventPanel';
+import {fontScalePanel, readFontScale} from './host/fontScalePanel';
 import {takeLaunchProperties} from './host/launchProperties';
 import {NoticeBoard} from './host/notices';
 import {SharePanel} from './host/sharePanel';
@@ -29,6 +30,7 @@ function fileName(value: unknown): string {
 const OPENABLE = /^(https?:|blob:|data:|\/)/;
 
 const launchProperties = takeLaunchProperties(window);
+let fontScale = readFontScale(window.location.search);
 
 const screen = mustFind('phone-screen');
 const frame = mustFind<HTMLIFrameElement>('module-frame');
@@ -79,6 +81,7 @@ const host: PreviewHost = {
       window.open(path, '_blank', 'noopener');
     }
   },
+  fontScale: () => fontScale,
 };
 // In place before the frame loads: the module's fake host modules look it up on every call.
 (window as HostWindow)[HOST_KEY] = host;
@@ -109,6 +112,10 @@ panel.append(
     ),
     h('a', {href: '/__admin/', target: '_blank', rel: 'noopener'}, '打开模拟后端管理页'),
   ),
+  fontScalePanel(window, fontScale, scale => {
+    fontScale = scale;
+    moduleOf(frame.contentWindow)?.setFontScale(scale);
+  }),
   h('section', {class: 'host-section'}, h('h2', {}, '宿主通知'), notices.element),
   eventPanel((name, payload) => {
     const started = moduleOf(frame.contentWindow);

@@ -9,6 +9,8 @@ import {hostOf, MODULE_KEY} from './host/bridge';
 import type {ModuleWindow, PreviewHost} from './host/bridge';
 import {fakeHostModules} from './host/fakeHostModules';
 import {signInCookie, takeLaunchProperties} from './host/launchProperties';
+import {readFontScale} from './host/fontScalePanel';
+import {setSystemFontScale} from '../source/utils/fontScale';
 
 const MODULE_NAME = 'corvalaRN';
 
@@ -22,6 +24,7 @@ const ALONE: PreviewHost = {
     request.callback(-1, 'cancel');
   },
   openFile: (_path, name) => console.info(`宿主：打开文件「${String(name)}」`),
+  fontScale: () => readFontScale(window.location.search),
 };
 
 // Looked up on each call: the host page may be replaced or absent.
@@ -32,6 +35,7 @@ const forwardingHost: PreviewHost = {
   closeModule: () => currentHost().closeModule(),
   showShareBoard: request => currentHost().showShareBoard(request),
   openFile: (path, name) => currentHost().openFile(path, name),
+  fontScale: () => currentHost().fontScale(),
 };
 
 function mustFind(id: string): HTMLElement {
@@ -46,6 +50,8 @@ const launchProperties = currentHost().launchProperties();
 document.cookie = signInCookie(launchProperties.token);
 
 Object.assign(NativeModules, fakeHostModules(forwardingHost));
+// Before the first render, as a phone's setting is there before the module starts.
+setSystemFontScale(forwardingHost.fontScale());
 
 (window as ModuleWindow)[MODULE_KEY] = {
   emit: (name, payload) => {
@@ -53,6 +59,7 @@ Object.assign(NativeModules, fakeHostModules(forwardingHost));
     const copy = JSON.parse(JSON.stringify(payload)) as Record<string, unknown>;
     DeviceEventEmitter.emit(name, copy);
   },
+  setFontScale: scale => setSystemFontScale(scale),
 };
 
 AppRegistry.runApplication(MODULE_NAME, {

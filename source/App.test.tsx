@@ -85,8 +85,9 @@ test('the project query leaves as the root is created, once, with the launch ide
   expect(sent[0].headers['VQ-Header-Token']).toBe('tk');
 });
 
-test('texts ignore the system font scale', async () => {
+test('texts follow the system font scale up to twice the size', async () => {
   render(<App token="t" />);
   const title = await screen.findByText('选择项目');
-  expect(title.props.allowFontScaling).toBe(false);
+  expect(title.props.allowFontScaling).toBe(true);
+  expect(title.props.maxFontSizeMultiplier).toBe(2);
 });

@@ -42,3 +42,5 @@ export {
 export type {ShownCard} from './workspace';
 export {AccessibilityAudit, checkAccessibility} from './axe';
 export type {AxeFinding, AxeReport} from './axe';
+export {CutTextAudit, measureCutText, setSystemFontScale} from './cutText';
+export type {CutText, CutTextReport} from './cutText';

@@ -12,11 +12,15 @@ export interface PreviewHost {
   closeModule(): void;
   showShareBoard(request: ShareRequest): void;
   openFile(path: unknown, name: unknown): void;
+  /** The phone's system text size, as a multiple of the normal size. */
+  fontScale(): number;
 }
 
 /** What the host page may do inside the module frame. */
 export interface PreviewModule {
   emit(name: string, payload: Record<string, unknown>): void;
+  /** The user changed the system text size while the module runs. */
+  setFontScale(scale: number): void;
 }
 
 export const HOST_KEY = '__corvalaPreviewHost';

@@ -1,17 +1,80 @@
-import React from 'react';
-import {Text as RNText, TextInput as RNTextInput} from 'react-native';
-import type {TextProps, TextInputProps} from 'react-native';
+import React, {createContext, useContext, useMemo} from 'react';
+import {StyleSheet, Text as RNText, TextInput as RNTextInput} from 'react-native';
+import type {StyleProp, TextInputProps, TextProps, TextStyle} from 'react-native';
+import {MAX_FONT_SCALE, SCALES_TEXT_ITSELF, useFontScale} from '../../utils/fontScale';
 
-// The module's layouts are measured in fixed points (rows 54/60 high, 44-point bars); a system font
-// scale would overflow them, so every text of the module ignores it. React 19 no longer merges
-// defaultProps of function components, hence these wrappers instead of patching RN's defaults.
+// Text follows the system's text size up to MAX_FONT_SCALE; a text whose layout cannot grow passes
+// a lower maxFontSizeMultiplier (1.5 at least). React 19 no longer merges defaultProps of function
+// components, hence these wrappers instead of patching RN's defaults.
 
-export const Text = React.forwardRef<React.ComponentRef<typeof RNText>, TextProps>((props, ref) => (
-  <RNText allowFontScaling={false} {...props} ref={ref} />
+/** The size a text without one of its own is drawn at (React Native's and react-native-web's). */
+const DEFAULT_FONT_SIZE = 14;
+
+type Ref<T extends React.ElementType> = React.ComponentRef<T>;
+
+function ceiling(maxFontSizeMultiplier: number | null | undefined): number {
+  return maxFontSizeMultiplier && maxFontSizeMultiplier >= 1
+    ? Math.min(maxFontSizeMultiplier, MAX_FONT_SCALE)
+    : MAX_FONT_SCALE;
+}
+
+/** The style with its font size and line height multiplied, as a phone does when it draws it. */
+function scaledStyle(
+  style: StyleProp<TextStyle>,
+  scale: number,
+  sizeWhenNone: number | undefined,
+): StyleProp<TextStyle> {
+  if (scale === 1) {
+    return style;
+  }
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fontSize = typeof flat.fontSize === 'number' ? flat.fontSize : sizeWhenNone;
+  const extra: TextStyle = {};
+  if (fontSize !== undefined) {
+    extra.fontSize = fontSize * scale;
+  }
+  if (typeof flat.lineHeight === 'number') {
+    extra.lineHeight = flat.lineHeight * scale;
+  }
+  return [style, extra];
+}
+
+// A nested text without a size of its own takes its parent's, already scaled.
+const InsideText = createContext(false);
+
+const PhoneText = React.forwardRef<Ref<typeof RNText>, TextProps>((props, ref) => (
+  <RNText allowFontScaling maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} ref={ref} />
 ));
+
+const BrowserText = React.forwardRef<Ref<typeof RNText>, TextProps>((props, ref) => {
+  const nested = useContext(InsideText);
+  const system = useFontScale();
+  const scale =
+    props.allowFontScaling === false ? 1 : Math.min(system, ceiling(props.maxFontSizeMultiplier));
+  const {style} = props;
+  const scaled = useMemo(
+    () => scaledStyle(style, scale, nested ? undefined : DEFAULT_FONT_SIZE),
+    [style, scale, nested],
+  );
+  const text = <RNText {...props} style={scaled} ref={ref} />;
+  return nested ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
+});
+
+export const Text = SCALES_TEXT_ITSELF ? PhoneText : BrowserText;
 Text.displayName = 'Text';
 
-export const TextInput = React.forwardRef<React.ComponentRef<typeof RNTextInput>, TextInputProps>(
-  (props, ref) => <RNTextInput allowFontScaling={false} {...props} ref={ref} />,
-);
+const PhoneTextInput = React.forwardRef<Ref<typeof RNTextInput>, TextInputProps>((props, ref) => (
+  <RNTextInput allowFontScaling maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} ref={ref} />
+));
+
+const BrowserTextInput = React.forwardRef<Ref<typeof RNTextInput>, TextInputProps>((props, ref) => {
+  const system = useFontScale();
+  const scale =
+    props.allowFontScaling === false ? 1 : Math.min(system, ceiling(props.maxFontSizeMultiplier));
+  const {style} = props;
+  const scaled = useMemo(() => scaledStyle(style, scale, DEFAULT_FONT_SIZE), [style, scale]);
+  return <RNTextInput {...props} style={scaled} ref={ref} />;
+});
+
+export const TextInput = SCALES_TEXT_ITSELF ? PhoneTextInput : BrowserTextInput;
 TextInput.displayName = 'TextInput';

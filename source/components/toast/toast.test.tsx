@@ -20,8 +20,8 @@ test('a notice shows above the app and HideToast removes it before its time', ()
   });
   act(() => jest.advanceTimersByTime(300));
   expect(screen.getByText('保存成功')).toBeOnTheScreen();
-  // Like every text of the module, the notice ignores the system font scale.
-  expect(screen.getByText('保存成功').props.allowFontScaling).toBe(false);
+  // Like every text of the module, the notice follows the system font scale.
+  expect(screen.getByText('保存成功').props.allowFontScaling).toBe(true);
 
   act(() => HideToast(handle));
   act(() => jest.advanceTimersByTime(300));

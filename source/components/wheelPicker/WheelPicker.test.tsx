@@ -1,5 +1,5 @@
 import React from 'react';
-import {View} from 'react-native';
+import {PixelRatio, View} from 'react-native';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {configure, fireEvent, render, screen} from '@testing-library/react-native';
 import {WheelPicker} from '.';
@@ -66,11 +66,14 @@ test('"取消" closes without a value; the next init starts from the defaults ag
   expect(screen.queryByTestId('wheelPicker.wheel.HH')).toBeNull();
 });
 
-test('the wheel rows keep their fixed size whatever the system font scale', async () => {
+test('the wheel rows follow the system font scale, and the wheel grows with them', async () => {
   await show({formatter: 'yyyy-MM-dd', defaultValue: '2024-03-05'});
   const rows = ['2024年', '03月', '05日'].map(label => screen.getAllByText(label)[0]);
   for (const row of rows) {
-    expect(row.props.allowFontScaling).toBe(false);
+    expect(row.props.allowFontScaling).toBe(true);
     expect(row).toHaveStyle({lineHeight: 40});
   }
+  // The phone scales the 40-point line by the system's scale (2 in the test renderer's window).
+  expect(PixelRatio.getFontScale()).toBe(2);
+  expect(screen.getByTestId('wheelPicker.wheel.yyyy')).toHaveStyle({height: 80 * 5});
 });

@@ -5,6 +5,7 @@ import type {PickerItem, RenderItem} from '@quidone/react-native-wheel-picker';
 import {Text} from '../appText';
 import {onHardwareBack} from '../../utils/backButton';
 import {Theme} from '../theme';
+import {useFontScale} from '../../utils/fontScale';
 import {AdjustableWheel} from './AdjustableWheel';
 import {ModalLayer} from '../modalLayer';
 import {
@@ -163,6 +164,8 @@ interface ColumnProps {
 function Column({token, values, value, onChange}: ColumnProps) {
   const first = values[0];
   const last = values[values.length - 1];
+  // A row's line height grows with the system text size; the wheel's rows grow with it.
+  const itemHeight = Math.round(ITEM_HEIGHT * useFontScale());
   // A new array per render would make the wheel scroll back to its value on every change.
   const data = useMemo(
     () =>
@@ -185,7 +188,7 @@ function Column({token, values, value, onChange}: ColumnProps) {
         testID={`wheelPicker.wheel.${token}`}
         data={data}
         value={value}
-        itemHeight={ITEM_HEIGHT}
+        itemHeight={itemHeight}
         visibleItemCount={5}
         width="100%"
         renderItem={renderRow}
