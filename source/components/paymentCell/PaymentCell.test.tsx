@@ -1,9 +1,9 @@
 import React from 'react';
-import {StyleSheet} from 'react-native';
+import {PixelRatio, StyleSheet} from 'react-native';
 import {observable, runInAction} from 'mobx';
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 import {PaymentCell} from '.';
-import {CARD_PADDING, LINE_HEIGHT} from './layout';
+import {CARD_PADDING, lineHeight} from './layout';
 import type {PaymentRecord} from '../../types/records';
 
 const updateTime = new Date(2024, 2, 5, 9, 7, 3).getTime();
@@ -65,10 +65,12 @@ describe('what a card shows per status', () => {
     expect(!!screen.queryByText('账户冻结')).toBe(failure);
     expect(!!screen.queryByText(/银行回执/)).toBe(code === 4);
 
-    // The card's fixed height (what list layout relies on) holds exactly its lines.
+    // The card's fixed height (what list layout relies on) holds exactly its lines, each as high
+    // as its text at the system text size (twice the normal one in the test renderer's window).
     const card = screen.getByTestId('payment-cell');
     expect(StyleSheet.flatten(card.props.style).height).toBe(
-      CARD_PADDING * 2 + within(card).getAllByTestId('card-line').length * LINE_HEIGHT,
+      CARD_PADDING * 2 +
+        within(card).getAllByTestId('card-line').length * lineHeight(PixelRatio.getFontScale()),
     );
   });
 

@@ -4,7 +4,15 @@ import {PressArea} from '../pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../appText';
 import {StatusTag, getColorByStatus, statusCode} from '../statusTag';
-import {CARD_GAP, CARD_PADDING, LINE_HEIGHT, cardHeight} from './layout';
+import {
+  CARD_GAP,
+  CARD_MAX_FONT_SCALE,
+  CARD_PADDING,
+  LINE_HEIGHT,
+  cardHeight,
+  lineHeight,
+} from './layout';
+import {useFontScale} from '../../utils/fontScale';
 import {cardName, fieldText, moneyText, receiptMark, timeLabel, timeText} from './paymentTexts';
 import {observedPayment} from '../../veltrano/store/observedRecord';
 import type {PaymentRecord} from '../../types/records';
@@ -17,12 +25,28 @@ interface Props {
   onPressItem?: (item: PaymentRecord) => void;
 }
 
+interface LineProps {
+  label: string;
+  value: string;
+  inRow?: boolean;
+  /** The line's height at the system text size. */
+  height: number;
+}
+
 /** One text line of the card; `inRow` when it shares a line with something at its right. */
-function Line({label, value, inRow}: {label: string; value: string; inRow?: boolean}) {
+function Line({label, value, inRow, height}: LineProps) {
   return (
-    <Text style={styles.line} numberOfLines={1} testID={inRow ? undefined : 'card-line'}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+    <Text
+      style={[styles.line, {height}]}
+      numberOfLines={1}
+      maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}
+      testID={inRow ? undefined : 'card-line'}>
+      <Text style={styles.label} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+        {label}
+      </Text>
+      <Text style={styles.value} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+        {value}
+      </Text>
     </Text>
   );
 }
@@ -30,6 +54,9 @@ function Line({label, value, inRow}: {label: string; value: string; inRow?: bool
 /** One payment as a card; observes its record so in-place status changes redraw it. */
 export const PaymentCell = observer(function PaymentCellView({item: record, onPressItem}: Props) {
   const item = observedPayment(record);
+  const fontScale = useFontScale();
+  const line = lineHeight(fontScale);
+  const row = [styles.row, {height: line}];
   const code = statusCode(item.payFlowStatus);
   const visitName = fieldText(item.visitName);
   const name = fieldText(item.payeeName) + (visitName ? '-' + visitName : '');
@@ -55,25 +82,32 @@ export const PaymentCell = observer(function PaymentCellView({item: record, onPr
   return (
     <View style={styles.cell}>
       <PressArea
-        style={[styles.card, {height: cardHeight(item.payFlowStatus)}]}
+        style={[styles.card, {height: cardHeight(item.payFlowStatus, fontScale)}]}
         activeOpacity={0.7}
         label={label}
         testID="payment-cell"
         onPress={() => onPressItem?.(item)}>
-        <View style={styles.row} testID="card-line">
-          <Text style={[styles.line, styles.name]} numberOfLines={1}>
+        <View style={row} testID="card-line">
+          <Text
+            style={[styles.line, styles.name, {height: line}]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
             {name}
           </Text>
           <StatusTag type="payment" status={item.payFlowStatus} />
         </View>
-        <View style={styles.row} testID="card-line">
+        <View style={row} testID="card-line">
           <View style={styles.grow}>
-            <Line label="金额：" value={moneyText(item.payMoney)} inRow />
+            <Line label="金额：" value={moneyText(item.payMoney)} inRow height={line} />
           </View>
-          {receipt ? <Text style={styles.receipt}>{receipt}</Text> : null}
+          {receipt ? (
+            <Text style={styles.receipt} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+              {receipt}
+            </Text>
+          ) : null}
         </View>
         {lines.map(([what, value]) => (
-          <Line key={what} label={what} value={value} />
+          <Line key={what} label={what} value={value} height={line} />
         ))}
       </PressArea>
     </View>

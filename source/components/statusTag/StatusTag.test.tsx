@@ -42,7 +42,11 @@ describe('StatusTag', () => {
   test('shows the status name in its colour with the matching border and tint', () => {
     render(<StatusTag type="payment" status={4} />);
     const style = StyleSheet.flatten(screen.getByTestId('status-tag').props.style);
-    expect(style).toMatchObject({borderColor: '#057E3F', backgroundColor: '#E6F8EF', height: 16});
+    expect(style).toMatchObject({
+      borderColor: '#057E3F',
+      backgroundColor: '#E6F8EF',
+      minHeight: 16,
+    });
     expect(StyleSheet.flatten(screen.getByText('成功').props.style)).toMatchObject({
       color: '#057E3F',
       fontSize: 10,

@@ -44,7 +44,8 @@ export function StatusTag({
 
 const styles = StyleSheet.create({
   tag: {
-    height: 16,
+    // Grows with its text at a large system text size.
+    minHeight: 16,
     paddingHorizontal: 4,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 2,

@@ -13,6 +13,7 @@ import {
 import type {ScreenNavigation} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {PaymentRecord} from '../../../types/records';
+import {useFontScale} from '../../../utils/fontScale';
 
 interface Props {
   list: PaymentRecord[];
@@ -23,8 +24,6 @@ interface Props {
   /** A new value brings the list back to its top (another status or site was chosen). */
   resetKey?: string;
 }
-
-const heightOf = (item: PaymentRecord) => paymentCellHeight(item?.payFlowStatus);
 
 // Keyed by its id, or by its veltranoId where the service sent none.
 const paymentId = (item: PaymentRecord | null | undefined) =>
@@ -65,8 +64,16 @@ export const PaymentList = observer(function PaymentListView({
     () => scrolledTo.current <= 0,
   );
 
-  // Recomputed when the list is replaced, or when a shown record's status (its height) changes.
-  const layout = useMemo(() => computed(() => buildListLayout(list, heightOf)), [list]).get();
+  // Recomputed when the list is replaced, when a shown record's status (its height) changes, or
+  // when the system text size (every card's height) does.
+  const fontScale = useFontScale();
+  const layout = useMemo(
+    () =>
+      computed(() =>
+        buildListLayout(list, item => paymentCellHeight(item?.payFlowStatus, fontScale)),
+      ),
+    [list, fontScale],
+  ).get();
   const getItemLayout = useCallback(
     (_data: ArrayLike<PaymentRecord> | null | undefined, index: number) => layout.at(index),
     [layout],

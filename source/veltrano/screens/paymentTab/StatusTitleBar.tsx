@@ -135,7 +135,8 @@ export function StatusTitleBar({
 
 const styles = StyleSheet.create({
   bar: {
-    height: TITLE_BAR_HEIGHT,
+    // Grows when a large system text size wraps a title onto two lines.
+    minHeight: TITLE_BAR_HEIGHT,
     backgroundColor: Theme.fillBase,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.colorBorder,
