@@ -52,7 +52,7 @@ async function choose(page: Page, row: Locator, rowName: string, entry: string):
   const option = await expectVisible(byRole(page, 'radio', entry), `"${entry}" of ${rowName}`);
   await tap(option, `"${entry}"`);
   await expectGone(byRole(page, 'radio', entry), `the sheet of ${rowName}`);
-  const chosen = byRole(page, 'button', `${rowName}，必填，${entry}`);
+  const chosen = byRole(page, 'button', `${rowName}，${entry}，必填`);
   await expectVisible(chosen, `the row "${rowName}" showing "${entry}"`);
   await expectFocus(chosen, `the row "${rowName}" after its sheet closed`);
 }
@@ -86,23 +86,23 @@ export const flows: Flow[] = [
       await expectFocus(byRole(page, 'heading', '打款申请'), 'the title of the new screen');
 
       // Required rows say so in their names; an optional one does not.
-      const visitRow = byRole(page, 'button', '访视名称，必填，请选择');
+      const visitRow = byRole(page, 'button', '访视名称，请选择，必填');
       await expectVisible(visitRow, 'the row "访视名称" named as required');
-      await expectVisible(byRole(page, 'button', '费用类型，必填，请选择'), 'the row "费用类型"');
+      await expectVisible(byRole(page, 'button', '费用类型，请选择，必填'), 'the row "费用类型"');
       await expectVisible(byRole(page, 'button', '到院时间，请选择'), 'the optional "到院时间"');
       await expectGone(byRole(page, 'button', /^交通方式/), 'the hidden row "交通方式"');
 
       await choose(page, visitRow, '访视名称', visit);
-      await choose(page, byRole(page, 'button', '费用类型，必填，请选择'), '费用类型', '交通费');
+      await choose(page, byRole(page, 'button', '费用类型，请选择，必填'), '费用类型', '交通费');
       // The form's rules add the required row.
-      const transportRow = byRole(page, 'button', '交通方式，必填，请选择');
+      const transportRow = byRole(page, 'button', '交通方式，请选择，必填');
       await expectVisible(transportRow, 'the row "交通方式" the rules added');
 
-      await tap(byRole(page, 'button', '访视日期，必填，请选择'), 'the row "访视日期"');
+      await tap(byRole(page, 'button', '访视日期，请选择，必填'), 'the row "访视日期"');
       await tap(byRole(page, 'button', '确定'), 'the date picker\'s "确定"');
       await expectGone(byRole(page, 'button', '确定'), 'the date picker');
       await expectFocus(
-        byRole(page, 'button', /^访视日期，必填，\d{4}-\d{2}-\d{2}$/),
+        byRole(page, 'button', /^访视日期，\d{4}-\d{2}-\d{2}，必填$/),
         'the row "访视日期" after its picker closed',
       );
 
@@ -122,7 +122,7 @@ export const flows: Flow[] = [
         '"公交/地铁"',
       );
       await expectGone(byRole(page, 'radio', '公交/地铁'), 'the sheet of 交通方式');
-      const chosen = byRole(page, 'button', '交通方式，必填，公交/地铁');
+      const chosen = byRole(page, 'button', '交通方式，公交/地铁，必填');
       await expectVisible(chosen, 'the chosen mode');
       await expectFocus(chosen, 'the row "交通方式" after its sheet closed');
 

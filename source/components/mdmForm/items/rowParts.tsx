@@ -3,7 +3,7 @@ import {Image, StyleSheet} from 'react-native';
 import {PressArea, spoken} from '../../pressArea';
 import type {StyleProp, TextStyle} from 'react-native';
 import {Text} from '../../appText';
-import {FieldTitle, requiredName} from '../../fieldTitle';
+import {FieldTitle, REQUIRED_WORD} from '../../fieldTitle';
 import {useRowFocusRef} from '../../formFocus';
 import {Theme} from '../../theme';
 import {Images} from '../../../images';
@@ -75,9 +75,11 @@ export function ChooserRow({
       ref={focusRef}
       style={rowStyles.row}
       testID={rowTestID(item)}
+      // "必填" last: the name starts with the row's visible text, as speech input needs.
       label={spoken(
-        requiredName(item.itemName, required),
+        item.itemName,
         unset ? (editable ? '请选择' : '') : shown,
+        required ? REQUIRED_WORD : undefined,
       )}
       disabled={!editable}
       onPress={onPress}>

@@ -199,7 +199,7 @@ describe.each(['ios', 'android'] as const)('an incomplete form on %s', platform 
   beforeEach(() => jest.replaceProperty(Platform, 'OS', platform));
 
   test.each([
-    ['a choice row', oneGroup(kind, visit), '费用类型', '费用类型，必填，请选择', false],
+    ['a choice row', oneGroup(kind, visit), '费用类型', '费用类型，请选择，必填', false],
     ['a text row', oneGroup(remark, visit, kind), '访视名称', '访视名称，必填', true],
   ])(
     '%s missing first is named, and the focus goes to it',
@@ -208,7 +208,7 @@ describe.each(['ios', 'android'] as const)('an incomplete form on %s', platform 
       try {
         await openApply({handlers: workingBackend(form)});
         // Every required row says so in its name, as its red mark shows; an optional one does not.
-        expect(screen.getByLabelText('费用类型，必填，请选择')).toBeOnTheScreen();
+        expect(screen.getByLabelText('费用类型，请选择，必填')).toBeOnTheScreen();
         expect(screen.getByLabelText('访视名称，必填')).toBeOnTheScreen();
         expect(screen.queryByLabelText('说明') !== null).toBe(
           !!form.groups?.[0].items?.includes(remark),
