@@ -49,15 +49,16 @@ export const flows: Flow[] = [
       const projects = await ctx.admin.projects();
       const withoutSites = projects.find(project => !project.sites?.length);
       await openModule(page, ctx);
-      const title = byText(page, '选择项目');
-      await expectVisible(title, 'the project list');
-      const normal = await title.evaluate(node => parseFloat(getComputedStyle(node).fontSize));
+      await expectVisible(byText(page, '选择项目'), 'the project list');
+      // A project's name has no cap: the address's text size doubles it.
+      const name = byText(page, projects[0].projectName);
+      const normal = await name.evaluate(node => parseFloat(getComputedStyle(node).fontSize));
       await page.goto(`${ctx.baseUrl}/?fontScale=2`);
-      await expectVisible(title, 'the project list at 2×');
+      await expectVisible(name, 'the project list at 2×');
       await waitForOverlayGone(page);
       assert.equal(await page.locator('#host-font-scale').inputValue(), '2');
-      const doubled = await title.evaluate(node => parseFloat(getComputedStyle(node).fontSize));
-      assert.equal(doubled, normal * 2, 'the title is drawn at twice its size');
+      const doubled = await name.evaluate(node => parseFloat(getComputedStyle(node).fontSize));
+      assert.equal(doubled, normal * 2, 'a project name is drawn at twice its size');
       await audit.check('选择项目');
       if (withoutSites) {
         await tap(byText(page, withoutSites.projectName), 'a project without sites');

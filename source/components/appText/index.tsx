@@ -7,6 +7,12 @@ import {MAX_FONT_SCALE, SCALES_TEXT_ITSELF, useFontScale} from '../../utils/font
 // a lower maxFontSizeMultiplier (1.5 at least). React 19 no longer merges defaultProps of function
 // components, hence these wrappers instead of patching RN's defaults.
 
+/**
+ * The cap of a text in a bar of fixed height (a header, a title bar): at 1.5 times the size its
+ * line still fits the bar. Never lower, so that large text stays large.
+ */
+export const BAR_MAX_FONT_SCALE = 1.5;
+
 /** The size a text without one of its own is drawn at (React Native's and react-native-web's). */
 const DEFAULT_FONT_SIZE = 14;
 

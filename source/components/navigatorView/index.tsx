@@ -2,7 +2,7 @@ import React, {useEffect, useRef, useState} from 'react';
 import {Image, Platform, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {PressArea} from '../pressArea';
 import type {LayoutChangeEvent} from 'react-native';
-import {Text} from '../appText';
+import {BAR_MAX_FONT_SCALE, Text} from '../appText';
 import {Images} from '../../images';
 import {Theme} from '../theme';
 import type {HeaderItemLocation, NavigationItemAction} from '../../routeTypes';
@@ -94,6 +94,7 @@ function NavigatorBar({entry}: {entry: HeaderEntry}) {
             style={[styles.title, headerTitleStyle]}
             numberOfLines={1}
             ellipsizeMode="middle"
+            maxFontSizeMultiplier={BAR_MAX_FONT_SCALE}
             accessibilityRole="header">
             {middle}
           </Text>

@@ -222,6 +222,8 @@ const styles = StyleSheet.create({
   input: {
     ...CommonStyle.normalText,
     flex: 1,
+    // A browser's input is as wide as 20 characters of its font unless let shrink.
+    minWidth: 0,
     alignSelf: 'stretch',
     marginHorizontal: Theme.spacingXxs,
     paddingVertical: 0,

@@ -1,7 +1,7 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../appText';
+import {BAR_MAX_FONT_SCALE, Text} from '../appText';
 import {Images} from '../../images';
 import {DropdownSelect} from '../dropdownSelect';
 import {spoken} from '../pressArea';
@@ -40,6 +40,7 @@ export const SiteChooser = observer(function SiteChooserView({store, buttonRef}:
               testID="site-chooser-site"
               style={styles.siteName}
               numberOfLines={1}
+              maxFontSizeMultiplier={BAR_MAX_FONT_SCALE}
               ellipsizeMode="tail">
               {siteName}
             </Text>
@@ -49,6 +50,7 @@ export const SiteChooser = observer(function SiteChooserView({store, buttonRef}:
             testID="site-chooser-project"
             style={styles.projectName}
             numberOfLines={1}
+            maxFontSizeMultiplier={BAR_MAX_FONT_SCALE}
             ellipsizeMode="tail">
             {store.project.projectName}
           </Text>

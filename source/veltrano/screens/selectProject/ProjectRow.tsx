@@ -28,9 +28,7 @@ export function ProjectRow({item, onPress}: Props) {
       <View style={styles.texts}>
         {/* Whole: projects of one sponsor often differ only in the last words of their names. */}
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.tenant} numberOfLines={1}>
-          {shown(item.tenantName)}
-        </Text>
+        <Text style={styles.tenant}>{shown(item.tenantName)}</Text>
       </View>
       <Image source={Images.arrow_right} style={styles.arrow} />
     </PressArea>

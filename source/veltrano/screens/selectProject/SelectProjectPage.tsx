@@ -2,7 +2,7 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {FlatList, Image, StyleSheet, View} from 'react-native';
 import {PressArea} from '../../../components/pressArea';
 import {useFocusEffect} from '@react-navigation/native';
-import {Text} from '../../../components/appText';
+import {BAR_MAX_FONT_SCALE, Text} from '../../../components/appText';
 import {Images} from '../../../images';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {showAlert} from '../../../utils/alert';
@@ -91,7 +91,11 @@ export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>
           onPress={closeModule}>
           <Image source={Images.back} style={styles.backIcon} />
         </PressArea>
-        <Text ref={title} style={styles.title} accessibilityRole="header">
+        <Text
+          ref={title}
+          style={styles.title}
+          maxFontSizeMultiplier={BAR_MAX_FONT_SCALE}
+          accessibilityRole="header">
           选择项目
         </Text>
       </View>

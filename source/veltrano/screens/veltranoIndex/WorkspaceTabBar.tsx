@@ -2,7 +2,7 @@ import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {PressArea} from '../../../components/pressArea';
 import type {ImageSourcePropType} from 'react-native';
-import {Text} from '../../../components/appText';
+import {BAR_MAX_FONT_SCALE, Text} from '../../../components/appText';
 import {Theme} from '../../../components/theme';
 
 export interface WorkspaceTab {
@@ -40,7 +40,9 @@ export function WorkspaceTabBar({tabs, index, onSelect}: Props) {
               style={styles.icon}
               testID={`workspace-tab-icon-${tab.key}`}
             />
-            <Text style={[styles.title, selected ? styles.selected : styles.normal]}>
+            <Text
+              style={[styles.title, selected ? styles.selected : styles.normal]}
+              maxFontSizeMultiplier={BAR_MAX_FONT_SCALE}>
               {tab.title}
             </Text>
           </PressArea>
