@@ -13,6 +13,17 @@ import {MAX_FONT_SCALE, SCALES_TEXT_ITSELF, useFontScale} from '../../utils/font
  */
 export const BAR_MAX_FONT_SCALE = 1.5;
 
+/**
+ * The least height of a text field with this font size and vertical padding at a system text
+ * size: its line fits at any size, and it stays a 44-point touch target at the normal one.
+ */
+export function fieldMinHeight(fontSize: number, paddingVertical: number, fontScale: number) {
+  const line = Math.ceil(fontSize * Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE) * 1.25);
+  return Math.max(TOUCH_TARGET, line + 2 * paddingVertical);
+}
+
+const TOUCH_TARGET = 44;
+
 /** The size a text without one of its own is drawn at (React Native's and react-native-web's). */
 const DEFAULT_FONT_SIZE = 14;
 

@@ -194,8 +194,7 @@ export function DropdownSelect<Value = string>({
                       styles.rowText,
                       dropdownTextStyle,
                       {color: selected ? highlightColor : normalTextColor},
-                    ]}
-                    numberOfLines={1}>
+                    ]}>
                     {option.title}
                   </Text>
                   {selected ? (

@@ -6,6 +6,8 @@ import {FieldTitle, requiredName} from '../fieldTitle';
 import {useRowFocusRef} from '../formFocus';
 import {LimitedTextInput} from '../limitedInput';
 import {Theme} from '../theme';
+import {fieldMinHeight} from '../appText';
+import {useFontScale} from '../../utils/fontScale';
 import type {FieldDescriptor} from '../../types/form';
 
 export interface RowProps {
@@ -24,6 +26,7 @@ function shownValue(value: FieldDescriptor['value']): string {
 export const InputRow = observer(function InputRowView({item, editableForm}: RowProps) {
   const editable = item.editable === true && editableForm;
   const focusRef = useRowFocusRef(item.key);
+  const fontScale = useFontScale();
   const onChangeText = (text: string) => {
     // The descriptors are store state, and the store runs MobX in strict mode.
     runInAction(() => {
@@ -39,7 +42,11 @@ export const InputRow = observer(function InputRowView({item, editableForm}: Row
         ref={focusRef}
         testID={item.key ? `formInput.${item.key}` : undefined}
         accessibilityLabel={requiredName(item.title, item.isRequired)}
-        style={[styles.input, item.inputStyle]}
+        style={[
+          styles.input,
+          {minHeight: fieldMinHeight(Theme.fontsizeNormal, Theme.spacingSm, fontScale)},
+          item.inputStyle,
+        ]}
         value={shownValue(item.value)}
         editable={editable}
         placeholder={item.placeholder}

@@ -3,10 +3,11 @@ import {StyleSheet, View} from 'react-native';
 import type {KeyboardTypeOptions} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {LimitedTextInput} from '../../limitedInput';
-import {Text} from '../../appText';
+import {Text, fieldMinHeight} from '../../appText';
 import {FieldTitle, requiredName} from '../../fieldTitle';
 import {useRowFocusRef} from '../../formFocus';
 import {Theme} from '../../theme';
+import {useFontScale} from '../../../utils/fontScale';
 import {rowEditable, rowStyles, rowTestID} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 
@@ -57,6 +58,8 @@ export const MdmInputItem = observer(function MdmInputItemView(props: MdmRowProp
     }, REPORT_DELAY_MS);
   };
 
+  // The field's line fits at the system text size (a browser's field does not grow by itself).
+  const fieldHeight = fieldMinHeight(Theme.fontsizeNormal, Theme.spacingMd, useFontScale());
   return (
     <View style={rowStyles.row} testID={rowTestID(item)}>
       <FieldTitle title={item.itemName} isRequired={required} titleStyle={titleStyle} />
@@ -65,7 +68,7 @@ export const MdmInputItem = observer(function MdmInputItemView(props: MdmRowProp
           ref={focusRef}
           testID={rowTestID(item, 'input')}
           accessibilityLabel={requiredName(item.itemName, required)}
-          style={[rowStyles.right, styles.input]}
+          style={[rowStyles.right, styles.input, {minHeight: fieldHeight}]}
           value={shown}
           placeholder="请输入"
           placeholderTextColor={Theme.colorTextPlaceholder}

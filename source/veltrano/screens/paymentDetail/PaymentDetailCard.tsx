@@ -8,6 +8,7 @@ import {CommonStyle, Theme} from '../../../components/theme';
 import {Images} from '../../../images';
 import {obscureBankCard, obscureIdCard, obscureMobile, obscureName} from '../../../utils/textUtil';
 import type {PaymentRecord} from '../../../types/records';
+import {useFontScale} from '../../../utils/fontScale';
 import {copyText} from './copyText';
 import {detailLook} from './detailLook';
 
@@ -18,11 +19,17 @@ interface RowProps {
   testID?: string;
 }
 
+/** A row's line limit: at a larger system text size the detail, which scrolls, shows it all. */
+function useLineLimit(lines: number): number {
+  return useFontScale() > 1 ? 0 : lines;
+}
+
 function Row({label, value, lines = 1, testID}: RowProps) {
+  const limit = useLineLimit(lines);
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={lines}>
+      <Text style={styles.value} numberOfLines={limit}>
         {value}
       </Text>
     </View>
@@ -31,6 +38,7 @@ function Row({label, value, lines = 1, testID}: RowProps) {
 
 /** A number with a copy icon; a tap on either copies it. */
 function CopyRow({label, value, name}: {label: string; value: string; name: string}) {
+  const limit = useLineLimit(1);
   return (
     <View style={[styles.row, styles.copyRow]} testID={`paymentDetail.${name}`}>
       <Text style={styles.label}>{label}</Text>
@@ -40,7 +48,7 @@ function CopyRow({label, value, name}: {label: string; value: string; name: stri
         testID={`paymentDetail.copy.${name}`}
         disabled={value === ''}
         onPress={() => copyText(value)}>
-        <Text style={styles.copyValue} numberOfLines={1}>
+        <Text style={styles.copyValue} numberOfLines={limit}>
           {value}
         </Text>
         {value !== '' ? <Image source={Images.copy} style={styles.copyIcon} /> : null}
