@@ -6,14 +6,17 @@ import {PayeeRow} from './PayeeRow';
 import {StableCell, screenWindow, useIdKeys} from '../../../components/listWindow';
 import {
   PAYEE_ROW_HEIGHT,
+  SECTION_HEADER_FONT_SIZE,
   SECTION_HEADER_HEIGHT,
   SEPARATOR_HEIGHT,
   buildSectionLayout,
+  sectionHeaderHeight,
 } from './sectionLayout';
 import type {VeltranoStore} from '../../store/VeltranoStore';
 import type {PayeeSection} from '../../store/payeeSections';
 import type {Payee} from '../../../types/records';
 import {Theme} from '../../../components/theme';
+import {useFontScale} from '../../../utils/fontScale';
 
 interface Props {
   store: VeltranoStore;
@@ -29,8 +32,9 @@ function Separator() {
 }
 
 const SectionHeader = React.memo(function SectionHeaderView({title}: {title: string}) {
+  const height = sectionHeaderHeight(useFontScale());
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, {height}]}>
       <Text style={styles.headerText}>{title}</Text>
     </View>
   );
@@ -62,9 +66,15 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
       });
     }
   }, [siteId, list]);
+  // The headers' height follows the system text size.
+  const fontScale = useFontScale();
   const layout = useMemo(
-    () => buildSectionLayout(list.map(section => section.data.length)),
-    [list],
+    () =>
+      buildSectionLayout(
+        list.map(section => section.data.length),
+        fontScale,
+      ),
+    [list, fontScale],
   );
 
   const getItemLayout = useCallback((_data: unknown, index: number) => layout.at(index), [layout]);
@@ -116,6 +126,6 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     backgroundColor: Theme.fillSectionHeader,
   },
-  headerText: {fontSize: 14, color: Theme.colorTextInActive},
+  headerText: {fontSize: SECTION_HEADER_FONT_SIZE, color: Theme.colorTextInActive},
   separator: {height: SEPARATOR_HEIGHT, backgroundColor: Theme.colorSeparator, marginLeft: 20},
 });

@@ -199,6 +199,11 @@ describe('section layout', () => {
     expect(layout.totalHeight).toBe(241);
   });
 
+  test('at twice the text size the headers grow so their letter fits; the rows keep 60', () => {
+    const layout = buildSectionLayout([1], 2);
+    expect([0, 1].map(i => layout.at(i).length)).toEqual([39, 60]);
+  });
+
   test('no sections: an empty layout that answers any index', () => {
     expect(buildSectionLayout([]).at(3)).toEqual({length: 0, offset: 0, index: 3});
   });

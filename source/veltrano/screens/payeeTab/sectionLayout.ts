@@ -2,6 +2,14 @@
 export const SECTION_HEADER_HEIGHT = 30;
 export const PAYEE_ROW_HEIGHT = 60;
 export const SEPARATOR_HEIGHT = 1;
+/** The font size of a section header's letter. */
+export const SECTION_HEADER_FONT_SIZE = 14;
+
+/** A section header's height at a system text size: its letter's line fits, 30 at the least. */
+export function sectionHeaderHeight(fontScale = 1): number {
+  const line = Math.ceil(SECTION_HEADER_FONT_SIZE * Math.min(Math.max(fontScale, 1), 2) * 1.25);
+  return Math.max(SECTION_HEADER_HEIGHT, line + 4);
+}
 
 export interface ItemLayout {
   length: number;
@@ -14,7 +22,8 @@ export interface ItemLayout {
  * with the separator drawn under it, except the last of the section) and an empty footer, the
  * order in which the section list numbers its cells.
  */
-export function buildSectionLayout(sectionSizes: readonly number[]) {
+export function buildSectionLayout(sectionSizes: readonly number[], fontScale = 1) {
+  const headerHeight = sectionHeaderHeight(fontScale);
   let count = 0;
   for (const size of sectionSizes) {
     count += size + 2;
@@ -28,7 +37,7 @@ export function buildSectionLayout(sectionSizes: readonly number[]) {
     index++;
   };
   for (const size of sectionSizes) {
-    put(SECTION_HEADER_HEIGHT);
+    put(headerHeight);
     for (let row = 0; row < size; row++) {
       put(PAYEE_ROW_HEIGHT + (row < size - 1 ? SEPARATOR_HEIGHT : 0));
     }
