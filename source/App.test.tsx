@@ -89,5 +89,6 @@ test('texts follow the system font scale up to twice the size', async () => {
   render(<App token="t" />);
   const title = await screen.findByText('选择项目');
   expect(title.props.allowFontScaling).toBe(true);
-  expect(title.props.maxFontSizeMultiplier).toBe(2);
+  // A title in a bar of fixed height grows to 1.5 times, where it still fits.
+  expect(title.props.maxFontSizeMultiplier).toBe(1.5);
 });
