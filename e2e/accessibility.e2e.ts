@@ -7,8 +7,10 @@ import {
   byTestId,
   byText,
   enterWorkspace,
+  eventually,
   expectGone,
   expectVisible,
+  moduleWindow,
   openModule,
   pressDialogButton,
   tap,
@@ -31,6 +33,40 @@ async function payeeName(ctx: FlowContext, id: string): Promise<string> {
     throw new Error(`the seed lacks ${id}`);
   }
   return payee.payeeName;
+}
+
+/**
+ * A status tab slides its list in and draws the rest of it a frame later; axe reads only the text
+ * it finds visible, so a card caught mid-slide seems to lack part of its name. Waits until every
+ * card in the window names `mark` and none has moved since the last look.
+ */
+async function cardsSettled(page: Page, mark: string): Promise<void> {
+  const frame = await moduleWindow(page);
+  const cards = () =>
+    frame.evaluate(text => {
+      const shown = Array.from(document.querySelectorAll('[data-testid="payment-cell"]')).filter(
+        card => {
+          const box = card.getBoundingClientRect();
+          return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+        },
+      );
+      return shown.map(card => {
+        const box = card.getBoundingClientRect();
+        const named = (card.getAttribute('aria-label') ?? '').includes(text);
+        return `${named ? 'y' : 'n'}@${Math.round(box.left)},${Math.round(box.top)}`;
+      });
+    }, mark);
+  let last = '';
+  await eventually(
+    async () => {
+      const now = (await cards()).join('|');
+      const still = now !== '' && now === last && !now.includes('n@');
+      last = now;
+      return still;
+    },
+    still => still,
+    `the cards that name "${mark}" drawn and still`,
+  );
 }
 
 /** Closes what lies on top as the hardware back button or Escape would. */
@@ -84,6 +120,7 @@ export const flows: Flow[] = [
       await audit.check('工作台 › 打款记录');
       await tap(byRole(page, 'tab', '驳回'), 'the status tab "驳回"');
       await waitForOverlayGone(page);
+      await cardsSettled(page, '驳回原因');
       await audit.check('工作台 › 打款记录 › 驳回');
 
       await tap(byRole(page, 'button', '搜索'), 'the search button');
