@@ -38,7 +38,7 @@ async function payeeName(ctx: FlowContext, id: string): Promise<string> {
 /**
  * A status tab slides its list in and draws the rest of it a frame later; axe reads only the text
  * it finds visible, so a card caught mid-slide seems to lack part of its name. Waits until every
- * card in the window names `mark` and none has moved since the last look.
+ * card in the window shows `mark` and none has moved since the last look.
  */
 async function cardsSettled(page: Page, mark: string): Promise<void> {
   const frame = await moduleWindow(page);
@@ -52,7 +52,7 @@ async function cardsSettled(page: Page, mark: string): Promise<void> {
       );
       return shown.map(card => {
         const box = card.getBoundingClientRect();
-        const named = (card.getAttribute('aria-label') ?? '').includes(text);
+        const named = (card.textContent ?? '').includes(text);
         return `${named ? 'y' : 'n'}@${Math.round(box.left)},${Math.round(box.top)}`;
       });
     }, mark);
@@ -65,7 +65,7 @@ async function cardsSettled(page: Page, mark: string): Promise<void> {
       return still;
     },
     still => still,
-    `the cards that name "${mark}" drawn and still`,
+    `the cards that show "${mark}" drawn and still`,
   );
 }
 

@@ -1,6 +1,6 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
-import {PressArea} from '../pressArea';
+import {Platform, StyleSheet, View} from 'react-native';
+import {NAME_FROM_CONTENT, PressArea} from '../pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../appText';
 import {StatusTag, getColorByStatus, statusCode} from '../statusTag';
@@ -84,7 +84,9 @@ export const PaymentCell = observer(function PaymentCellView({item: record, onPr
       <PressArea
         style={[styles.card, {height: cardHeight(item.payFlowStatus, fontScale)}]}
         activeOpacity={0.7}
-        label={label}
+        // A browser names a button by the text it shows, exactly as drawn; a name of our own there
+        // must hold that text as axe reads it, which it cannot promise for clipped card lines.
+        label={Platform.OS === 'web' ? NAME_FROM_CONTENT : label}
         testID="payment-cell"
         onPress={() => onPressItem?.(item)}>
         <View style={row} testID="card-line">
