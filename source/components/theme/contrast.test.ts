@@ -1,3 +1,5 @@
+import {readFileSync} from 'node:fs';
+import {join} from 'node:path';
 import {getColorByStatus} from '../statusTag';
 import {Theme} from '.';
 
@@ -47,3 +49,42 @@ const pairs: Array<[string, string, string, number]> = [
 test.each(pairs)('%s: %s on %s reaches %p:1', (_what, fg, bg, least) => {
   expect(contrast(fg, bg)).toBeGreaterThanOrEqual(least);
 });
+
+/** A colour drawn at `opacity` over an opaque one, as #RRGGBB. */
+function over(fg: string, opacity: number, bg: string): string {
+  const channel = (hex: string, at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return (
+    '#' +
+    [1, 3, 5]
+      .map(at => Math.round(channel(fg, at) * opacity + channel(bg, at) * (1 - opacity)))
+      .map(value => value.toString(16).padStart(2, '0'))
+      .join('')
+  );
+}
+
+// The payment detail's state stamps (svg/pay_*.svg, drawn on the white page): ring, star and the
+// state's name in one ink. Their words are text of 18 or 22, so the ink must read as text does.
+const stamps: Array<[string, number]> = [
+  ['pay_approve', 1],
+  ['pay_reject', 2],
+  ['pay_ing', 3],
+  ['pay_success', 4],
+  ['pay_faild', 5],
+];
+
+test.each(stamps)(
+  'the %s stamp is drawn in its state tag’s ink, readable on white',
+  (file, code) => {
+    const svg = readFileSync(join(__dirname, '../../images/svg', `${file}.svg`), 'utf8');
+    const inks = new Set(
+      [...svg.matchAll(/(?:stroke|fill)="(#[0-9A-Fa-f]{6})"/g)].map(m => m[1].toUpperCase()),
+    );
+    const opacities = [...svg.matchAll(/opacity="([\d.]+)"/g)].map(m => Number(m[1]));
+    const opacity = opacities.reduce((all, one) => all * one, 1);
+    const ink = getColorByStatus('payment', code).color.toUpperCase();
+    expect([...inks]).toEqual([ink]);
+    expect(contrast(over(ink, opacity, Theme.fillBase), Theme.fillBase)).toBeGreaterThanOrEqual(
+      TEXT,
+    );
+  },
+);
