@@ -54,7 +54,7 @@ export const FileOpener = {
     }
     const fileName = savedFileName(name, type);
     const path = `${externalRootDir()}/${fileName}`;
-    LoadingView.show(DOWNLOADING_TEXT);
+    const end = LoadingView.begin(DOWNLOADING_TEXT);
     let status: number;
     try {
       ({status} = await downloadToFile(link, path, cookieHeadersFor(link), {
@@ -65,7 +65,7 @@ export const FileOpener = {
       console.warn('[FileOpener] download failed:', error instanceof Error ? error.message : error);
       return;
     } finally {
-      LoadingView.dismiss();
+      end();
     }
     if (!isSuccess(status)) {
       console.warn(`[FileOpener] download answered ${status}; not opened`);

@@ -85,9 +85,9 @@ export const AddPayee = observer(function AddPayeeScreen({
 
   useEffect(() => {
     const deletePayee = () => {
-      LoadingView.show();
+      const end = LoadingView.begin();
       store.delPayee(() => {
-        LoadingView.dismiss();
+        end();
         showToast('删除成功');
         // Drops the detail of the deleted payee too; merge keeps the home's own params.
         navigation.popTo('VeltranoIndex', {project: store.project}, {merge: true});
@@ -107,9 +107,9 @@ export const AddPayee = observer(function AddPayeeScreen({
   }, [navigation, store]);
 
   const send = () => {
-    LoadingView.show();
+    const end = LoadingView.begin();
     store.savePayeeInfo(() => {
-      LoadingView.dismiss();
+      end();
       showToast('保存成功');
       // Backed out while the request ran: going back again would close the screen below.
       if (mounted.current) {

@@ -47,8 +47,7 @@ export const PayeeInfo = observer(function PayeeInfoScreen({
     });
     const shown = store.currentPayee;
     if (shown) {
-      LoadingView.show();
-      store.searchPayeeReceiveRecords(undefined, () => LoadingView.dismiss());
+      store.searchPayeeReceiveRecords(undefined, LoadingView.begin());
     }
     return () => {
       // The next editor opened from the payee list creates a new payee. A payee opened in this

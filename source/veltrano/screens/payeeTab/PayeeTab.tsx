@@ -24,8 +24,7 @@ interface Props {
 /** First page of the workspace: "新增收款人" and the site's payees by pinyin initial. */
 export const PayeeTab = observer(function PayeeTabView({store, navigation}: Props) {
   useEffect(() => {
-    LoadingView.show();
-    store.getPayeeList(() => LoadingView.dismiss());
+    store.getPayeeList(LoadingView.begin());
   }, [store]);
 
   // Ready before the first search, so that one costs what later keystrokes do; a part at each

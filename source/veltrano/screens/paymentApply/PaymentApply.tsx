@@ -84,11 +84,11 @@ export const PaymentApply = observer(function PaymentApplyScreen({
       // The payee's payments are checked for the same visit before applying: they are read
       // afresh, since the detail loaded them before this screen opened.
       store.searchPayeeReceiveRecords();
-      LoadingView.show();
+      const end = LoadingView.begin();
       // Only a success calls back; a refusal or a lost connection dismisses the overlay itself
       // and the screen keeps showing its header alone.
       store.getPalApplyFormConfigList(id => {
-        LoadingView.dismiss();
+        end();
         if (!mounted.current) {
           return;
         }
@@ -106,7 +106,7 @@ export const PaymentApply = observer(function PaymentApplyScreen({
 
   const finish = (message: string) => () => {
     draft.submitted();
-    LoadingView.dismiss();
+    guard.done();
     showToast(message);
     if (mounted.current) {
       navigation.goBack();

@@ -9,6 +9,8 @@ export interface SubmissionGuard {
   /** The next step of the same submission: overlay and mark again (a server message on the
    *  previous step's answer may have taken the overlay down). */
   proceed(): void;
+  /** The submission went through: its overlay goes. */
+  done(): void;
 }
 
 /**
@@ -31,21 +33,30 @@ export function useSubmissionGuard(): SubmissionGuard {
     [],
   );
 
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    // The next step's action begins before the last one's ends, so the overlay stays up between.
+    const raise = () => {
+      const previous = end.current;
+      end.current = LoadingView.begin();
+      previous?.();
+    };
+    return {
       start() {
         if (busy.current || LoadingView.isLoading) {
           return false;
         }
         busy.current = true;
-        LoadingView.show();
+        raise();
         return true;
       },
       proceed() {
         busy.current = true;
-        LoadingView.show();
+        raise();
       },
-    }),
-    [],
-  );
+      done() {
+        end.current?.();
+        end.current = null;
+      },
+    };
+  }, []);
 }

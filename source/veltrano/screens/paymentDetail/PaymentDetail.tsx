@@ -66,11 +66,11 @@ export const PaymentDetail = observer(function PaymentDetailScreen({
   const actionId = look.action === 'resubmit' ? payment.veltranoId : payment.id;
 
   const payAgain = (id: string) => {
-    LoadingView.show();
+    const end = LoadingView.begin();
     store.afterFailedRepay(id, answer => {
-      // Dismissed here too: an answer that is neither success nor a reported refusal would
-      // leave the overlay up.
-      LoadingView.dismiss();
+      // Ended here too: an answer that is neither success nor a reported refusal would leave
+      // the overlay up.
+      end();
       if (answer.success !== true) {
         showToast('重新提交打款失败');
         return;

@@ -40,8 +40,7 @@ export const PaymentTab = observer(function PaymentTabView({store, navigation}: 
   const changeTab = useCallback(
     (position: number) => {
       store.setCurrentTabIndex(position);
-      LoadingView.show();
-      getList(() => LoadingView.dismiss());
+      getList(LoadingView.begin());
     },
     [getList, store],
   );

@@ -4,12 +4,17 @@ import {PressArea} from '../../../components/pressArea';
 import {useFocusEffect} from '@react-navigation/native';
 import {BAR_MAX_FONT_SCALE, Text} from '../../../components/appText';
 import {Images} from '../../../images';
-import {LoadingView} from '../../../loadingView/loadingStore';
+import {withOverlay} from '../../../loadingView/loadingStore';
 import {showAlert} from '../../../utils/alert';
 import {onHardwareBack} from '../../../utils/backButton';
 import {exitCurrentApp} from '../../../utils/hostBridge';
 import {closeModule} from '../../../utils/hostNotice';
-import {clearTenantHeaders, hasSites, selectTenant, takeAuthProjects} from './projectService';
+import {
+  clearTenantHeaders,
+  hasSites,
+  selectTenant,
+  takeAuthProjects,
+} from '../../../utils/projectService';
 import {ProjectRow} from './ProjectRow';
 import type {ScreenProps} from '../../../routeTypes';
 import type {Project} from '../../../types/records';
@@ -56,10 +61,8 @@ export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>
         return;
       }
       pending.current = true;
-      LoadingView.show();
-      selectTenant(project).then(result => {
+      withOverlay(() => selectTenant(project)).then(result => {
         pending.current = false;
-        LoadingView.dismiss();
         if (!mounted.current) {
           // The stack was torn down meanwhile: the late identity must not outlive it.
           if (result === 'bound') {
