@@ -22,6 +22,25 @@ const storeImplementation = {
   message: 'Components get the store through props and import its types only.',
 };
 
+// The server-defined form is a feature of its own (veltrano/mdmForm): it builds on the UI kit,
+// the kit never on it, and it serves the screens without knowing them.
+const formFromKit = {
+  group: ['**/veltrano/mdmForm', '**/veltrano/mdmForm/**'],
+  message: 'The UI kit does not import the form feature (veltrano/mdmForm).',
+};
+
+// Inside veltrano/ the screens and the store are reached as ../screens and ../store.
+const screensFromForm = {
+  group: ['**/screens/**', '**/screens'],
+  message: 'The form serves the screens and never imports them.',
+};
+
+const storeFromForm = {
+  group: ['**/store/*', '!**/store/observedRecord'],
+  allowTypeImports: true,
+  message: 'The form has its own model; it imports the workspace store for its types only.',
+};
+
 const screensFromUtils = {
   group: ['**/veltrano/screens/**', '**/veltrano/screens'],
   message: 'utils/ serves the screens and never imports them.',
@@ -81,7 +100,17 @@ module.exports = {
     {
       files: ['source/components/**'],
       rules: {
-        '@typescript-eslint/no-restricted-imports': layerImports({patterns: [storeImplementation]}),
+        '@typescript-eslint/no-restricted-imports': layerImports({
+          patterns: [storeImplementation, formFromKit],
+        }),
+      },
+    },
+    {
+      files: ['source/veltrano/mdmForm/**'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': layerImports({
+          patterns: [storeFromForm, screensFromForm],
+        }),
       },
     },
     {

@@ -16,7 +16,7 @@ const RUNS = 61;
 const GOAL = 3;
 
 runBundled(__filename, async () => {
-  const {MdmFormModel} = await import('../source/components/mdmForm/MdmFormModel');
+  const {MdmFormModel} = await import('../source/veltrano/mdmForm/MdmFormModel');
   const {serve} = await import('../scripts/hermes/logic/requests');
   type Entry = {name: string; value: unknown};
   type MdmItem = import('../source/types/records').MdmItem;

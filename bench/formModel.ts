@@ -18,7 +18,7 @@ const RUNS = 15;
 const GOAL = 1.5;
 
 runBundled(__filename, async () => {
-  const {MdmFormModel} = await import('../source/components/mdmForm/MdmFormModel');
+  const {MdmFormModel} = await import('../source/veltrano/mdmForm/MdmFormModel');
   const {serve} = await import('../scripts/hermes/logic/requests');
   const {runInAction} = await import('mobx');
 

@@ -7,8 +7,8 @@ import {render} from '@testing-library/react-native';
 import {installFakeBackend} from './fakeBackend';
 import {settle} from './settle';
 import type {Handler} from './fakeBackend';
-import {MdmForm} from '../../source/components/mdmForm/MdmForm';
-import type {MdmFormHandle, MdmFormProps} from '../../source/components/mdmForm/MdmForm';
+import {MdmForm} from '../../source/veltrano/mdmForm/MdmForm';
+import type {MdmFormHandle, MdmFormProps} from '../../source/veltrano/mdmForm/MdmForm';
 import type {
   MdmFormDefinition,
   MdmFormValue,

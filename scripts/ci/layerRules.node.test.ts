@@ -67,6 +67,24 @@ test.each([
     "import PayeeTab from '../veltrano/screens/payeeTab';\nexport const tab = PayeeTab;\n",
     '@typescript-eslint/no-restricted-imports',
   ],
+  [
+    'the form feature imported by the UI kit',
+    'source/components/emptyView/Probe.tsx',
+    "import {MdmForm} from '../../veltrano/mdmForm';\nexport const Form = MdmForm;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    'a screen imported by the form',
+    'source/veltrano/mdmForm/Probe.ts',
+    "import PayeeTab from '../screens/payeeTab';\nexport const tab = PayeeTab;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    "the store's implementation in the form",
+    'source/veltrano/mdmForm/items/Probe.tsx',
+    "import {VeltranoStore} from '../../store/VeltranoStore';\nexport const Store = VeltranoStore;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
 ])('lint refuses %s', async (_what, filePath, code, rule) => {
   expect(await errorsOf(filePath, code)).toContain(rule);
 });
@@ -91,6 +109,11 @@ test.each([
     "a component importing the store's type",
     'source/components/emptyView/Probe.tsx',
     "import type {VeltranoStore} from '../../veltrano/store/VeltranoStore';\nexport type Store = VeltranoStore;\n",
+  ],
+  [
+    'the form building on the UI kit',
+    'source/veltrano/mdmForm/items/Probe.tsx',
+    "import {Theme} from '../../../components/theme';\nexport const look = {color: Theme.colorBorder};\n",
   ],
 ])('lint allows %s', async (_what, filePath, code) => {
   expect(await errorsOf(filePath, code)).toEqual([]);

@@ -68,13 +68,13 @@ import {buildPayeeSections} from '../../../source/veltrano/store/payeeSections';
 import {matchPayees} from '../../../source/veltrano/screens/searchPayee/matchPayees';
 import type {Payee} from '../../../source/types/records';
 
-import {MdmFormModel} from '../../../source/components/mdmForm/MdmFormModel';
+import {MdmFormModel} from '../../../source/veltrano/mdmForm/MdmFormModel';
 import {
   CLEARING_CASES,
   EDITABLE_CASES,
   MAX_LENGTH_CASES,
   VISIBILITY_CASES,
-} from '../../../source/components/mdmForm/__fixtures__/ruleCases';
+} from '../../../source/veltrano/mdmForm/__fixtures__/ruleCases';
 import type {MdmCascadeRule, MdmItem} from '../../../source/types/records';
 import {runInAction} from 'mobx';
 import {

@@ -8,7 +8,7 @@ import {
   removeExpiredDrafts,
   saveDraft,
 } from './paymentDraft';
-import type {ReadItemValue} from '../../components/mdmForm/formValues';
+import type {ReadItemValue} from '../mdmForm/formValues';
 import type {MdmItem} from '../../types/records';
 
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import {IDS} from '../../../simulator/testing';
 import type {Simulator} from '../../../simulator/server';
 import type {FaultKind} from '../../../simulator/faults';
 import {resetReporterForTests} from '../../utils/serverException';
-import {MdmFormModel} from '../../components/mdmForm/MdmFormModel';
+import {MdmFormModel} from '../mdmForm/MdmFormModel';
 import {VeltranoStore} from './VeltranoStore';
 import type {MdmFormSection, MdmItem, PaymentRecord, Project} from '../../types/records';
 

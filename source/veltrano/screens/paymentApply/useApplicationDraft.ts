@@ -1,12 +1,8 @@
 import {useEffect, useState} from 'react';
 import {AppState} from 'react-native';
-import type {MdmFormModel} from '../../../components/mdmForm';
-import {
-  readFormValues,
-  watchFormValues,
-  writeFormValues,
-} from '../../../components/mdmForm/formValues';
-import type {FormItemValue} from '../../../components/mdmForm/formValues';
+import type {MdmFormModel} from '../../mdmForm';
+import {readFormValues, watchFormValues, writeFormValues} from '../../mdmForm/formValues';
+import type {FormItemValue} from '../../mdmForm/formValues';
 import {showToast} from '../../../components/toast';
 import {LaunchHolder} from '../../../launchHolder';
 import {keepUnsavedWork} from '../../../utils/unsavedWork';

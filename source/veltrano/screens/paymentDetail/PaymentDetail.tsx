@@ -4,7 +4,7 @@ import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
 import {BottomButton} from '../../../components/bottomButton';
 import {EmptyView} from '../../../components/emptyView';
-import {MdmForm} from '../../../components/mdmForm';
+import {MdmForm} from '../../mdmForm';
 import {useNavigatorHeader} from '../../../components/navigatorView/useNavigatorHeader';
 import type {NavigatorOptions} from '../../../components/navigatorView';
 import {moneyText} from '../../../components/paymentCell/paymentTexts';

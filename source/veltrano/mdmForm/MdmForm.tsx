@@ -11,8 +11,8 @@ import React, {
 import {SectionList, StyleSheet, View} from 'react-native';
 import type {StyleProp, TextStyle} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Theme} from '../theme';
-import {RowFocus, RowFocusContext} from '../formFocus';
+import {Theme} from '../../components/theme';
+import {RowFocus, RowFocusContext} from '../../components/formFocus';
 import {MdmFormModel} from './MdmFormModel';
 import type {SmsFormMap} from './MdmFormModel';
 import {MdmFormItem} from './MdmFormItem';

@@ -24,7 +24,7 @@ import {
   runInAction,
   toJS,
 } from 'mobx';
-import {showToast} from '../toast';
+import {showToast} from '../../components/toast';
 import {LoadingView} from '../../loadingView/loadingStore';
 import {NetWorkReq, NetWorkUpload, isCancelledRequest} from '../../utils/network';
 import type {TransferOptions} from '../../utils/network';

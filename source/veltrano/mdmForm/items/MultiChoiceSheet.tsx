@@ -1,11 +1,11 @@
 import React, {useMemo, useState} from 'react';
 import {FlatList, Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../pressArea';
+import {PressArea} from '../../../components/pressArea';
 import type {StyleProp, ViewStyle} from 'react-native';
-import {Text} from '../../appText';
-import {Theme} from '../../theme';
+import {Text} from '../../../components/appText';
+import {Theme} from '../../../components/theme';
 import {Images} from '../../../images';
-import {screenWindow} from '../../listWindow';
+import {screenWindow} from '../../../components/listWindow';
 
 const LINE_HEIGHT = 48;
 

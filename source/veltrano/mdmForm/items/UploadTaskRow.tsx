@@ -1,9 +1,9 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../appText';
-import {PressArea} from '../../pressArea';
-import {Theme} from '../../theme';
+import {Text} from '../../../components/appText';
+import {PressArea} from '../../../components/pressArea';
+import {Theme} from '../../../components/theme';
 import type {UploadTask} from '../uploadTasks';
 
 export interface UploadTaskRowProps {

@@ -1,11 +1,11 @@
 import React from 'react';
 import {Image, StyleSheet} from 'react-native';
-import {PressArea, spoken} from '../../pressArea';
+import {PressArea, spoken} from '../../../components/pressArea';
 import type {StyleProp, TextStyle} from 'react-native';
-import {Text} from '../../appText';
-import {FieldTitle, REQUIRED_WORD} from '../../fieldTitle';
-import {useRowFocusRef} from '../../formFocus';
-import {Theme} from '../../theme';
+import {Text} from '../../../components/appText';
+import {FieldTitle, REQUIRED_WORD} from '../../../components/fieldTitle';
+import {useRowFocusRef} from '../../../components/formFocus';
+import {Theme} from '../../../components/theme';
 import {Images} from '../../../images';
 import type {MdmFormModel} from '../MdmFormModel';
 import type {MdmItem} from '../../../types/records';
