@@ -16,7 +16,7 @@ import {checkHostModules} from './utils/hostBridge';
 import {BehindLayers, keepHiddenInert} from './components/modalLayer';
 import {AppStack} from './routes';
 import {prepareLaterScreens} from './screenModules';
-import {preloadAuthProjects} from './veltrano/screens/selectProject/projectService';
+import {preloadAuthProjects} from './utils/projectService';
 import type {LaunchProperties} from './types/records';
 import {Theme} from './components/theme';
 

@@ -2,8 +2,13 @@ import {Platform} from 'react-native';
 import {LoadingView} from '../loadingView/loadingStore';
 import {UnreadablePartError, isRequestPartList, toFormData} from './multipart';
 import type {JsonRecord, RejectedRequest, RequestBody, ResponseEnvelope} from '../types/records';
+import {getCookie, getHeader} from './identity';
+import type {HeaderSet} from './identity';
 
-export type HeaderSet = Record<string, string | null | undefined>;
+// The header set lives with the identity it carries (utils/identity).
+export {getCookie, getHeader, getToken, resetHeader, setHeader} from './identity';
+export type {HeaderSet} from './identity';
+
 export type ServerExceptionHandler = (answer: ResponseEnvelope) => void;
 /**
  * `network`: no answer came (no connection, time-out); `service`: the server answered with
@@ -14,64 +19,11 @@ export type HttpExceptionHandler = (error: {message: string; kind: TransportFail
 
 export const REQUEST_TIMEOUT_MS = 60_000;
 
-function initialHeaders(): HeaderSet {
-  return {
-    'content-type': 'application/json',
-    'VQ-Header-AccountId': undefined,
-    'VQ-Header-AccountName': undefined,
-    'VQ-Header-UserId': undefined,
-    'VQ-Header-TenantId': undefined,
-    'VQ-Header-CompanyId': undefined,
-    'VQ-Header-device': 'mobile',
-    Cookie: '',
-    'VQ-Header-Token': '',
-  };
-}
-
-// One live record for the whole module; readers may keep the reference, so it is changed in place.
-const defaultHeaders: HeaderSet = initialHeaders();
 let serverExceptionHandler: ServerExceptionHandler | undefined;
 let httpExceptionHandler: HttpExceptionHandler | undefined;
 let timeoutMs = REQUEST_TIMEOUT_MS;
 // Method and address only: headers (token, cookie) are never written to the console.
 let logRequests = typeof __DEV__ !== 'undefined' && __DEV__;
-
-// ---------- headers ----------
-
-export function setHeader(fields: HeaderSet | null | undefined): void {
-  if (fields) {
-    Object.assign(defaultHeaders, fields);
-  }
-}
-
-/** Back to the initial set, without any token header: used when the sign-in has expired. */
-export function resetHeader(): void {
-  for (const name of Object.keys(defaultHeaders)) {
-    delete defaultHeaders[name];
-  }
-  const initial = initialHeaders();
-  delete initial['VQ-Header-Token'];
-  Object.assign(defaultHeaders, initial);
-}
-
-export function getHeader(): HeaderSet {
-  return defaultHeaders;
-}
-
-export function getCookie(): string {
-  return defaultHeaders.Cookie ?? '';
-}
-
-/** The text after the cookie's first "=" up to the next "=". */
-export function getToken(): string {
-  const cookie = getCookie();
-  const start = cookie.indexOf('=');
-  if (start < 0) {
-    return '';
-  }
-  const end = cookie.indexOf('=', start + 1);
-  return end < 0 ? cookie.slice(start + 1) : cookie.slice(start + 1, end);
-}
 
 export function setServerException(handler: ServerExceptionHandler | undefined): void {
   serverExceptionHandler = handler;
@@ -508,7 +460,7 @@ export function requestURL(
       }
       return send(realURL, method, callerHeaders, wireBody);
     }
-    return send(realURL, method, withoutEmpty(defaultHeaders), encodeJsonBody(realBody));
+    return send(realURL, method, withoutEmpty(getHeader()), encodeJsonBody(realBody));
   });
 }
 
@@ -640,7 +592,7 @@ export function requestURLNew(
     const wireBody = body === undefined || body === null ? undefined : encodeJsonBody(body);
     const wireHeaders = headers
       ? withoutEmpty({...headers, 'content-type': 'application/json'})
-      : withoutEmpty(defaultHeaders);
+      : withoutEmpty(getHeader());
     return send(address, method, wireHeaders, wireBody);
   });
 }

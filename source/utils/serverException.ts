@@ -1,7 +1,7 @@
 import {Platform} from 'react-native';
 import {LoadingView} from '../loadingView/loadingStore';
 import {showAlert} from './alert';
-import {resetHeader} from './httpClient';
+import {forgetSignIn} from './identity';
 import {closeModule} from './hostNotice';
 import {hasUnsavedWork, saveUnsavedWork} from './unsavedWork';
 import type {TransportFailureKind} from './httpClient';
@@ -86,7 +86,7 @@ export function serverException(answer: ResponseEnvelope): void {
   }
   if (relogin) {
     latch = true;
-    resetHeader();
+    forgetSignIn();
     const keeps = hasUnsavedWork();
     showAlert(TITLE, keeps ? `${RELOGIN_TEXT}\n${RELOGIN_KEEPS_DRAFT_TEXT}` : RELOGIN_TEXT, [
       {text: '取消', style: 'cancel', onPress: release},

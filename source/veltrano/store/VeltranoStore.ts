@@ -8,7 +8,7 @@ import {
   observableShallow,
 } from 'mobx';
 import {NetWorkReqNew} from '../../utils/network';
-import {getHeader} from '../../utils/httpClient';
+import {boundUserId} from '../../utils/identity';
 import {HOST_EVENT_PAYMENT, HOST_EVENT_SIGN, subscribeHostEvent} from '../../utils/hostBridge';
 import {RegUtil} from '../../utils/regUtil';
 import {normalizeIdNumber, normalizeNumber} from '../../utils/numberCheck';
@@ -388,7 +388,6 @@ export class VeltranoStore extends FormStoreBase {
 
   veltranoRequest(values: PaymentApplication, done: Done = ignore): void {
     const config = this.formConfigData;
-    const headers = getHeader();
     const {projectId, siteId, tenantId} = this.ids;
     const body: PaymentApplicationBody = {
       appId: 'veltrano',
@@ -405,7 +404,7 @@ export class VeltranoStore extends FormStoreBase {
       remark: '',
       // The applicant's name: the signed-in account as the host launched the module.
       requestUser: LaunchHolder.accountName,
-      requestUserId: headers['VQ-Header-UserId'],
+      requestUserId: boundUserId(),
       searchName: '',
       siteId,
       siteName: this.currentSite?.siteName,

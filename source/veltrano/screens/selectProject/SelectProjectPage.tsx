@@ -9,7 +9,12 @@ import {showAlert} from '../../../utils/alert';
 import {onHardwareBack} from '../../../utils/backButton';
 import {exitCurrentApp} from '../../../utils/hostBridge';
 import {closeModule} from '../../../utils/hostNotice';
-import {clearTenantHeaders, hasSites, selectTenant, takeAuthProjects} from './projectService';
+import {
+  clearTenantHeaders,
+  hasSites,
+  selectTenant,
+  takeAuthProjects,
+} from '../../../utils/projectService';
 import {ProjectRow} from './ProjectRow';
 import type {ScreenProps} from '../../../routeTypes';
 import type {Project} from '../../../types/records';

@@ -1,17 +1,11 @@
-import {NetWorkReq, setHeader} from '../../../utils/network';
-import {
-  projectReader,
-  readAnswerList,
-  readAnswerRecord,
-  tenantBindingReader,
-} from '../../../utils/answers';
-import type {Project} from '../../../types/records';
+import {NetWorkReq} from './network';
+import {bindTenant, clearTenant} from './identity';
+import {projectReader, readAnswerList, readAnswerRecord, tenantBindingReader} from './answers';
+import type {Project} from '../types/records';
 
 /** The payment role of a trial-site staff member. */
 export const PAYMENT_ROLE_ID = 'veltrano_04';
 export const APP_ID = 'veltrano';
-
-const IDENTITY_HEADERS = ['VQ-Header-UserId', 'VQ-Header-TenantId', 'VQ-Header-CompanyId'] as const;
 
 /** The projects on which the user holds the payment role; undefined when the query failed. */
 export function loadAuthProjects(): Promise<Project[] | undefined> {
@@ -70,12 +64,7 @@ export function selectTenant(project: Project): Promise<TenantSelection> {
       if (!userId || !tenantId) {
         return 'incomplete';
       }
-      // The company header carries the tenant id as well.
-      setHeader({
-        'VQ-Header-UserId': userId,
-        'VQ-Header-TenantId': tenantId,
-        'VQ-Header-CompanyId': tenantId,
-      });
+      bindTenant(userId, tenantId);
       return 'bound';
     },
     () => 'failed',
@@ -84,5 +73,5 @@ export function selectTenant(project: Project): Promise<TenantSelection> {
 
 /** The identity of the last chosen project ends with the module's screen stack. */
 export function clearTenantHeaders(): void {
-  setHeader(Object.fromEntries(IDENTITY_HEADERS.map(name => [name, ''])));
+  clearTenant();
 }

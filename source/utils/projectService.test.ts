@@ -1,4 +1,4 @@
-import {installFakeBackend} from '../../../../jest/kit/fakeBackend';
+import {installFakeBackend} from '../../jest/kit/fakeBackend';
 import {preloadAuthProjects, takeAuthProjects} from './projectService';
 
 let backend: ReturnType<typeof installFakeBackend>;
