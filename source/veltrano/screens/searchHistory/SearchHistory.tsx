@@ -37,6 +37,7 @@ export function SearchHistory({navigation, route}: ScreenProps<'SearchHistory'>)
   return (
     <View style={styles.page}>
       <SearchScreenBar
+        title="搜索打款记录"
         placeholder="搜索"
         searchText={searchText}
         onSearch={search}

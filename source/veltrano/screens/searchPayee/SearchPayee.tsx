@@ -71,6 +71,7 @@ export function SearchPayee({navigation, route}: ScreenProps<'SearchPayee'>) {
   return (
     <View style={styles.page}>
       <SearchScreenBar
+        title="搜索收款人"
         placeholder="搜索姓名"
         searchText={searchText}
         // The clear button alone keeps the results; the next search decides.

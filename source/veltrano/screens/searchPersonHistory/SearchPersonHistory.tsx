@@ -58,9 +58,13 @@ export function SearchPersonHistory({navigation, route}: ScreenProps<'SearchPers
     [navigation, store],
   );
 
+  const name = store.currentPayee?.payeeName;
+  const title = typeof name === 'string' && name.trim() ? `搜索${name}的打款记录` : '搜索打款记录';
+
   return (
     <View style={styles.page}>
       <SearchScreenBar
+        title={title}
         placeholder="搜索"
         searchText={searchText}
         onSearch={search}
