@@ -49,8 +49,11 @@ export async function checkAccessibility(page: Page, where: string): Promise<Axe
     all: found.length,
     blocking: found.filter(finding => BLOCKING.has(finding.impact)),
   };
+  const rest = found.filter(finding => !BLOCKING.has(finding.impact));
+  const others = rest.length ? ` (${rest.map(f => `${f.impact} ${f.id}`).join(', ')})` : '';
   console.log(
-    `  axe ${where}: ${report.blocking.length} serious/critical, ${report.all} rules violated in all`,
+    `  axe ${where}: ${report.blocking.length} serious/critical, ${report.all} rules violated in all` +
+      others,
   );
   return report;
 }

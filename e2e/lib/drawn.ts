@@ -115,7 +115,9 @@ export async function measureDrawn(page: Page): Promise<Drawn> {
 
     const controls = Array.from(
       document.querySelectorAll(
-        ROLES.map(role => `[role="${role}"]`).join(',') + ',input:not([type="file"]),textarea',
+        // Native buttons too: the module's dialogs draw theirs as <button>, with no role attribute.
+        ROLES.map(role => `[role="${role}"]`).join(',') +
+          ',button,input:not([type="file"]),textarea',
       ),
     )
       .filter(shown)
