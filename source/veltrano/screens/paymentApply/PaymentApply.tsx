@@ -11,12 +11,14 @@ import type {NavigatorOptions} from '../../../components/navigatorView';
 import {ProjectSiteHeader} from '../../../components/projectSiteHeader';
 import {Theme} from '../../../components/theme';
 import {showToast} from '../../../components/toast';
+import {useMounted} from '../../../components/hooks';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {showAlert} from '../../../utils/alert';
 import {normalizeAmount} from '../../../utils/numberCheck';
 import type {ScreenProps} from '../../../routeTypes';
 import type {PaymentRecord} from '../../../types/records';
 import type {PaymentResubmission} from '../../../types/requests';
+import {resubmissionOf} from '../../store/resubmission';
 import {AmountBlock} from './AmountBlock';
 import {DraftNotice} from './DraftNotice';
 import {useApplicationDraft} from './useApplicationDraft';
@@ -70,7 +72,7 @@ export const PaymentApply = observer(function PaymentApplyScreen({
     isEmptyAmount(amount.current) ? '' : String(amount.current),
   );
   const form = useRef<MdmFormHandle>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const guard = useSubmissionGuard();
   // A press while attachments upload: the submission goes on once they are done.
   const waitingForUploads = useRef(false);
@@ -79,7 +81,6 @@ export const PaymentApply = observer(function PaymentApplyScreen({
   useNavigatorHeader(navigation, HEADER);
 
   useEffect(() => {
-    mounted.current = true;
     if (!payment) {
       // The payee's payments are checked for the same visit before applying: they are read
       // afresh, since the detail loaded them before this screen opened.
@@ -99,10 +100,7 @@ export const PaymentApply = observer(function PaymentApplyScreen({
         }
       });
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [payment, store]);
+  }, [mounted, payment, store]);
 
   const finish = (message: string) => () => {
     draft.submitted();
@@ -118,7 +116,7 @@ export const PaymentApply = observer(function PaymentApplyScreen({
     const payMoney = sentAmount(amount.current);
     if (payment) {
       const body: PaymentResubmission = withVisitName(
-        {auditType: 3, veltranoIdList: [payment.veltranoId], payMoney},
+        resubmissionOf(payment.veltranoId, payMoney),
         smsFormMap,
       );
       store.trialPayFlowPush(body, finish('重新提交成功'));

@@ -7,13 +7,11 @@ import type {NavigatorOptions} from '../../../components/navigatorView';
 import {Theme} from '../../../components/theme';
 import {showToast} from '../../../components/toast';
 import {Images} from '../../../images';
-import {getVeltranoPPURL} from '../../../utils/env';
-import {CreateURLAndBody} from '../../../utils/network';
 import {UMTool} from '../../../utils/UMTool';
 import {AppWebView} from '../../../utils/webView';
 import type {AppWebViewHandle, MessageSender} from '../../../utils/webView';
 import type {ScreenProps} from '../../../routeTypes';
-import type {VeltranoStore} from '../../store/VeltranoStore';
+import {privacyPageURL} from '../../store/signingPage';
 import {fromSigningPage, readSignResult} from './signMessage';
 
 const SIGNED = 2;
@@ -34,15 +32,6 @@ const HEADER: NavigatorOptions = {
     },
   ],
 };
-
-export function privacyPageURL(store: VeltranoStore): string {
-  return CreateURLAndBody(getVeltranoPPURL(), 'GET', {
-    payeeId: store.currentPayee?.id,
-    projectId: store.project.projectId,
-    siteId: store.currentSite?.siteId,
-    tenantId: store.project.tenantId,
-  }).realURL;
-}
 
 /** The signing page of the current payee, with its link shared through the host. */
 export function ProvacyPolicy({navigation, route}: ScreenProps<'ProvacyPolicy'>) {
