@@ -11,6 +11,7 @@ import type {NavigatorOptions} from '../../../components/navigatorView';
 import {ProjectSiteHeader} from '../../../components/projectSiteHeader';
 import {Theme} from '../../../components/theme';
 import {showToast} from '../../../components/toast';
+import {useMounted} from '../../../components/hooks';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {showAlert} from '../../../utils/alert';
 import {hasVisibleText} from '../../../utils/personName';
@@ -69,15 +70,13 @@ export const AddPayee = observer(function AddPayeeScreen({
   // Before the first draw: the rows show the payee being edited (creation keeps the empty rows).
   useState(() => store.setPayeeInfo());
   const [options] = useState(() => headerOptions(store));
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [rows] = useState(() => new RowFocus());
 
   useNavigatorHeader(navigation, options);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // Unsaved edits are dropped: the next opening starts from empty rows.
       store.resetPayeeInfo();
     };

@@ -11,6 +11,7 @@ import {moneyText} from '../../../components/paymentCell/paymentTexts';
 import {getColorByStatus} from '../../../components/statusTag';
 import {Theme} from '../../../components/theme';
 import {showToast} from '../../../components/toast';
+import {useMounted} from '../../../components/hooks';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import type {ScreenProps} from '../../../routeTypes';
 import type {PaymentRecord} from '../../../types/records';
@@ -36,14 +37,12 @@ export const PaymentDetail = observer(function PaymentDetailScreen({
   }));
   const shown = useRef<PaymentRecord | null | undefined>(payment);
   shown.current = payment;
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useNavigatorHeader(navigation, HEADER);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // A list that opened another payment during the closing animation keeps its choice.
       if (store.currentPayment === shown.current) {
         store.setCurrentPayment(null);

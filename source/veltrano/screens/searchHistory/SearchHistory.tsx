@@ -6,6 +6,7 @@ import type {ScreenProps} from '../../../routeTypes';
 import type {PaymentRecord} from '../../../types/records';
 import {Theme} from '../../../components/theme';
 import {useResultsAnnouncer} from '../../../components/announce/results';
+import {useNewestAnswer} from '../../../components/hooks';
 
 /** Finds the site's payments of every status by flow number, on the server. */
 export function SearchHistory({navigation, route}: ScreenProps<'SearchHistory'>) {
@@ -15,24 +16,24 @@ export function SearchHistory({navigation, route}: ScreenProps<'SearchHistory'>)
   const [list, setList] = useState<PaymentRecord[]>([]);
   // The bar reports one search twice (search key, then blur) and answers may cross: only the
   // newest search may fill the list.
-  const latest = useRef(0);
+  const newest = useNewestAnswer();
 
   const announceResults = useResultsAnnouncer();
   const search = useCallback(() => {
-    const request = ++latest.current;
+    const current = newest();
     // The payment tab's own list stays as it is whatever the search finds.
     store.searchVeltranoWithPage(
       searchText.current,
       [],
       found => {
-        if (request === latest.current) {
+        if (current()) {
           setList(found);
           announceResults(found.length);
         }
       },
       false,
     );
-  }, [store, announceResults]);
+  }, [store, announceResults, newest]);
 
   return (
     <View style={styles.page}>

@@ -6,6 +6,7 @@ import {
   personalPaymentCellHeight,
 } from '../../../components/personalPaymentCell';
 import {LoadingView} from '../../../loadingView/loadingStore';
+import {useNewestAnswer} from '../../../components/hooks';
 import {SearchScreenBar} from '../searchPayee/SearchScreenBar';
 import type {ScreenProps} from '../../../routeTypes';
 import type {PaymentRecord} from '../../../types/records';
@@ -29,26 +30,28 @@ export function SearchPersonHistory({navigation, route}: ScreenProps<'SearchPers
   const {store} = route.params;
   const searchText = useRef('');
   const [list, setList] = useState<PaymentRecord[]>([]);
-  const latest = useRef(0);
+  const newest = useNewestAnswer();
   const layout = useMemo(() => buildListLayout(list, heightOf, SEPARATOR_HEIGHT), [list]);
 
   const announceResults = useResultsAnnouncer();
   const search = useCallback(() => {
     // Without a current payee the store sends nothing and never reports back.
     if (!store.currentPayee) {
+      // An earlier search still under way must not refill it either.
+      newest();
       setList([]);
       return;
     }
-    const request = ++latest.current;
-    LoadingView.show();
+    const current = newest();
+    const end = LoadingView.begin();
     store.searchPayeeReceiveRecords(searchText.current, found => {
-      LoadingView.dismiss();
-      if (request === latest.current) {
+      end();
+      if (current()) {
         setList(found);
         announceResults(found.length);
       }
     });
-  }, [store, announceResults]);
+  }, [store, announceResults, newest]);
 
   const open = useCallback(
     (item: PaymentRecord) => {
@@ -70,7 +73,7 @@ export function SearchPersonHistory({navigation, route}: ScreenProps<'SearchPers
         onSearch={search}
         onClear={() => {
           // A search still under way must not refill the emptied list.
-          latest.current++;
+          newest();
           setList([]);
         }}
         onCancel={() => navigation.goBack()}

@@ -4,6 +4,7 @@ import {PressArea} from '../../../components/pressArea';
 import {useFocusEffect} from '@react-navigation/native';
 import {BAR_MAX_FONT_SCALE, Text} from '../../../components/appText';
 import {Images} from '../../../images';
+import {useMounted} from '../../../components/hooks';
 import {withOverlay} from '../../../loadingView/loadingStore';
 import {showAlert} from '../../../utils/alert';
 import {onHardwareBack} from '../../../utils/backButton';
@@ -30,22 +31,20 @@ function Separator() {
 /** First screen of the module: the projects with the payment role; a tap opens its workspace. */
 export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>) {
   const [list, setList] = useState<Project[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // One tenant selection at a time: a second tap must not open the workspace twice.
   const pending = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     takeAuthProjects().then(projects => {
       if (projects && mounted.current) {
         setList(projects);
       }
     });
     return () => {
-      mounted.current = false;
       clearTenantHeaders();
     };
-  }, []);
+  }, [mounted]);
 
   // This screen is the bottom of the stack: the hardware back closes the module, as the button does.
   // A host that cannot close it gets the press back (false): its own back handling takes over.
@@ -77,7 +76,7 @@ export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>
         }
       });
     },
-    [navigation],
+    [mounted, navigation],
   );
 
   // A screen reader starts on the title when the module opens.

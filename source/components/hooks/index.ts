@@ -1,0 +1,2 @@
+export {useMounted} from './useMounted';
+export {useNewestAnswer} from './useNewestAnswer';
