@@ -3,10 +3,10 @@ import {FlatList, Image, Platform, StyleSheet, useWindowDimensions, View} from '
 import {PressArea} from '../pressArea';
 import {Text} from '../appText';
 import {onHardwareBack} from '../../utils/backButton';
-import {Theme} from '../theme';
+import {DimmedLayer, Theme} from '../theme';
 import {Images} from '../../images';
 import {ModalLayer} from '../modalLayer';
-import {screenWindow} from '../listWindow';
+import {fixedRows} from '../listWindow/fixedRows';
 
 export interface SignalChoseSheetProps {
   names: string[];
@@ -22,13 +22,7 @@ const ROW_HEIGHT = 50;
 
 // Dictionaries may hold thousands of entries: only the lines near what shows are drawn, and
 // fixed line heights let a jump far down draw its lines at once.
-const CHOICE_WINDOW = screenWindow(ROW_HEIGHT);
-
-const rowLayout = (_: unknown, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
+const CHOICE_ROWS = fixedRows(ROW_HEIGHT);
 
 /** The single-choice panel at the bottom of a dimmed full-screen layer. */
 export function SignalChoseSheet({
@@ -56,7 +50,7 @@ export function SignalChoseSheet({
   return (
     // Touches on the dimmed area are taken and ignored.
     <ModalLayer
-      style={styles.layer}
+      style={[DimmedLayer.light, styles.layer]}
       onStartShouldSetResponder={() => true}
       testID="signalChose"
       label={title || '请选择'}
@@ -73,8 +67,7 @@ export function SignalChoseSheet({
           data={names}
           keyExtractor={(_, index) => String(index)}
           extraData={marked}
-          {...CHOICE_WINDOW}
-          getItemLayout={rowLayout}
+          {...CHOICE_ROWS}
           // A long dictionary opens at the current choice.
           initialScrollIndex={
             markedIndex > 0 && markedIndex < names.length ? markedIndex : undefined
@@ -114,16 +107,7 @@ export function SignalChoseSheet({
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: Theme.fillMaskLight,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-  },
+  layer: {justifyContent: 'flex-end', alignItems: 'center'},
   panel: {
     backgroundColor: Theme.fillBase,
     borderRadius: Theme.radiusLg,

@@ -116,3 +116,12 @@ export const CommonStyle = StyleSheet.create({
     borderBottomColor: Theme.colorBorder,
   },
 });
+
+/**
+ * The layer over the whole screen behind a sheet or a dialog, dimming what it covers, in one of
+ * the mask shades; the sheet adds only where its panel sits.
+ */
+export const DimmedLayer = StyleSheet.create({
+  light: {...StyleSheet.absoluteFill, backgroundColor: Theme.fillMaskLight},
+  normal: {...StyleSheet.absoluteFill, backgroundColor: Theme.fillMask},
+});

@@ -4,7 +4,7 @@ import {PressArea} from '../pressArea';
 import type {PickerItem, RenderItem} from '@quidone/react-native-wheel-picker';
 import {Text} from '../appText';
 import {onHardwareBack} from '../../utils/backButton';
-import {Theme} from '../theme';
+import {DimmedLayer, Theme} from '../theme';
 import {useFontScale} from '../../utils/fontScale';
 import {AdjustableWheel} from './AdjustableWheel';
 import {ModalLayer} from '../modalLayer';
@@ -107,7 +107,7 @@ export function WheelPickerSheet({options, onClose, now}: WheelPickerSheetProps)
 
   return (
     <ModalLayer
-      style={styles.layer}
+      style={[DimmedLayer.normal, styles.layer]}
       testID="wheelPicker"
       label={titleText || '选择时间'}
       focusRef={titleText ? title : cancelButton}>
@@ -199,15 +199,7 @@ function Column({token, values, value, onChange}: ColumnProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'flex-end',
-    backgroundColor: Theme.fillMask,
-  },
+  layer: {justifyContent: 'flex-end'},
   outside: {flex: 1},
   panel: {
     backgroundColor: Theme.fillBase,
