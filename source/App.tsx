@@ -11,7 +11,9 @@ import {GestureHandlerRootView} from './utils/gestureHandler';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {LaunchHolder, LaunchHolderContext} from './launchHolder';
 import {LoadingOverlay} from './loadingView';
-import {AlertHost} from './utils/alert';
+import {AlertHost} from './components/alertHost';
+// The toast draws the service layer's notices (utils/notice) once it has loaded.
+import './components/toast';
 import {checkHostModules} from './utils/hostBridge';
 import {BehindLayers, keepHiddenInert} from './components/modalLayer';
 import {AppStack} from './routes';

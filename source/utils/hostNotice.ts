@@ -1,4 +1,4 @@
-import {showToast} from '../components/toast';
+import {tellUser} from './notice';
 import {exitCurrentApp} from './hostBridge';
 
 /** What the user is told when a press needs something the host app does not provide. */
@@ -12,7 +12,7 @@ export const HOST_UNSUPPORTED = {
 export type HostFeature = keyof typeof HOST_UNSUPPORTED;
 
 export function tellHostUnsupported(feature: HostFeature): void {
-  showToast(HOST_UNSUPPORTED[feature]);
+  tellUser(HOST_UNSUPPORTED[feature]);
 }
 
 /** Asks the host to close the module; a host that cannot is not left looking like a dead button. */

@@ -3,6 +3,7 @@ import {AccessibilityInfo, StyleSheet} from 'react-native';
 import Toast from 'react-native-root-toast';
 import {Text} from '../appText';
 import {Theme} from '../theme';
+import {setNoticePresenter} from '../../utils/notice';
 
 export const TOP = Toast.positions.TOP;
 export const CENTER = Toast.positions.CENTER;
@@ -44,6 +45,11 @@ export function HideToast(handle: ToastHandle | null | undefined): void {
     Toast.hide(handle);
   }
 }
+
+// The service layer's notices (utils/notice) are drawn as toasts.
+setNoticePresenter(message => {
+  showToast(message);
+});
 
 const styles = StyleSheet.create({
   // react-native-root-toast's own textStyle (white on its dark box).

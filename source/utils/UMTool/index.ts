@@ -1,5 +1,5 @@
 import {shareboard, shareboardWithCopy} from '../hostBridge';
-import {showToast} from '../../components/toast';
+import {tellUser} from '../notice';
 import {tellHostUnsupported} from '../hostNotice';
 import {COPY_LINK_PLATFORM, platformIdsOf, shareMediaList} from './shareMediaList';
 
@@ -27,7 +27,7 @@ function showShareModal(options: ShareOptions): void {
   const channels = ids.filter(id => id !== COPY_LINK_PLATFORM);
   const open = withCopy ? shareboardWithCopy : shareboard;
   const opened = open(options.text, options.img ?? '', options.url, options.title, channels, code =>
-    showToast(Number(code) === SHARE_OK ? '分享成功' : '分享失败'),
+    tellUser(Number(code) === SHARE_OK ? '分享成功' : '分享失败'),
   );
   if (!opened) {
     // A host without the share module: the user must not wait for a board that never comes.

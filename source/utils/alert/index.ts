@@ -10,8 +10,3 @@ export type {AlertButton} from './types';
 export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
   Alert.alert(title, message, buttons, {cancelable: false});
 }
-
-/** Native alerts need no host view; the web version renders its dialogs here. */
-export function AlertHost(): null {
-  return null;
-}

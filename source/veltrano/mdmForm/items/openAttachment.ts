@@ -1,4 +1,4 @@
-import {FilePreview} from '../../../utils/filePreview';
+import {FilePreview} from '../../../components/filePreview';
 import type {StoredFile} from '../../../types/records';
 
 /** Shows a stored attachment (pictures in the image viewer); a seam the row tests replace. */

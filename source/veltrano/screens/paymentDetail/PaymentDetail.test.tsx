@@ -3,7 +3,7 @@ import Clipboard from '@react-native-clipboard/clipboard';
 import {recordAlerts} from '../../../../jest/alerts';
 import {recordToasts} from '../../../../jest/toasts';
 import {Images} from '../../../images';
-import {FilePreview} from '../../../utils/filePreview';
+import {FilePreview} from '../../../components/filePreview';
 import {page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {overlayGone, settle} from '../../../../jest/kit/settle';

@@ -4,7 +4,7 @@ import {PressArea} from '../../../components/pressArea';
 import {Text} from '../../../components/appText';
 import {EmptyView} from '../../../components/emptyView';
 import {CommonStyle, Theme} from '../../../components/theme';
-import {FilePreview} from '../../../utils/filePreview';
+import {FilePreview} from '../../../components/filePreview';
 import {usePicture} from '../../../utils/remotePicture';
 
 export const RECEIPT_FILE_NAME = '回执单.png';

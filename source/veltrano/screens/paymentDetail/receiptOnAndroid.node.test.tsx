@@ -27,7 +27,7 @@ import {IDS} from '../../../../simulator/testing';
 import type {Simulator} from '../../../../simulator/server';
 import {resetNavigatorViews} from '../../../components/navigatorView';
 import type {PaymentRecord} from '../../../types/records';
-import {FilePreview} from '../../../utils/filePreview';
+import {FilePreview} from '../../../components/filePreview';
 import {GestureHandlerRootView} from '../../../utils/gestureHandler';
 import {resetReporterForTests} from '../../../utils/serverException';
 import {VeltranoStore} from '../../store/VeltranoStore';

@@ -8,7 +8,7 @@ import {Platform} from 'react-native';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {GestureHandlerRootView} from '../../../utils/gestureHandler';
-import {FilePreview} from '../../../utils/filePreview';
+import {FilePreview} from '../../../components/filePreview';
 import {recordToasts} from '../../../../jest/toasts';
 import {startTestServer} from '../../../../jest/testServer';
 import {ReceiptBlock} from './ReceiptBlock';

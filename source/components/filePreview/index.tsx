@@ -2,17 +2,18 @@ import React from 'react';
 import type {ReactNode} from 'react';
 import {Dimensions, Platform, StatusBar, StyleSheet} from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
-import {ImageViewer} from '../../components/imageViewer';
-import {ModalLayer} from '../../components/modalLayer';
+import {ImageViewer} from '../imageViewer';
+import {ModalLayer} from '../modalLayer';
 import type {StoredFile} from '../../types/records';
-import {showAlert} from '../alert';
-import {FileOpener} from './FileOpener';
-import {getFileType, isPicture} from './fileType';
+import {showAlert} from '../../utils/alert';
+import {FileOpener} from '../../utils/filePreview/FileOpener';
+import {getFileType, isPicture} from '../../utils/filePreview/fileType';
 import {WebFilePreview} from './WebFilePreview';
 
-export {FileOpener, savedFileName} from './FileOpener';
-export {getFileType} from './fileType';
-export type {FileType} from './fileType';
+// The download and the host's reader are services (utils/filePreview); the overlay is drawn here.
+export {FileOpener, savedFileName} from '../../utils/filePreview/FileOpener';
+export {getFileType} from '../../utils/filePreview/fileType';
+export type {FileType} from '../../utils/filePreview/fileType';
 export {WebFilePreview} from './WebFilePreview';
 
 let overlay: RootSiblings | null = null;
