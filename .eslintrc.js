@@ -46,6 +46,19 @@ const screensFromUtils = {
   message: 'utils/ serves the screens and never imports them.',
 };
 
+// Requests are built in the store and the service layer; a screen calls the store.
+const requestsFromScreens = {
+  group: ['**/utils/network', '**/utils/httpClient', '**/utils/apiRegistry'],
+  allowTypeImports: true,
+  message: 'Screens call the store (or a service of utils/); they never send requests themselves.',
+};
+
+// utils/ is the service layer: what it has to show goes through a seam that components/ fills.
+const componentsFromUtils = {
+  group: ['**/../components', '**/../components/**'],
+  message: 'utils/ draws nothing: the drawn part belongs in components/.',
+};
+
 function layerImports({native = true, patterns = []} = {}) {
   return ['error', {paths: native ? [nativeReach] : [], patterns}];
 }
@@ -116,7 +129,15 @@ module.exports = {
     {
       files: ['source/utils/**'],
       rules: {
-        '@typescript-eslint/no-restricted-imports': layerImports({patterns: [screensFromUtils]}),
+        '@typescript-eslint/no-restricted-imports': layerImports({
+          patterns: [screensFromUtils, componentsFromUtils],
+        }),
+      },
+    },
+    {
+      files: ['source/veltrano/screens/**'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': layerImports({patterns: [requestsFromScreens]}),
       },
     },
     {
@@ -124,7 +145,7 @@ module.exports = {
       rules: {
         '@typescript-eslint/no-restricted-imports': layerImports({
           native: false,
-          patterns: [screensFromUtils],
+          patterns: [screensFromUtils, componentsFromUtils],
         }),
       },
     },

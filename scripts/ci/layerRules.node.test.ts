@@ -85,6 +85,42 @@ test.each([
     "import {VeltranoStore} from '../../store/VeltranoStore';\nexport const Store = VeltranoStore;\n",
     '@typescript-eslint/no-restricted-imports',
   ],
+  [
+    'a request function in a screen',
+    'source/veltrano/screens/payeeTab/Probe.tsx',
+    "import {NetWorkReq} from '../../../utils/network';\nexport const send = NetWorkReq;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    'the HTTP client in a screen',
+    'source/veltrano/screens/paymentApply/parts/Probe.tsx',
+    "import {requestURL} from '../../../../utils/httpClient';\nexport const send = requestURL;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    'the endpoint registry in a screen',
+    'source/veltrano/screens/payeeTab/Probe.tsx',
+    "import {getRequestUrl} from '../../../utils/apiRegistry';\nexport const address = getRequestUrl;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    'a component imported by utils',
+    'source/utils/Probe.ts',
+    "import {showToast} from '../components/toast';\nexport const tell = showToast;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    'a component imported by a seam of utils',
+    'source/utils/alert/index.web.tsx',
+    "import {Theme} from '../../components/theme';\nexport const ink = Theme.colorPrimary;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    'a component imported by the host bridge',
+    'source/utils/hostBridge.ts',
+    "import {ModalLayer} from '../components/modalLayer';\nexport const Layer = ModalLayer;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
 ])('lint refuses %s', async (_what, filePath, code, rule) => {
   expect(await errorsOf(filePath, code)).toContain(rule);
 });
@@ -114,6 +150,16 @@ test.each([
     'the form building on the UI kit',
     'source/veltrano/mdmForm/items/Probe.tsx',
     "import {Theme} from '../../../components/theme';\nexport const look = {color: Theme.colorBorder};\n",
+  ],
+  [
+    "a screen calling the store and importing a request's types",
+    'source/veltrano/screens/payeeTab/Probe.tsx',
+    "import type {TransferOptions} from '../../../utils/network';\nimport {privacyPageURL} from '../../store/signingPage';\nexport type Options = TransferOptions;\nexport const page = privacyPageURL;\n",
+  ],
+  [
+    'utils importing a library folder named components',
+    'source/utils/Probe.ts',
+    "export {default as Root} from 'react-native-gesture-handler/src/components/GestureHandlerRootView';\n",
   ],
 ])('lint allows %s', async (_what, filePath, code) => {
   expect(await errorsOf(filePath, code)).toEqual([]);
