@@ -1,0 +1,75 @@
+import {existsSync, readdirSync} from 'node:fs';
+import path from 'node:path';
+import type {KnipConfig} from 'knip';
+
+// Dead exports and files, checked by `npm run lint`. Everything that starts a run is an entry:
+// the bundle (index.js), the preview and the benchmark pages, the simulator, the browser flows,
+// the benchmarks, the scripts, Jest's configuration and every test.
+
+const PLATFORM = /\.(web|android|ios|native)\.(ts|tsx|js|jsx)$/;
+
+/**
+ * A platform file (`foo.web.ts`, `foo.android.ts`, ...) is never imported by its own name: Metro and
+ * the preview's Vite pick it in place of `foo.ts`, which knip follows instead. So each platform file
+ * beside an unsuffixed sibling is an entry; one without such a sibling is not, and shows as unused.
+ */
+function platformSiblings(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, {withFileTypes: true})) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      found.push(...platformSiblings(file));
+    } else if (PLATFORM.test(entry.name)) {
+      const stem = file.replace(PLATFORM, '');
+      if (['.ts', '.tsx', '.js', '.jsx'].some(ext => existsSync(stem + ext))) {
+        found.push(file);
+      }
+    }
+  }
+  return found;
+}
+
+const config: KnipConfig = {
+  entry: [
+    'index.js',
+    ...platformSiblings('source'),
+    // Metro's redirect of the stack's react-native-screens to the module's subset of it.
+    'source/utils/stackScreens/index.ts',
+    // The preview's two pages, and the files its Vite config puts in place of a module by path
+    // (swapModule, the native-only libraries' stubs).
+    'preview/main.tsx',
+    'preview/moduleMain.tsx',
+    'preview/hostConfig.ts',
+    'preview/stubs/*.{ts,tsx}',
+    'bench/*.ts',
+    'bench/minimalWeb/*.tsx',
+    'simulator/main.ts',
+    'e2e/run.ts',
+    'e2e/**/*.e2e.ts',
+    'scripts/**/*.{ts,js}',
+    'jest/**/*.{ts,tsx,js}',
+    '**/*.test.{ts,tsx}',
+  ],
+  project: ['index.js', '{source,preview,simulator,e2e,bench,scripts,jest}/**/*.{ts,tsx,js,jsx}'],
+  ignore: ['preview/dist/**', 'build/**'],
+  vite: {config: ['preview/vite.config.ts', 'bench/minimalWeb/vite.config.mts']},
+  ignoreDependencies: [
+    // Imported by the code Babel emits (the RN preset's runtime helpers), never by ours.
+    '@babel/runtime',
+    // Resolved by name in scripts/hermesc.ts: the two Hermes releases the bundles are compiled with.
+    'hermes-compiler',
+    'hermes-compiler-legacy',
+    // The browser's React Native: Vite's alias for react-native (preview, bench/minimalWeb) and its
+    // peer react-dom.
+    'react-native-web',
+    'react-dom',
+    // scripts/metroResolve.js asks the Metro that @react-native/metro-config brings, at its version.
+    'metro',
+  ],
+  ignoreIssues: {
+    // A stand-in for source/utils/network in the Hermes logic run: both names the module imports.
+    'scripts/hermes/logic/requests.ts': ['duplicates'],
+  },
+};
+
+export default config;
