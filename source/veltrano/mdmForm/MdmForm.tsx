@@ -16,7 +16,7 @@ import {RowFocus, RowFocusContext} from '../../components/formFocus';
 import {MdmFormModel} from './MdmFormModel';
 import type {SmsFormMap} from './MdmFormModel';
 import {MdmFormItem} from './MdmFormItem';
-import type {MdmFormSection, MdmItem} from '../../types/records';
+import type {MdmFormSection} from '../../types/records';
 
 export interface MdmFormProps {
   /** The form definition to load. */
@@ -51,30 +51,6 @@ export interface MdmFormHandle {
   uploadState(): 'uploading' | 'failed' | 'none';
   /** Settles once no upload is under way; true when one has failed and awaits a retry. */
   whenUploadsDone(): Promise<boolean>;
-}
-
-/** Unfilled as the model's completeness counts it: no value, an empty text or an empty list. */
-function isUnfilled(item: MdmItem): boolean {
-  const value = item.rawValue?.value;
-  return value === undefined || value === null || (value as {length?: unknown}).length === 0;
-}
-
-function firstMissing(model: MdmFormModel, sections: MdmFormSection[]): MdmItem | undefined {
-  for (const section of sections) {
-    for (const itemId of section.data) {
-      const item = model.findItem(itemId);
-      if (
-        item &&
-        model.getIsRequired(item) &&
-        model.getEditable(item) &&
-        !model.isHidden(item) &&
-        isUnfilled(item)
-      ) {
-        return item;
-      }
-    }
-  }
-  return undefined;
 }
 
 interface RowContext {
@@ -185,7 +161,7 @@ export const MdmForm = observer(
           model.uploads.uploading ? 'uploading' : model.uploads.failed ? 'failed' : 'none',
         whenUploadsDone: () => model.uploads.whenIdle().then(() => model.uploads.failed),
         focusFirstMissing: () => {
-          const item = model.saveBtnAble ? undefined : firstMissing(model, sections);
+          const item = model.saveBtnAble ? undefined : model.firstMissing(sections);
           if (!item) {
             return undefined;
           }

@@ -22,10 +22,10 @@ import {
   readAnswerPage,
 } from '../../utils/answers';
 import type {EndpointAnswer} from '../../utils/endpointTypes';
-import {hasVisibleText, tidyPersonName} from '../../utils/personName';
+import {tidyPersonName} from '../../utils/personName';
 import {LaunchHolder} from '../../launchHolder';
 import {FormStoreBase} from './FormStoreBase';
-import {createPayeeRows} from './payeeForm';
+import {createPayeeRows, firstMissingRow} from './payeeForm';
 import type {PayeeFieldKey} from './payeeForm';
 import {buildPayeeSections} from './payeeSections';
 import type {PayeeSection} from './payeeSections';
@@ -163,10 +163,7 @@ export class VeltranoStore extends FormStoreBase {
   // ---------- derived ----------
 
   get addBtnAble(): boolean {
-    // A row of nothing but white space (U+3000 too) is empty: it would be saved empty.
-    return !this.payInfoFields.some(
-      row => row.isRequired && !row.hide && (row.value === 0 || !hasVisibleText(row.value)),
-    );
+    return firstMissingRow(this.payInfoFields) === undefined;
   }
 
   get payeeSections(): PayeeSection[] {

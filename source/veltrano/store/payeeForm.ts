@@ -1,5 +1,6 @@
 import type {KeyboardTypeOptions} from 'react-native';
 import {normalizeIdNumber, normalizeNumber} from '../../utils/numberCheck';
+import {hasVisibleText} from '../../utils/personName';
 import type {FieldDescriptor} from '../../types/form';
 
 export type PayeeFieldKey = 'payeeName' | 'idNo' | 'mobile' | 'payeeAccNo';
@@ -52,4 +53,14 @@ export function createPayeeRows(): FieldDescriptor[] {
       this.value = '';
     },
   }));
+}
+
+/**
+ * The first row that keeps "保存" disabled: required, shown and empty. A row of nothing but white
+ * space (U+3000 too) is empty: it would be saved empty.
+ */
+export function firstMissingRow(rows: FieldDescriptor[]): FieldDescriptor | undefined {
+  return rows.find(
+    row => row.isRequired && !row.hide && (row.value === 0 || !hasVisibleText(row.value)),
+  );
 }

@@ -12,7 +12,7 @@ import {Images} from '../../../images';
 import {showAlert} from '../../../utils/alert';
 import {pickFromAlbum, takePhoto} from '../../../utils/imagePicker';
 import {showToast} from '../../../components/toast';
-import {canLookUpFile} from '../MdmFormModel';
+import {canLookUpFile} from '../model/attachments';
 import {rowEditable, rowStyles, rowTestID} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 import {openAttachment} from './openAttachment';

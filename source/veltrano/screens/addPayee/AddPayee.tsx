@@ -14,9 +14,9 @@ import {showToast} from '../../../components/toast';
 import {useMounted} from '../../../components/hooks';
 import {LoadingView} from '../../../loadingView/loadingStore';
 import {showAlert} from '../../../utils/alert';
-import {hasVisibleText} from '../../../utils/personName';
 import type {ScreenProps} from '../../../routeTypes';
 import type {VeltranoStore} from '../../store/VeltranoStore';
+import {firstMissingRow} from '../../store/payeeForm';
 import type {Payee} from '../../../types/records';
 import type {FieldDescriptor} from '../../../types/form';
 import {saveRefusal, saveWarnings} from './saveWarnings';
@@ -30,13 +30,6 @@ function rowTexts(store: VeltranoStore): string[] {
     const value = row.value === undefined || row.value === null ? '' : String(row.value);
     return (row.countedAs ?? (typed => typed.trim()))(value);
   });
-}
-
-/** The first row that keeps "保存" disabled, as the store's `addBtnAble` counts it. */
-function firstMissingRow(store: VeltranoStore): FieldDescriptor | undefined {
-  return store.payInfoFields.find(
-    row => row.isRequired && !row.hide && (row.value === 0 || !hasVisibleText(row.value)),
-  );
 }
 
 const missingText = (row: FieldDescriptor) => `请填写：${row.title ?? ''}`;
@@ -169,7 +162,7 @@ export const AddPayee = observer(function AddPayeeScreen({
     store.normalizePayeeNumbers();
     if (!store.addBtnAble) {
       // A row of separators alone is empty now: it is named and takes the focus.
-      const missing = firstMissingRow(store);
+      const missing = firstMissingRow(store.payInfoFields);
       if (missing) {
         if (missing.key) {
           rows.focus(missing.key);
@@ -187,7 +180,7 @@ export const AddPayee = observer(function AddPayeeScreen({
   };
 
   // A disabled "保存" tells a screen reader which row keeps it so.
-  const missing = store.addBtnAble ? undefined : firstMissingRow(store);
+  const missing = store.addBtnAble ? undefined : firstMissingRow(store.payInfoFields);
 
   return (
     <View style={styles.page}>
