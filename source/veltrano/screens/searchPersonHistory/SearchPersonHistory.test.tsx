@@ -129,3 +129,25 @@ test('a result becomes the current payment and opens its detail; "取消" goes b
   fireEvent.press(screen.getByLabelText('取消'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
+
+describe('searches whose answers cross', () => {
+  test('an older answer that comes first neither fills the list nor ends the overlay', async () => {
+    await renderScreen();
+    const older = deferred();
+    const newer = deferred();
+    backend.on('searchPayeeReceiveRecords', () => older.promise);
+    fireEvent.changeText(input(), 'F-a');
+    fireEvent(input(), 'submitEditing');
+    backend.on('searchPayeeReceiveRecords', () => newer.promise);
+    fireEvent.changeText(input(), 'F-b');
+    fireEvent(input(), 'submitEditing');
+    await act(async () => older.resolve(page([payment('a', 2)])));
+    expect(results()).toEqual([]);
+    // No hide waits either: the newer search still holds the overlay.
+    expect(LoadingView.isLoading).toBe(true);
+    expect(LoadingView.hideTimer).toBeNull();
+    await act(async () => newer.resolve(page([payment('b', 4)])));
+    expect(results()).toEqual(['F-b']);
+    await overlayGone();
+  });
+});
