@@ -15,3 +15,12 @@ export function NetWorkReq(name: string, params?: unknown): Promise<Answer> {
 }
 
 export const NetWorkReqWithCustomHeader = NetWorkReq;
+
+// Uploads are answered from the same table; nothing is ever cancelled here.
+export function NetWorkUpload(name: string, parts?: unknown): Promise<Answer> {
+  return NetWorkReq(name, parts);
+}
+
+export function isCancelledRequest(): boolean {
+  return false;
+}
