@@ -22,7 +22,7 @@ export interface AppOptions {
   logger?: boolean;
 }
 
-export const UPLOAD_LIMITS = {fileSize: 10 * 1024 * 1024, files: 9, fields: 10, parts: 20};
+const UPLOAD_LIMITS = {fileSize: 10 * 1024 * 1024, files: 9, fields: 10, parts: 20};
 
 const KNOWN_ERRORS: Record<string, string> = {
   FST_REQ_FILE_TOO_LARGE: '上传失败：单个文件不能超过 10MB',

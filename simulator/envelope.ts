@@ -1,6 +1,6 @@
 // The answer envelope of every endpoint, and the refusal the routes throw.
 
-export interface EnvelopeError {
+interface EnvelopeError {
   code: string;
   message: string;
 }
@@ -44,8 +44,8 @@ export const paramError = (field: string): Refusal => new Refusal('400', `参数
 
 export const businessError = (message: string): Refusal => new Refusal('400', message);
 
-export const TENANT_REQUIRED = 'TENANT_REQUIRED';
+const TENANT_REQUIRED = 'TENANT_REQUIRED';
 export const tenantRequired = (): Refusal => new Refusal(TENANT_REQUIRED, '请先选择项目');
 
-export const SIGN_IN_EXPIRED = '406';
+const SIGN_IN_EXPIRED = '406';
 export const signInExpired = (): Refusal => new Refusal(SIGN_IN_EXPIRED, '登录已失效，请重新登录');

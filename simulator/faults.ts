@@ -7,7 +7,7 @@ import {paramError} from './envelope';
 import {asFields, isRecord} from './validate';
 import {NumericIds} from './variants';
 
-export const FAULT_KINDS = [
+const FAULT_KINDS = [
   'delay',
   'html502',
   'brokenJson',

@@ -41,9 +41,9 @@ export function requestOrigin(request: FastifyRequest, fallback: string): string
 }
 
 /** Headers the services read the identity from; the file service takes none of them. */
-export const IDENTITY_HEADER_PREFIX = 'vq-header-';
+const IDENTITY_HEADER_PREFIX = 'vq-header-';
 
-export const HEADERS = {
+const HEADERS = {
   token: 'vq-header-token',
   accountId: 'vq-header-accountid',
   accountName: 'vq-header-accountname',

@@ -4,7 +4,7 @@ import {billCodeOf} from './seed/payments';
 import type {SimState} from './state';
 import type {PaymentRow} from './types';
 
-export const STATUS_NAMES: Record<number, string> = {
+const STATUS_NAMES: Record<number, string> = {
   0: '已提交',
   1: '审批中',
   2: '驳回',
@@ -22,7 +22,7 @@ export class TransitionError extends Error {
 }
 
 /** Finds a payment by its id or its veltranoId. */
-export function findPayment(state: SimState, idOrVeltranoId: string): PaymentRow {
+function findPayment(state: SimState, idOrVeltranoId: string): PaymentRow {
   const payment = state.payment(idOrVeltranoId) ?? state.paymentByVeltranoId(idOrVeltranoId);
   if (!payment) {
     throw new TransitionError(`打款记录不存在: ${idOrVeltranoId}`);

@@ -12,10 +12,10 @@ const isEmpty = (value: unknown): boolean =>
   value === '' ||
   (Array.isArray(value) && value.length === 0);
 
-export const isEditable = (item: MdmItem): boolean =>
+const isEditable = (item: MdmItem): boolean =>
   item.itemReadonly !== 1 && (!item.extraData || item.extraData.editable === true);
 
-export const isRequired = (item: MdmItem): boolean =>
+const isRequired = (item: MdmItem): boolean =>
   item.validateRules?.find(rule => rule.creatorName === 'required')?.required === true;
 
 function dictionaryValues(item: MdmItem): unknown[] | undefined {
@@ -80,7 +80,7 @@ const holdsTarget = (value: unknown, target: unknown): boolean =>
   (typeof value === 'string' && value.includes(String(target)));
 
 /** Whether the form's show/hide rules leave the item visible for the saved values. */
-export function isShown(item: MdmItem, saved: Map<string, MdmRawValue>): boolean {
+function isShown(item: MdmItem, saved: Map<string, MdmRawValue>): boolean {
   if (item.extraData?.visible === false) {
     return false;
   }

@@ -18,7 +18,7 @@ export interface UploadSummary {
 }
 
 const SECRET_HEADERS = new Set(['cookie', 'vq-header-token', 'authorization', 'set-cookie']);
-export const REDACTED = '[redacted]';
+const REDACTED = '[redacted]';
 const LIMIT = 2000;
 
 export function redactHeaders(

@@ -17,8 +17,8 @@ import type {
   TenantBindingRow,
 } from './types';
 
-export const BIG_SITE_PAYEES = 5_000;
-export const BIG_SITE_PAYMENTS = 10_000;
+const BIG_SITE_PAYEES = 5_000;
+const BIG_SITE_PAYMENTS = 10_000;
 
 const BIG_PREFIXES = ['PYB', 'PFB', 'VRB', 'FVB'];
 

@@ -11,15 +11,7 @@ import type {
   Site,
 } from '../source/types/records';
 
-export type {
-  MdmDictionaryEntry,
-  MdmFormDefinition,
-  MdmRawValue,
-  Payee,
-  PaymentRecord,
-  Project,
-  Site,
-};
+export type {Site};
 
 export interface ProjectRow extends Project {
   /** Absent on purpose for one seeded project (the module must cope). */

@@ -167,7 +167,7 @@ export function withoutPaymentIds(envelope: unknown): unknown {
   });
 }
 
-export const DEEP_VALUE_LEVELS = 1000;
+const DEEP_VALUE_LEVELS = 1000;
 
 function nested(levels: number, core: unknown): unknown {
   let value = core;

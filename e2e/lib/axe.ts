@@ -9,7 +9,7 @@ const BLOCKING = new Set(['serious', 'critical']);
 // Sheets and lists fade and slide in with JS animations; colours are measured once they end.
 const SETTLE_MS = 500;
 
-export interface AxeFinding {
+interface AxeFinding {
   id: string;
   impact: string;
   help: string;
@@ -24,7 +24,7 @@ export interface AxeReport {
 }
 
 /** Checks the module's window as it is now (a screen, or a sheet over it) and prints its count. */
-export async function checkAccessibility(page: Page, where: string): Promise<AxeReport> {
+async function checkAccessibility(page: Page, where: string): Promise<AxeReport> {
   const frame = await moduleWindow(page);
   await page.waitForTimeout(SETTLE_MS);
   if (!(await frame.evaluate(() => 'axe' in window))) {

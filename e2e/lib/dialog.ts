@@ -2,7 +2,7 @@
 import type {Locator, Page} from 'playwright-core';
 import {expectGone, expectVisible, screen, tap} from './screen';
 
-export function dialogs(page: Page): Locator {
+function dialogs(page: Page): Locator {
   return screen(page).getByRole('alertdialog');
 }
 

@@ -5,11 +5,11 @@ import type {Page} from 'playwright-core';
 import {moduleWindow} from './screen';
 
 /** Both platforms' smallest touch target, in points (CSS pixels in the preview). */
-export const MIN_TARGET = 44;
+const MIN_TARGET = 44;
 /** AA asks 4.5:1 of text; the margin keeps a device's rounding from tipping a pair under it. */
-export const MIN_TEXT_CONTRAST = 4.6;
+const MIN_TEXT_CONTRAST = 4.6;
 /** AA asks 3:1 of an icon that carries meaning (1.4.11). */
-export const MIN_ICON_CONTRAST = 3;
+const MIN_ICON_CONTRAST = 3;
 
 export interface DrawnControl {
   role: string;

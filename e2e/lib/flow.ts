@@ -22,6 +22,3 @@ export interface Flow {
    */
   expectedConsoleErrors?: RegExp[];
 }
-
-/** A flow file exports `flows`: the flows it holds, run in order. */
-export type FlowFile = {flows: Flow[]};

@@ -4,13 +4,8 @@ import type {Locator, Page} from 'playwright-core';
 import {eventually, expectGone, expectVisible, tap} from './screen';
 
 /** The host page's phone screen: the module's frame and what the host draws over it. */
-export function phoneScreen(page: Page): Locator {
+function phoneScreen(page: Page): Locator {
   return page.locator('#phone-screen');
-}
-
-/** The host's cover over the frame once the module asked to be closed. */
-export function closedCover(page: Page): Locator {
-  return phoneScreen(page).getByTestId('host-closed');
 }
 
 /** What the host was asked to do, oldest first, e.g. "宿主：关闭模块". */
@@ -31,7 +26,6 @@ export function waitForHostNotice(page: Page, text: string, timeout?: number): P
 }
 
 export const HOST_CLOSE_NOTICE = '宿主：关闭模块';
-export const HOST_SETTINGS_NOTICE = '宿主：打开系统设置';
 
 /** The host's share board, drawn over the module's frame when the module calls UMShareModule. */
 export function sharePanel(page: Page) {

@@ -1,7 +1,7 @@
 import {h} from './dom';
 
-export const SIGN_EVENT = 'veltrano-sign';
-export const PAYMENT_EVENT = 'veltrano-payment';
+const SIGN_EVENT = 'veltrano-sign';
+const PAYMENT_EVENT = 'veltrano-payment';
 
 export type Emit = (name: string, payload: Record<string, unknown>) => void;
 

@@ -1,7 +1,7 @@
 import {h} from './dom';
 
 /** The text sizes a phone's settings offer, as multiples of the normal size, up to twice. */
-export const FONT_SCALES = [1, 1.15, 1.3, 1.5, 1.75, 2];
+const FONT_SCALES = [1, 1.15, 1.3, 1.5, 1.75, 2];
 
 /** The system text size of the page address (?fontScale=2); 1 when absent or out of range. */
 export function readFontScale(search: string): number {

@@ -6,7 +6,7 @@ export interface PreviewLaunchProperties {
   accountName: string;
 }
 
-export const LAUNCH_DEFAULTS: PreviewLaunchProperties = {
+const LAUNCH_DEFAULTS: PreviewLaunchProperties = {
   env: 'product',
   token: 'preview-token',
   accountId: 'preview-account',
@@ -14,7 +14,7 @@ export const LAUNCH_DEFAULTS: PreviewLaunchProperties = {
 };
 
 /** Launch properties from the page address (?env=&token=&accountId=&accountName=); gaps take the defaults. */
-export function readLaunchProperties(search: string): PreviewLaunchProperties {
+function readLaunchProperties(search: string): PreviewLaunchProperties {
   const query = new URLSearchParams(search);
   const pick = (name: keyof PreviewLaunchProperties) => {
     const value = query.get(name);

@@ -2,7 +2,7 @@ import {h, onClick} from './dom';
 
 export type ShareCallback = (code: number, message: string) => void;
 
-export const CHANNEL_NAMES: Record<number, string> = {
+const CHANNEL_NAMES: Record<number, string> = {
   2: '微信好友',
   3: '微信朋友圈',
   6: '通讯录',

@@ -11,7 +11,7 @@ import type {Plugin} from 'vite';
 const IMAGE_REQUIRE = /require\(\s*(['"])(\.{1,2}\/[^'"]+\.png)\1\s*\)/g;
 
 /** Width and height from a PNG's IHDR chunk. */
-export function pngSize(file: string): {width: number; height: number} {
+function pngSize(file: string): {width: number; height: number} {
   const header = Buffer.alloc(24);
   const fd = fs.openSync(file, 'r');
   try {
@@ -25,7 +25,7 @@ export function pngSize(file: string): {width: number; height: number} {
   return {width: header.readUInt32BE(16), height: header.readUInt32BE(20)};
 }
 
-export function rewriteImageRequires(code: string, id: string): string | null {
+function rewriteImageRequires(code: string, id: string): string | null {
   if (!code.includes('require(')) {
     return null;
   }

@@ -19,7 +19,7 @@ function cleanId(id: string): string {
 }
 
 /** Flow stripped and JSX compiled; null when the file needs neither. */
-export async function toStandardJs(code: string, id: string): Promise<{code: string} | null> {
+async function toStandardJs(code: string, id: string): Promise<{code: string} | null> {
   const file = cleanId(id);
   if (!JS_FILE.test(file) || PRECOMPILED.test(file)) {
     return null;

@@ -13,7 +13,7 @@ import type {ProjectRow, Site, TenantBindingRow} from '../types';
  * no identity header (the file service takes none); fileContent: the cookie, answered with HTTP
  * 401/403 because browsers and image views read this route, not the module's client.
  */
-export type Access = 'open' | 'token' | 'tenant' | 'upload' | 'fileContent';
+type Access = 'open' | 'token' | 'tenant' | 'upload' | 'fileContent';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -1,6 +1,6 @@
 // The endpoints the module calls, by the names its registry uses.
 
-export type Method = 'GET' | 'POST' | 'DELETE';
+type Method = 'GET' | 'POST' | 'DELETE';
 
 export interface Endpoint {
   method: Method;
@@ -44,8 +44,6 @@ export const ENDPOINTS = {
   fileUpload: {method: 'POST', path: '/file/upload'},
   getFile: {method: 'GET', path: '/file/get/:id'},
 } as const satisfies Record<string, Endpoint>;
-
-export type EndpointName = keyof typeof ENDPOINTS;
 
 /** Paths answered with the service envelope (faults and the request log apply to them). */
 export const isApiPath = (path: string): boolean =>

@@ -15,7 +15,7 @@ const HOUR = 3_600_000;
 const UTC8 = 8 * HOUR;
 
 /** yyyyMMdd of an instant in UTC+8. */
-export function dayStamp(time: number): string {
+function dayStamp(time: number): string {
   return new Date(time + UTC8).toISOString().slice(0, 10).replace(/-/g, '');
 }
 
@@ -244,7 +244,7 @@ function formOf(ctx: Context, projectId: string): FormDefinitionRow {
   return form;
 }
 
-export interface PaymentParams {
+interface PaymentParams {
   id: string;
   veltranoId: string;
   formValueId: string;
@@ -259,7 +259,7 @@ export interface PaymentParams {
   payServiceMsg?: string;
 }
 
-export function makePayment(ctx: Context, p: PaymentParams): PaymentRow {
+function makePayment(ctx: Context, p: PaymentParams): PaymentRow {
   const {project, siteName} = ownerOf(ctx.projects, p.payee.siteId);
   return {
     id: p.id,
@@ -292,11 +292,7 @@ export function makePayment(ctx: Context, p: PaymentParams): PaymentRow {
   };
 }
 
-export function formValueFor(
-  ctx: Context,
-  payment: PaymentRow,
-  facts: PaymentFormFacts,
-): StoredFormValue {
+function formValueFor(ctx: Context, payment: PaymentRow, facts: PaymentFormFacts): StoredFormValue {
   const form = formOf(ctx, payment.projectId);
   const values = form.formId === IDS.formMain ? mainFormValues(facts) : simpleFormValues(facts);
   return buildFormValue(form, payment.formValueId, values, payment.updateTime);
