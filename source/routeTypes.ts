@@ -36,7 +36,7 @@ export type ScreenNavigation<Name extends RouteName = RouteName> = StackNavigati
   RootStackParamList,
   Name
 >;
-export type ScreenRoute<Name extends RouteName> = RouteProp<RootStackParamList, Name>;
+type ScreenRoute<Name extends RouteName> = RouteProp<RootStackParamList, Name>;
 
 /** Props every stack screen receives. */
 export interface ScreenProps<Name extends RouteName> {

@@ -6,8 +6,6 @@ import {onHardwareBack} from '../utils/backButton';
 import {LoadingView} from './loadingStore';
 import {Theme} from '../components/theme';
 
-export {LoadingView} from './loadingStore';
-
 /** The module-wide loading overlay; drawn above every screen while LoadingView is loading. */
 export const LoadingOverlay = observer(function LoadingOverlayView() {
   useEffect(() => {

@@ -4,7 +4,7 @@ import {action, makeObservable, observable} from 'mobx';
 export const MIN_VISIBLE_MS = 500;
 /** A forgotten overlay would lock the module; it hides itself after 500 minutes at the latest. */
 export const SAFETY_HIDE_MS = 30_000_000;
-export const DEFAULT_LOADING_TITLE = '请稍后...';
+const DEFAULT_LOADING_TITLE = '请稍后...';
 
 export class LoadingViewStore {
   isLoading = false;

@@ -156,7 +156,7 @@ export interface MdmCascadeValue {
   value: unknown;
 }
 
-export interface MdmCascadeCondition {
+interface MdmCascadeCondition {
   left?: {targetId?: string; [key: string]: unknown};
   [key: string]: unknown;
 }
@@ -169,7 +169,7 @@ export interface MdmCascadeRule {
   condition?: MdmCascadeCondition[];
 }
 
-export interface MdmItemExtraData {
+interface MdmItemExtraData {
   dictionaryId?: string;
   visible?: boolean;
   editable?: boolean;
@@ -215,7 +215,7 @@ export interface MdmItemValue {
   rawValue?: MdmRawValue;
 }
 
-export interface MdmGroupValue {
+interface MdmGroupValue {
   groupId?: string;
   groupValueId?: string;
   itemValues?: MdmItemValue[] | null;

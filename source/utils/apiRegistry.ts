@@ -113,7 +113,7 @@ export interface ResolvedEndpoint {
   body: JsonRecord | undefined;
 }
 
-export class UnknownEndpointError extends Error {}
+class UnknownEndpointError extends Error {}
 
 /** Resolves a registry name; an unknown name is a fault of the calling code and throws. */
 export function getRequestUrl(name: EndpointName): ResolvedEndpoint {

@@ -88,19 +88,13 @@ type Exactly<
   T extends Record<EndpointName, EndpointShape> & Record<Exclude<keyof T, EndpointName>, never>,
 > = T;
 
-export type EndpointTypes = Exactly<NamedEndpoints & PaymentEndpoints & UploadEndpoints>;
+type EndpointTypes = Exactly<NamedEndpoints & PaymentEndpoints & UploadEndpoints>;
 
 export type NamedEndpoint = keyof NamedEndpoints;
 export type PaymentEndpoint = keyof PaymentEndpoints;
 export type UploadEndpoint = keyof UploadEndpoints;
 
 export type EndpointRequest<N extends EndpointName> = EndpointTypes[N]['request'];
-
-export type EndpointUrlParams<N extends EndpointName> = EndpointTypes[N] extends {
-  urlParams: infer P;
-}
-  ? P
-  : null | undefined;
 
 /** The answer as the request function resolves with it: `data` still unchecked. */
 export type EndpointAnswer<N extends EndpointName> = Answer<EndpointTypes[N]['answer']>;

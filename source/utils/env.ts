@@ -4,10 +4,6 @@ import type {HostFamily} from './hostConfig';
 /** The current server environment; "product" until the launch properties set it. */
 export let GENV: string = 'product';
 
-export function getGENV(): string {
-  return GENV;
-}
-
 // The value is used unchecked: an unknown name simply has no addresses.
 export function setHostENV(env: string | undefined): void {
   GENV = env as string;

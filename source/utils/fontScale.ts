@@ -1,12 +1,7 @@
-import {PixelRatio, useWindowDimensions} from 'react-native';
+import {useWindowDimensions} from 'react-native';
 
 /** The largest text size the module's layouts are made for, as a multiple of the font's size. */
 export const MAX_FONT_SCALE = 2;
-
-/** The system's text size as a multiple of the normal one, within what the layouts take. */
-export function fontScale(): number {
-  return Math.min(Math.max(PixelRatio.getFontScale() || 1, 1), MAX_FONT_SCALE);
-}
 
 /** The same, and a new render when the user changes the system setting. */
 export function useFontScale(): number {

@@ -5,8 +5,7 @@ import {DeviceEventEmitter, NativeModules, Platform} from 'react-native';
 // caller can tell the user.
 
 /** The host's own native modules, as the host registers them. */
-export type HostModuleName =
-  'RNNativeMethod' | 'TbsFileReader' | 'ApplicationSetModule' | 'UMShareModule';
+type HostModuleName = 'RNNativeMethod' | 'TbsFileReader' | 'ApplicationSetModule' | 'UMShareModule';
 
 interface HostModuleUse {
   /** Platforms on which the module calls it. */

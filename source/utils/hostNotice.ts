@@ -2,7 +2,7 @@ import {tellUser} from './notice';
 import {exitCurrentApp} from './hostBridge';
 
 /** What the user is told when a press needs something the host app does not provide. */
-export const HOST_UNSUPPORTED = {
+const HOST_UNSUPPORTED = {
   close: '当前应用不支持关闭此页面',
   openFile: '当前应用不支持打开此文件',
   settings: '当前应用不支持打开设置',

@@ -46,7 +46,7 @@ function contentType(part: RequestPart): string {
  * What a device's Networking module reads a file part from: the local file itself, or the base64
  * content as a data: URI that carries its type (iOS takes the part's type from it).
  */
-export function nativePartUri(part: RequestPart): string {
+function nativePartUri(part: RequestPart): string {
   const data = part.data ?? '';
   if (LOCAL_FILE[Platform.OS]?.test(data) || DATA_URI.test(data)) {
     return data;

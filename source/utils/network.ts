@@ -10,14 +10,9 @@ import type {
 } from './endpointTypes';
 import {
   createURLAndBody,
-  getCookie,
-  getHeader,
-  getToken,
   requestURL,
   requestURLNew,
   requestUpload,
-  resetHeader,
-  setHeader,
   setHttpException,
   setServerException,
 } from './httpClient';
@@ -104,7 +99,10 @@ export function NetWorkUpload<N extends UploadEndpoint>(
   }
 }
 
-/** A full address through the second address rule. */
+/**
+ * A full address through the second address rule.
+ * @public One of the platform's module-wide request functions (docs/glossary.md), kept by name.
+ */
 export function NetWorReqByUrl(
   url: string,
   method: string,
@@ -120,6 +118,5 @@ export function CreateURLAndBody(url: string, method: string, body?: RequestBody
   return createURLAndBody(url, method, body);
 }
 
-export {setHeader, getHeader, resetHeader, getToken, getCookie};
 export {isCancelledRequest} from './httpClient';
-export type {TransferOptions, TransferProgress} from './httpClient';
+export type {TransferOptions} from './httpClient';

@@ -21,7 +21,7 @@ const asciiDigits = (text: string): string =>
   text.replace(FULL_WIDTH_DIGIT, ch => String.fromCharCode(ch.charCodeAt(0) - 0xff10 + 48));
 
 /** The text without the invisible characters a paste may carry, and without white space. */
-export function withoutInvisibles(text: string): string {
+function withoutInvisibles(text: string): string {
   return text.replace(FORMAT_CHARACTERS, '').replace(WHITE_SPACE, '');
 }
 
@@ -60,7 +60,7 @@ const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CHECK_CHARS = '10X98765432';
 
 /** The check character of the first 17 digits of an 18-character ID number. */
-export function idCheckCharacter(first17: string): string {
+function idCheckCharacter(first17: string): string {
   let sum = 0;
   for (let i = 0; i < 17; i++) {
     sum += Number(first17[i]) * ID_WEIGHTS[i];
@@ -109,7 +109,7 @@ export function checkIdNumber(id: string, today: Date = new Date()): IdNumberVer
 }
 
 /** Luhn (ISO/IEC 7812) over a string of digits. */
-export function passesLuhn(digits: string): boolean {
+function passesLuhn(digits: string): boolean {
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {
     let digit = Number(digits[digits.length - 1 - i]);

@@ -4,11 +4,11 @@ import {projectReader, readAnswerList, readAnswerRecord, tenantBindingReader} fr
 import type {Project} from '../types/records';
 
 /** The payment role of a trial-site staff member. */
-export const PAYMENT_ROLE_ID = 'veltrano_04';
-export const APP_ID = 'veltrano';
+const PAYMENT_ROLE_ID = 'veltrano_04';
+const APP_ID = 'veltrano';
 
 /** The projects on which the user holds the payment role; undefined when the query failed. */
-export function loadAuthProjects(): Promise<Project[] | undefined> {
+function loadAuthProjects(): Promise<Project[] | undefined> {
   return NetWorkReq('getAuthProjectWithSites4RoleId', {roleId: PAYMENT_ROLE_ID}).then(
     answer =>
       answer.success === true ? readAnswerList(answer, projectReader, 'projects') : undefined,

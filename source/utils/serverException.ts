@@ -8,7 +8,7 @@ import type {TransportFailureKind} from './httpClient';
 import type {ResponseEnvelope} from '../types/records';
 
 /** Module-wide connectivity flag; nothing in the module clears it. */
-export const NetworkIsConnected = true;
+const NetworkIsConnected = true;
 
 const RELOGIN_CODES = ['405', '406', '788'];
 const RELOGIN_TEXT = '请重新登录';

@@ -3,10 +3,7 @@ import {tellUser} from '../notice';
 import {tellHostUnsupported} from '../hostNotice';
 import {COPY_LINK_PLATFORM, platformIdsOf, shareMediaList} from './shareMediaList';
 
-export {shareMediaList, COPY_LINK_PLATFORM} from './shareMediaList';
-export type {ShareKey, ShareMedia} from './shareMediaList';
-
-export interface ShareOptions {
+interface ShareOptions {
   title: string;
   text: string;
   /** The link to share. */

@@ -1,7 +1,7 @@
 import type {ImageRequireSource} from 'react-native';
 import {Images} from '../../images';
 
-export type ShareKey = 'wechatFind' | 'wechat' | 'sms' | 'ding' | 'copy' | 'more';
+type ShareKey = 'wechatFind' | 'wechat' | 'sms' | 'ding' | 'copy' | 'more';
 
 /** One share channel; `title` and `image` describe it for a share panel. */
 export interface ShareMedia {

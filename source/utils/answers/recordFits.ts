@@ -16,11 +16,11 @@ export const NULL = 1;
 export const EMPTY_TEXT = 2;
 export const TEXT = 3;
 export const NUMBER = 4;
-export const NOT_A_NUMBER = 5;
+const NOT_A_NUMBER = 5;
 export const BOOLEAN = 6;
 export const RECORD = 7;
-export const LIST = 8;
-export const OTHER = 9;
+const LIST = 8;
+const OTHER = 9;
 /** A text of white space alone: no id, though a text. */
 export const BLANK_TEXT = 10;
 const KIND_COUNT = 11;

@@ -39,7 +39,7 @@ import type {
 // record's type in types/records.ts, so the types say what a screen can really rely on.
 // Fields the module does not read pass through, for the requests that send a record back.
 
-export const siteReader: FieldReader<Site> = recordReader({
+const siteReader: FieldReader<Site> = recordReader({
   siteId: requiredId,
   siteName: shownText,
 });
@@ -137,7 +137,7 @@ const extraDataReader = recordReader({
   isMultiline: optionalFlag,
 });
 
-export const mdmItemReader: FieldReader<MdmItem> = recordReader({
+const mdmItemReader: FieldReader<MdmItem> = recordReader({
   itemId: requiredId,
   itemCode: optionalText,
   itemName: optionalText,

@@ -1,5 +1,5 @@
-export const PICTURE_TYPES = ['jpg', 'png', 'jpeg'] as const;
-export const DOCUMENT_TYPES = ['docx', 'doc', 'txt', 'excel', 'ppt', 'pdf'] as const;
+const PICTURE_TYPES = ['jpg', 'png', 'jpeg'] as const;
+const DOCUMENT_TYPES = ['docx', 'doc', 'txt', 'excel', 'ppt', 'pdf'] as const;
 
 export type PictureType = (typeof PICTURE_TYPES)[number];
 export type FileType = PictureType | (typeof DOCUMENT_TYPES)[number];

@@ -7,7 +7,7 @@ import {MissingFileError, readyForUpload} from './localFile';
 import {PICKER_TEXTS} from './types';
 import type {PickedImage} from './types';
 
-export type {PickedImage, PickImages} from './types';
+export type {PickedImage} from './types';
 
 // The upload reads the picture from its file: no base64 copy of it in the JS heap.
 // Quality below 1 makes both pickers re-encode. iOS then writes every photo, HEIC included, as

@@ -8,8 +8,7 @@ import {PERMISSION_STORAGE_KEY, STORAGE_RATIONALE, permissionStorageId} from './
 import {storagePermissionNeeded} from './storageFolders';
 import type {StorageFolder} from './storageFolders';
 
-export {PERMISSION_STORAGE_KEY, STORAGE_RATIONALE, permissionStorageId} from './rationale';
-export {storagePermissionNeeded} from './storageFolders';
+export {STORAGE_RATIONALE} from './rationale';
 export type {StorageFolder} from './storageFolders';
 
 // PermissionsModule.kt rejects with this when the host's activity is not a PermissionAwareActivity

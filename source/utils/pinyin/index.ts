@@ -1,4 +1,3 @@
 export {createPinyinUtil, getTone, pinyinUtil, removeTone} from './pinyinUtil';
-export type {PinyinDict, PinyinUtil} from './pinyinUtil';
+export type {PinyinUtil} from './pinyinUtil';
 export {getNamePinyin, polyphonicSurnameOf} from './namePinyin';
-export type {Surname} from './namePinyin';

@@ -12,7 +12,7 @@ const INITIAL_RE = /(?:^| )([A-Za-z0-9_])[A-Za-z0-9_]*/g;
 /** Polyphone results grow multiplicatively; past this, further characters add only their first reading. */
 const MAX_COMBINATIONS = 1024;
 
-export interface PinyinDict {
+interface PinyinDict {
   /** Entry text (readings separated by spaces, or "none") at index code unit - U+4E00. */
   withtone: readonly string[];
   /** Reading without tone marks -> every character having it, in code-point order. */

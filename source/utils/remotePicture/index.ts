@@ -5,7 +5,7 @@ import {isTrustedUrl} from '../trustedCookie';
 import {pictureHeaders} from './headers';
 import type {PictureState} from './types';
 
-export type {PictureSource, PictureState} from './types';
+export type {PictureState} from './types';
 
 // Copies of our hosts' pictures for this run of the module: address → file:// uri once written,
 // and the fetch in flight, so a picture shown twice (the receipt, then the viewer) comes once.

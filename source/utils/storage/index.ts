@@ -3,7 +3,7 @@ import {createAsyncStorage} from '@react-native-async-storage/async-storage';
 /** An entry expires 30 days after it was saved. */
 export const DEFAULT_EXPIRES_MS = 2_592_000_000;
 /** Entries addressed by key and id, per key; the oldest gives way. */
-export const ENTRIES_PER_KEY = 1000;
+const ENTRIES_PER_KEY = 1000;
 
 const FORMAT = 1;
 // Keys never contain "_", so these names cannot meet an entry name ("key" or "key_id").

@@ -82,7 +82,7 @@ export function senderOf(os: string, event: NativeMessage, mark: string): PageMe
 }
 
 /** How long each of the two waits in afterNavigationEvents lasts. */
-export const CATCH_UP_MS = 120;
+const CATCH_UP_MS = 120;
 
 /**
  * Calls `done` once the view's navigation events sent before now have reached JS. Android sends
