@@ -3,8 +3,12 @@ import path from 'node:path';
 import type {KnipConfig} from 'knip';
 
 // Dead exports and files, checked by `npm run lint`. Everything that starts a run is an entry:
-// the bundle (index.js), the preview and the benchmark pages, the simulator, the browser flows,
-// the benchmarks, the scripts, Jest's configuration and every test.
+// the bundle (index.js, found by knip's Metro plugin), the preview and the benchmark pages, the
+// simulator, the browser flows (e2e/run.ts comes from package.json's scripts), the benchmarks, the
+// scripts, Jest's configuration (its plugin reads jest.config.js) and every test.
+//
+// What the host or the platform calls by name, and nothing in the module imports, is kept with a
+// `@public` tag and its reason where it is declared (`git grep -n '@public' source`).
 
 const PLATFORM = /\.(web|android|ios|native)\.(ts|tsx|js|jsx)$/;
 
@@ -31,7 +35,6 @@ function platformSiblings(dir: string): string[] {
 
 const config: KnipConfig = {
   entry: [
-    'index.js',
     ...platformSiblings('source'),
     // Metro's redirect of the stack's react-native-screens to the module's subset of it.
     'source/utils/stackScreens/index.ts',
@@ -44,14 +47,12 @@ const config: KnipConfig = {
     'bench/*.ts',
     'bench/minimalWeb/*.tsx',
     'simulator/main.ts',
-    'e2e/run.ts',
     'e2e/**/*.e2e.ts',
     'scripts/**/*.{ts,js}',
     'jest/**/*.{ts,tsx,js}',
     '**/*.test.{ts,tsx}',
   ],
-  project: ['index.js', '{source,preview,simulator,e2e,bench,scripts,jest}/**/*.{ts,tsx,js,jsx}'],
-  ignore: ['preview/dist/**', 'build/**'],
+  project: ['{source,preview,simulator,e2e,bench,scripts,jest}/**/*.{ts,tsx,js,jsx}'],
   vite: {config: ['preview/vite.config.ts', 'bench/minimalWeb/vite.config.mts']},
   ignoreDependencies: [
     // Imported by the code Babel emits (the RN preset's runtime helpers), never by ours.

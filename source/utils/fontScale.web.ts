@@ -12,7 +12,7 @@ function clamp(scale: number): number {
   return Number.isFinite(scale) ? Math.min(Math.max(scale, 1), MAX_FONT_SCALE) : 1;
 }
 
-export function fontScale(): number {
+function fontScale(): number {
   return current;
 }
 

@@ -16,8 +16,8 @@ import {Theme} from '../theme';
 import {dropdownPlacement} from './placement';
 import type {DropdownPlacement, WindowFrame} from './placement';
 
-export {dropdownPlacement, dropdownTop} from './placement';
-export type {DropdownPlacement, WindowFrame} from './placement';
+export {dropdownTop} from './placement';
+export type {WindowFrame} from './placement';
 
 export interface DropdownOption<Value = string> {
   title: string;

@@ -11,10 +11,8 @@ import {getFileType, isPicture} from '../../utils/filePreview/fileType';
 import {WebFilePreview} from './WebFilePreview';
 
 // The download and the host's reader are services (utils/filePreview); the overlay is drawn here.
-export {FileOpener, savedFileName} from '../../utils/filePreview/FileOpener';
+export {savedFileName} from '../../utils/filePreview/FileOpener';
 export {getFileType} from '../../utils/filePreview/fileType';
-export type {FileType} from '../../utils/filePreview/fileType';
-export {WebFilePreview} from './WebFilePreview';
 
 let overlay: RootSiblings | null = null;
 let hidStatusBar = false;

@@ -1,8 +1,6 @@
 import {createContext, useContext, useMemo} from 'react';
 import {focusControl} from './focusControl';
 
-export {focusControl} from './focusControl';
-
 /**
  * The controls of a form's rows by key (an item id, a descriptor's key), so that a check that
  * finds a row missing can put the focus on it. Rows register through `useRowFocusRef`.

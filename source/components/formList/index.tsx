@@ -1,4 +1,1 @@
 export {FormList} from './FormList';
-export type {FormListProps} from './FormList';
-export {InputRow} from './InputRow';
-export type {RowProps} from './InputRow';

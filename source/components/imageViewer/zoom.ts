@@ -1,6 +1,6 @@
-export const MIN_SCALE = 1;
-export const MAX_SCALE = 4;
-export const DOUBLE_TAP_SCALE = 2;
+const MIN_SCALE = 1;
+const MAX_SCALE = 4;
+const DOUBLE_TAP_SCALE = 2;
 
 /** A horizontal drag beyond this share of the width (or a fast flick) turns the page. */
 const SWIPE_DISTANCE_SHARE = 0.25;

@@ -8,7 +8,7 @@ export function focusToReturn(): unknown {
 }
 
 /** Moves the screen reader's focus to a view (VoiceOver and TalkBack "focus" event). */
-export function moveFocus(target: unknown): void {
+function moveFocus(target: unknown): void {
   if (target && typeof target === 'object') {
     AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
   }

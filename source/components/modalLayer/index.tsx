@@ -6,9 +6,7 @@ import {openLayers} from './layers';
 import {moveFocusAfterMount} from './focus';
 import {behindCommitted, behindGone, openLayer} from './focusReturn';
 
-export {openLayers} from './layers';
 export {keepHiddenInert} from './inertHidden';
-export {openLayer} from './focusReturn';
 
 export interface ModalLayerProps {
   children?: React.ReactNode;

@@ -11,7 +11,7 @@ import {moveFocusAfterMount} from '../modalLayer/focus';
 import type {HeaderEntry, NavigationItem, NavigatorHandle, NavigatorOptions} from './registry';
 
 export {resetNavigatorViews} from './registry';
-export type {NavigationItem, NavigatorHandle, NavigatorOptions} from './registry';
+export type {NavigatorHandle, NavigatorOptions} from './registry';
 
 const BAR_HEIGHT = 44;
 

@@ -6,8 +6,8 @@ import {Animation, FadeAnimation} from './animations';
 import {Theme} from '../theme';
 import {ModalLayer} from '../modalLayer';
 
-export {Animation, FadeAnimation, SlideAnimation} from './animations';
-export type {AnimationConfig, SlideAnimationConfig, SlideFrom} from './animations';
+export {SlideAnimation} from './animations';
+export type {SlideFrom} from './animations';
 
 export interface PopupModalProps {
   visible: boolean;
@@ -132,10 +132,6 @@ export function PopupModal({
     </Modal>
   );
 }
-
-/** Same modal under the names other modal kits use. */
-export const BaseModal = PopupModal;
-export const Drawer = PopupModal;
 
 const styles = StyleSheet.create({
   fill: {flex: 1},

@@ -20,7 +20,7 @@ export {spoken} from './spoken';
 // react-native-web has no hit slop: measuring every control there would only cost a layout each.
 const MEASURES = Platform.OS !== 'web';
 
-export type PressRole = Extract<
+type PressRole = Extract<
   AccessibilityRole,
   // Roles the browser preview can render as well (react-native-web drops "imagebutton").
   'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'menuitem'

@@ -6,7 +6,7 @@ import {Images} from '../../images';
 import {Theme} from '../theme';
 
 export const SCREEN_ERROR_TITLE = '页面出错了';
-export const SCREEN_ERROR_TEXT = '这一页没能显示出来。可以返回，或重新加载再试一次。';
+const SCREEN_ERROR_TEXT = '这一页没能显示出来。可以返回，或重新加载再试一次。';
 
 interface Props {
   onBack: () => void;

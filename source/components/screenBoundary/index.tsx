@@ -2,7 +2,7 @@ import React from 'react';
 import {closeModule} from '../../utils/hostNotice';
 import {ScreenErrorView} from './ScreenErrorView';
 
-export {SCREEN_ERROR_TEXT, SCREEN_ERROR_TITLE} from './ScreenErrorView';
+export {SCREEN_ERROR_TITLE} from './ScreenErrorView';
 
 interface BackHandle {
   canGoBack(): boolean;

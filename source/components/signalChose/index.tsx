@@ -38,5 +38,3 @@ export function closeSignalChoseView(): void {
   openSheet?.destroy();
   openSheet = null;
 }
-
-export const SignalChose = {showSignalChoseView, closeSignalChoseView};

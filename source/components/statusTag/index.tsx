@@ -6,7 +6,6 @@ import {getColorByStatus} from './statusColors';
 import {Theme} from '../theme';
 
 export {getColorByStatus, statusCode} from './statusColors';
-export type {StatusLook} from './statusColors';
 
 interface Props {
   type?: string;

@@ -5,11 +5,8 @@ import {Text} from '../appText';
 import {Theme} from '../theme';
 import {setNoticePresenter} from '../../utils/notice';
 
-export const TOP = Toast.positions.TOP;
-export const CENTER = Toast.positions.CENTER;
-export const BOTTOM = Toast.positions.BOTTOM;
-export const DURATION_SHORT = Toast.durations.SHORT;
-export const DURATION_LONG = Toast.durations.LONG;
+const CENTER = Toast.positions.CENTER;
+const DURATION_SHORT = Toast.durations.SHORT;
 
 /** What `showToast` returns; hand it to `HideToast` to remove the notice early. */
 export interface ToastHandle {

@@ -2,7 +2,7 @@ import React from 'react';
 import {Platform, View} from 'react-native';
 import type {AccessibilityActionEvent, StyleProp, ViewStyle} from 'react-native';
 
-export interface WheelEntry<T> {
+interface WheelEntry<T> {
   value: T;
   /** As drawn on the wheel, and as a screen reader says it. */
   label: string;
@@ -23,7 +23,7 @@ export interface AdjustableWheelProps<T> {
 const ACTIONS = [{name: 'increment'}, {name: 'decrement'}];
 
 /** The entry a swipe up (increment) or down (decrement) moves to; the ends stay put. */
-export function stepped<T>(entries: WheelEntry<T>[], value: T, step: 1 | -1): T | undefined {
+function stepped<T>(entries: WheelEntry<T>[], value: T, step: 1 | -1): T | undefined {
   const index = entries.findIndex(entry => entry.value === value);
   const next = entries[Math.min(entries.length - 1, Math.max(0, (index < 0 ? 0 : index) + step))];
   return next && next.value !== value ? next.value : undefined;

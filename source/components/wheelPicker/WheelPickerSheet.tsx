@@ -22,7 +22,7 @@ import type {WheelPickerOptions} from './types';
 import {Wheel, withVirtualized} from './wheel';
 
 // The top bar looks the same in every picker of the module.
-export const BAR_COLORS = {
+const BAR_COLORS = {
   background: Theme.fillList,
   title: Theme.colorTextBase,
   cancel: Theme.colorTextInActive,

@@ -1,8 +1,7 @@
 import {createDate} from '../../utils/dateUtil';
 
 /** The date parts a pattern can hold, in the order of their significance. */
-export const TOKENS = ['yyyy', 'MM', 'dd', 'HH', 'mm', 'ss'] as const;
-export type Token = (typeof TOKENS)[number];
+export type Token = 'yyyy' | 'MM' | 'dd' | 'HH' | 'mm' | 'ss';
 export type DateParts = Record<Token, number>;
 
 const TOKEN_RE = /yyyy|MM|dd|HH|mm|ss/g;
@@ -13,7 +12,7 @@ export function tokensOf(pattern: string): Token[] {
   return found.filter((token, i) => found.indexOf(token) === i) as Token[];
 }
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
 
@@ -112,8 +111,8 @@ function range(from: number, to: number): number[] {
   return values;
 }
 
-export const YEARS_BACK = 100;
-export const YEARS_AHEAD = 30;
+const YEARS_BACK = 100;
+const YEARS_AHEAD = 30;
 
 /** The values a wheel offers for the current parts. */
 export function wheelValues(

@@ -48,11 +48,9 @@ import {
 } from './model/values';
 import type {StoredIndex, StoredRawValue} from './model/values';
 import {
-  DEFAULT_MAX_LENGTH,
   buildFormIndex,
   cascadeKey,
   isEditableItem,
-  isEmptyValue,
   isRequiredItem,
   isUnfilled,
   maxLengthOf,
@@ -61,14 +59,7 @@ import {
   visibilityOf,
 } from './model/rules';
 import type {FormIndex, Visibility} from './model/rules';
-import {
-  MDM_UPLOAD_APP_ID,
-  appendAttachment,
-  canLookUpFile,
-  dropAttachment,
-  lookUpFile,
-  uploadImages,
-} from './model/attachments';
+import {appendAttachment, dropAttachment, lookUpFile, uploadImages} from './model/attachments';
 import type {UploadOptions} from './model/attachments';
 import {SAVE_FAILED_TEXT, collectFormData, saveFormData} from './model/saving';
 import type {SaveValues, SmsFormMap} from './model/saving';
@@ -76,14 +67,7 @@ import type {SaveValues, SmsFormMap} from './model/saving';
 // The model's public face; each concern lives in model/ (loading, values, rules, attachments,
 // saving), this class holds the form's state and runs them as its actions.
 export type {CascadeSource, MdmSaveObject, SmsFormMap, StoredRawValue, UploadOptions};
-export {
-  DEFAULT_MAX_LENGTH,
-  DICTIONARY_FAILURE_LOG,
-  MDM_UPLOAD_APP_ID,
-  SAVE_FAILED_TEXT,
-  canLookUpFile,
-  isEmptyValue,
-};
+export {DICTIONARY_FAILURE_LOG, SAVE_FAILED_TEXT};
 
 /**
  * The client side of one server-defined (MDM) form: loads its definition, stored value and

@@ -1,6 +1,4 @@
 export {MdmForm} from './MdmForm';
-export type {MdmFormHandle, MdmFormProps} from './MdmForm';
-export {MdmFormItem} from './MdmFormItem';
-export type {MdmFormItemProps} from './MdmFormItem';
+export type {MdmFormHandle} from './MdmForm';
 export {MdmFormModel} from './MdmFormModel';
-export type {MdmSaveObject, SmsFormMap} from './MdmFormModel';
+export type {SmsFormMap} from './MdmFormModel';

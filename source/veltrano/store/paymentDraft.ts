@@ -68,7 +68,7 @@ export function draftAddress(place: {
   };
 }
 
-export function paymentState(payment: PaymentRecord): PaymentDraft['payment'] {
+function paymentState(payment: PaymentRecord): PaymentDraft['payment'] {
   return {payFlowStatus: payment.payFlowStatus ?? null, updateTime: payment.updateTime ?? null};
 }
 

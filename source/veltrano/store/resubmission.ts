@@ -2,7 +2,7 @@ import type {PaymentRecord} from '../../types/records';
 import type {PaymentResubmission} from '../../types/requests';
 
 /** The audit type under which the payment flow takes a rejected payment sent again. */
-export const RESUBMISSION_AUDIT_TYPE = 3;
+const RESUBMISSION_AUDIT_TYPE = 3;
 
 /** The re-submission of one rejected payment with the amount now asked for. */
 export function resubmissionOf(

@@ -8,7 +8,7 @@ export const show = (targetValue: unknown): MdmCascadeRule => ({
   targetId: ['C'],
   targetValue,
 });
-export const hide = (targetValue: unknown): MdmCascadeRule => ({
+const hide = (targetValue: unknown): MdmCascadeRule => ({
   cascadeAction: 'hide',
   targetId: ['C'],
   targetValue,

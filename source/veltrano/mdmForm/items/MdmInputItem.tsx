@@ -12,7 +12,7 @@ import {rowEditable, rowStyles, rowTestID} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 
 /** A burst of typing ends in one report, this long after the last keystroke. */
-export const REPORT_DELAY_MS = 500;
+const REPORT_DELAY_MS = 500;
 
 const KEYBOARDS: readonly string[] = [
   'default',

@@ -43,7 +43,7 @@ export function whenDictionaryReady(mdmStore: MdmFormModel, item: MdmItem, open:
 
 export const rowTestID = (item: MdmItem, part = 'row') => `mdm.${part}.${item.itemId}`;
 
-export function RightArrow() {
+function RightArrow() {
   return <Image source={Images.arrow_right} style={rowStyles.arrow} testID="mdm.arrow" />;
 }
 

@@ -21,7 +21,7 @@ import type {
 } from '../../../types/records';
 import {keepListValued} from './values';
 
-export const MDM_UPLOAD_APP_ID = 'corvala-sms-mdm-form';
+const MDM_UPLOAD_APP_ID = 'corvala-sms-mdm-form';
 
 /** An upload's progress and cancel signal; onFailure when no answer came (cancelled: by the signal). */
 export interface UploadOptions extends TransferOptions {

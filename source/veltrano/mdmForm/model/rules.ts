@@ -6,7 +6,7 @@ import type {MdmCascadeRule, MdmGroup, MdmItem} from '../../../types/records';
 import type {CascadeSource} from '../../../types/requests';
 import {isRecord, listOf} from './held';
 
-export const DEFAULT_MAX_LENGTH = 10000;
+const DEFAULT_MAX_LENGTH = 10000;
 
 /** The items of a definition by id and by group, built once per definition. */
 export interface FormIndex {

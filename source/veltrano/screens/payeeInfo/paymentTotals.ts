@@ -1,12 +1,12 @@
 import {statusCode} from '../../../components/statusTag';
 import type {PaymentRecord} from '../../../types/records';
 
-export const SUBMITTED = 0;
-export const IN_APPROVAL = 1;
-export const REJECTED = 2;
-export const PAYING = 3;
-export const PAID = 4;
-export const TRANSFER_FAILED = 7;
+const SUBMITTED = 0;
+const IN_APPROVAL = 1;
+const REJECTED = 2;
+const PAYING = 3;
+const PAID = 4;
+const TRANSFER_FAILED = 7;
 
 export interface PaymentTotals {
   /** 成功. */

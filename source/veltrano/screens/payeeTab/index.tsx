@@ -1,3 +1,1 @@
 export {PayeeTab} from './PayeeTab';
-export {PayeeSectionList} from './PayeeSectionList';
-export {PayeeRow} from './PayeeRow';

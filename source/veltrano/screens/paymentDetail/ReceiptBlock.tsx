@@ -7,7 +7,7 @@ import {CommonStyle, Theme} from '../../../components/theme';
 import {FilePreview} from '../../../components/filePreview';
 import {usePicture} from '../../../utils/remotePicture';
 
-export const RECEIPT_FILE_NAME = '回执单.png';
+const RECEIPT_FILE_NAME = '回执单.png';
 
 /** The bank receipt: the picture (a tap opens the viewer), or a placeholder while there is none. */
 export function ReceiptBlock({receipt}: {receipt: unknown}) {

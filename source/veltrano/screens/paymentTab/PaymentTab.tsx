@@ -9,10 +9,10 @@ import type {VeltranoStore} from '../../store/VeltranoStore';
 import {Theme} from '../../../components/theme';
 
 /** The status titles; a title's position is the one pay-flow code it filters on (0: all). */
-export const STATUS_TITLES = ['全部', '审批中', '驳回', '打款中', '成功', '失败'];
+const STATUS_TITLES = ['全部', '审批中', '驳回', '打款中', '成功', '失败'];
 
 /** The status filter of a title position; "全部" and unknown positions filter nothing. */
-export function statusListOf(position: number): number[] {
+function statusListOf(position: number): number[] {
   return Number.isInteger(position) && position >= 1 && position < STATUS_TITLES.length
     ? [position]
     : [];

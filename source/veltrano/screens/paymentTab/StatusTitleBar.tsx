@@ -26,7 +26,7 @@ export interface StatusTitleBarProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export const TITLE_BAR_HEIGHT = 50;
+const TITLE_BAR_HEIGHT = 50;
 
 /** A row of titles sharing the width, with an underline that slides to the selected one. */
 export function StatusTitleBar({

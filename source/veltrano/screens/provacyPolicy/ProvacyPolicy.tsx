@@ -18,7 +18,7 @@ const SIGNED = 2;
 const SIGN_FAILED = 3;
 
 /** The module has no share picture of its own; the board then shows the host's default. */
-export const SHARE_PICTURE_URL = '';
+const SHARE_PICTURE_URL = '';
 
 const HEADER: NavigatorOptions = {
   left: 'default',

@@ -24,7 +24,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * below it (the page may redirect to its index or route inside itself). The query and the
  * fragment are the page's own to change. Another page of the same site is not the signing page.
  */
-export function isSigningPage(address: string | undefined, pageAddress: string): boolean {
+function isSigningPage(address: string | undefined, pageAddress: string): boolean {
   const origin = originOf(address);
   const path = pathOf(address);
   const pagePath = pathOf(pageAddress);

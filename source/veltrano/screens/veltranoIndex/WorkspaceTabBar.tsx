@@ -18,7 +18,7 @@ interface Props {
   onSelect: (key: string) => void;
 }
 
-export const TAB_BAR_HEIGHT = 50;
+const TAB_BAR_HEIGHT = 50;
 
 /** The home's bottom tab bar: icon above title, no indicator line. */
 export function WorkspaceTabBar({tabs, index, onSelect}: Props) {
