@@ -48,8 +48,12 @@ const config: KnipConfig = {
     'bench/minimalWeb/*.tsx',
     'simulator/main.ts',
     'e2e/**/*.e2e.ts',
-    'scripts/**/*.{ts,js}',
-    'jest/**/*.{ts,tsx,js}',
+    'scripts/*.{ts,js}',
+    // What .ci/run starts in the Hermes VM.
+    'scripts/hermes/startBundle.ts',
+    'scripts/hermes/logic/runLogic.ts',
+    // Bundled by path into the Hermes logic run: its cases and the stand-ins it swaps in.
+    'scripts/hermes/logic/{cases,requests,toast}.ts',
     '**/*.test.{ts,tsx}',
   ],
   project: ['{source,preview,simulator,e2e,bench,scripts,jest}/**/*.{ts,tsx,js,jsx}'],

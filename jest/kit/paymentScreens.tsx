@@ -14,7 +14,7 @@ import {PaymentDetail} from '../../source/veltrano/screens/paymentDetail';
 // The payment screens in a real stack over the real store and the real request path,
 // opened from a stand-in list screen the way the payment lists and the payee detail open them.
 
-export const signedPayee: Payee = {id: 'pe1', payeeName: '张三', signStatus: 2};
+const signedPayee: Payee = {id: 'pe1', payeeName: '张三', signStatus: 2};
 
 export function payment(extra: Partial<PaymentRecord> = {}): PaymentRecord {
   return {
@@ -43,7 +43,7 @@ export const input = (itemId: string, itemName: string, itemOid: string, isRequi
     validateRules: isRequired ? required : [],
   }) satisfies MdmItem;
 
-export const paymentForm = oneGroup(
+const paymentForm = oneGroup(
   input('VISIT', '访视名称', 'visit_name', true),
   input('REM', '说明', 'remark'),
 );

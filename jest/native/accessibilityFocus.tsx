@@ -25,7 +25,7 @@ interface NativeView {
   insideModal: boolean;
 }
 
-export interface FocusAttempt {
+interface FocusAttempt {
   /** The view's testID, else its accessibilityLabel, else its text. */
   name: string;
   landed: boolean;

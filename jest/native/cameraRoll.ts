@@ -11,7 +11,7 @@ import type {Platform} from './partReaders';
 export type PhotoAccess = 'granted' | 'limited' | 'add-only' | 'denied' | 'restricted';
 
 /** A picture the album now shows. */
-export interface AlbumEntry {
+interface AlbumEntry {
   /** The file it was saved from. */
   path: string;
   bytes: Buffer;

@@ -30,7 +30,7 @@ export interface LinePace {
   downloadBytesPerSecond?: number;
 }
 
-export interface SentRequest {
+interface SentRequest {
   method: string;
   url: string;
   headers: Record<string, string>;

@@ -14,7 +14,7 @@ export interface FakeDevice {
 export type Platform = 'android' | 'ios';
 
 /** An item a provider streams: available() tells what is buffered, not the item's size. */
-export interface StreamedContent {
+interface StreamedContent {
   bytes: Uint8Array;
   available: number;
 }

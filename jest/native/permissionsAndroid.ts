@@ -40,7 +40,7 @@ export type DeclaredPermission = string | {name: string; maxSdkVersion?: number}
 export type HostActivity = 'permission-aware' | 'plain' | 'none';
 
 /** The error PermissionsModule.kt rejects with, as the TurboModule layer hands it to JS. */
-export const INVALID_ACTIVITY = 'E_INVALID_ACTIVITY';
+const INVALID_ACTIVITY = 'E_INVALID_ACTIVITY';
 const ACTIVITY_MESSAGES: Record<Exclude<HostActivity, 'permission-aware'>, string> = {
   plain:
     "Tried to use permissions API but the host Activity doesn't implement PermissionAwareActivity.",

@@ -6,7 +6,7 @@
 import {post} from './loop';
 import {report} from './report';
 
-export interface FixtureAnswer {
+interface FixtureAnswer {
   status: number;
   body: string;
 }
