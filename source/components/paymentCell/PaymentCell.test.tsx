@@ -1,9 +1,9 @@
 import React from 'react';
-import {PixelRatio, StyleSheet} from 'react-native';
+import {Dimensions, PixelRatio, StyleSheet} from 'react-native';
 import {observable, runInAction} from 'mobx';
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 import {PaymentCell} from '.';
-import {CARD_PADDING, lineHeight} from './layout';
+import {CARD_PADDING, TAG_PADDING, TAG_SIZE, cardHeight, lineHeight} from './layout';
 import type {PaymentRecord} from '../../types/records';
 
 const updateTime = new Date(2024, 2, 5, 9, 7, 3).getTime();
@@ -113,6 +113,8 @@ describe('odd server data', () => {
       '2024-03-05 09:07:03',
     ],
     ['time missing', {updateTime: undefined}, '--'],
+    // Past the year 9999 a time would be longer than the card's height allows for.
+    ['time past the year 9999', {updateTime: 253402300800000}, '--'],
   ])('%s', (_case, fields, shown) => {
     render(<PaymentCell item={record(fields)} />);
     expect(screen.getByText(shown)).toBeTruthy();
@@ -175,3 +177,66 @@ test.each([0, 1, 2, 3, 4, 5, 7])(
     expect(parts).toHaveLength(0);
   },
 );
+
+describe('large text', () => {
+  const normal = Dimensions.get('window');
+  const phone = (fontScale: number) =>
+    act(() => Dimensions.set({window: {...normal, width: 390, fontScale}}));
+  afterEach(() => phone(normal.fontScale));
+
+  // A rejected payment whose name and reason need more than a line at a large text size (counted
+  // by hand in layout.test.ts): every text is drawn whole, wrapping instead of being cut off, and
+  // the card is as high as its lines at that size.
+  const long = record({
+    payeeName: '欧阳娜娜',
+    visitName: '第12次随访访视（延长期）',
+    rejectReason: '访视名称与实际访视不符，请核对后重新提交',
+    payFlowStatus: 2,
+  });
+
+  test.each([
+    [1, 6 * 24],
+    [1.5, 7 * 36],
+    [2, 9 * 48],
+  ])('at %p× the card holds the lines its texts wrap to', (scale, lines) => {
+    phone(scale);
+    render(<PaymentCell item={long} />);
+    const card = screen.getByTestId('payment-cell');
+    expect(StyleSheet.flatten(card.props.style).height).toBe(CARD_PADDING * 2 + lines);
+    // The tag keeps its one line: nothing beside it squeezes it.
+    const tag = within(screen.getByTestId('status-tag')).getByText('驳回');
+    const texts = within(card)
+      .getAllByText(/./)
+      .filter(text => text !== tag);
+    for (const text of texts) {
+      expect(text.props.numberOfLines ?? 0).toBe(0);
+      expect(text.props.maxFontSizeMultiplier ?? 2).toBe(2);
+    }
+    // What each text wraps to was counted for lines filled one after another, as Android does
+    // only when asked.
+    const wrapped = [
+      screen.getByText('欧阳娜娜-第12次随访访视（延长期）'),
+      ...card.findAll(node => node.type === 'Text' && node.props.testID === 'card-line'),
+    ];
+    expect(wrapped.map(text => text.props.textBreakStrategy)).toEqual(
+      ['name', 'flow number', 'time', 'reason'].map(() => 'simple'),
+    );
+  });
+
+  test('the status tag is as wide as the layout leaves room for beside the name', () => {
+    render(<PaymentCell item={long} />);
+    const tag = screen.getByTestId('status-tag');
+    expect(StyleSheet.flatten(tag.props.style).paddingHorizontal).toBe(TAG_PADDING);
+    expect(StyleSheet.flatten(within(tag).getByText('驳回').props.style).fontSize).toBe(TAG_SIZE);
+  });
+
+  test('a change of the system text size gives the card its new height at once', () => {
+    phone(1);
+    render(<PaymentCell item={long} />);
+    const height = () => StyleSheet.flatten(screen.getByTestId('payment-cell').props.style).height;
+    expect(height()).toBe(cardHeight(long, 1, 390));
+    phone(2);
+    expect(height()).toBe(cardHeight(long, 2, 390));
+    expect(cardHeight(long, 2, 390)).toBeGreaterThan(cardHeight(long, 1, 390));
+  });
+});

@@ -22,7 +22,10 @@ export function moneyText(value: unknown): string {
   return formatMoney(value, 2, '');
 }
 
-/** Local time "yyyy-MM-dd HH:mm:ss"; a missing time is not shown as "now". 0 is the epoch. */
+/**
+ * Local time "yyyy-MM-dd HH:mm:ss"; a missing time is not shown as "now". 0 is the epoch. Nothing
+ * else is shown (a year past 9999, say): card heights are worked out for this shape.
+ */
 export function timeText(value: unknown): string {
   let when: number | string;
   if (typeof value === 'number' && Number.isFinite(value)) {
@@ -35,7 +38,7 @@ export function timeText(value: unknown): string {
     return MISSING;
   }
   const text = Format(createDate(when), 'yyyy-MM-dd HH:mm:ss');
-  return typeof text === 'string' && !/NaN|Invalid/.test(text) ? text : MISSING;
+  return typeof text === 'string' && /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(text) ? text : MISSING;
 }
 
 const TIME_LABELS: Record<number, string> = {

@@ -1,6 +1,12 @@
-import React, {useCallback, useEffect, useMemo, useRef} from 'react';
-import {FlatList, StyleSheet, View} from 'react-native';
-import type {NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle} from 'react-native';
+import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {FlatList, StyleSheet, View, useWindowDimensions} from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
 import {computed} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import {PaymentCell, buildListLayout, paymentCellHeight} from '../../../components/paymentCell';
@@ -64,15 +70,19 @@ export const PaymentList = observer(function PaymentListView({
     () => scrolledTo.current <= 0,
   );
 
-  // Recomputed when the list is replaced, when a shown record's status (its height) changes, or
-  // when the system text size (every card's height) does.
+  // Recomputed when the list is replaced, when a shown record's texts (its height) change, or
+  // when the system text size or the list's width (every card's height) does.
   const fontScale = useFontScale();
+  const window = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number>();
+  const width = measuredWidth ?? window.width;
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    setMeasuredWidth(measured > 0 ? measured : undefined);
+  }, []);
   const layout = useMemo(
-    () =>
-      computed(() =>
-        buildListLayout(list, item => paymentCellHeight(item?.payFlowStatus, fontScale)),
-      ),
-    [list, fontScale],
+    () => computed(() => buildListLayout(list, item => paymentCellHeight(item, fontScale, width))),
+    [list, fontScale, width],
   ).get();
   const getItemLayout = useCallback(
     (_data: ArrayLike<PaymentRecord> | null | undefined, index: number) => layout.at(index),
@@ -89,8 +99,10 @@ export const PaymentList = observer(function PaymentListView({
 
   const keyExtractor = useIdKeys(list, paymentId);
   const renderItem = useCallback(
-    ({item}: {item: PaymentRecord}) => <PaymentCell item={item} onPressItem={onPressItem} />,
-    [onPressItem],
+    ({item}: {item: PaymentRecord}) => (
+      <PaymentCell item={item} onPressItem={onPressItem} listWidth={width} />
+    ),
+    [onPressItem, width],
   );
 
   return (
@@ -105,6 +117,7 @@ export const PaymentList = observer(function PaymentListView({
       ListFooterComponent={Footer}
       keyboardShouldPersistTaps="handled"
       onScroll={onScroll}
+      onLayout={onLayout}
       {...listWindow}
       testID={testID}
     />

@@ -156,14 +156,14 @@ test('a payment event redraws the card and moves the cards under it', async () =
   await renderTab();
   const list = screen.getByTestId('payment-list');
   const offsetOfSecond = () => list.props.getItemLayout(null, 1).offset;
-  expect(offsetOfSecond()).toBe(paymentCellHeight(1, PixelRatio.getFontScale()));
+  expect(offsetOfSecond()).toBe(paymentCellHeight(payment('a', 1), PixelRatio.getFontScale()));
   act(() => {
     DeviceEventEmitter.emit('veltrano-payment', {id: 'a', payFlowStatus: 5, billCode: 'B9'});
   });
   expect(screen.getByText('失败原因：')).toBeTruthy();
   expect(screen.getByText('B9')).toBeTruthy();
   expect(screen.getByTestId('payment-list').props.getItemLayout(null, 1).offset).toBe(
-    paymentCellHeight(5, PixelRatio.getFontScale()),
+    paymentCellHeight(payment('a', 5, {billCode: 'B9'}), PixelRatio.getFontScale()),
   );
 });
 
@@ -175,10 +175,7 @@ test('10,000 payments are laid out without measuring and drawn a window at a tim
   expect(screen.getAllByTestId('payment-cell').length).toBeLessThan(100);
   const expected = many
     .slice(0, 9999)
-    .reduce(
-      (sum, record) => sum + paymentCellHeight(record.payFlowStatus, PixelRatio.getFontScale()),
-      0,
-    );
+    .reduce((sum, record) => sum + paymentCellHeight(record, PixelRatio.getFontScale()), 0);
   // The first screen is drawn first; the whole list follows a frame later.
   await waitFor(() =>
     expect(screen.getByTestId('payment-list').props.getItemLayout(null, 9999).offset).toBe(
