@@ -93,15 +93,21 @@ export const flows: Flow[] = [
       );
       await expectGone(byText(page, mainPayees[0]), `the main site's payee "${mainPayees[0]}"`);
 
-      // The long name is cut off inside the bar; the search button keeps its place.
+      // The long name wraps whole inside the bar, which grows; the search button keeps its place.
       const header = await byTestId(page, 'workspace-header').boundingBox();
       const title = byTestId(page, 'site-chooser-site');
-      const cut = await title.evaluate(el => el.scrollWidth > el.clientWidth);
-      assert.ok(cut, 'the long site name is cut off');
+      const cut = await title.evaluate(
+        el => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+      );
+      assert.ok(!cut, 'the long site name is shown whole');
       const titleBox = await title.boundingBox();
       const search = await byRole(page, 'button', '搜索').boundingBox();
       assert.ok(header && titleBox && search, 'header, title and search button have boxes');
       assert.ok(titleBox.x + titleBox.width <= search.x, 'the site name ends before the search');
+      assert.ok(
+        titleBox.y + titleBox.height <= header.y + header.height,
+        'the bar holds the wrapped site name',
+      );
       assert.ok(search.x + search.width <= frame.x + frame.width + 0.5, 'search inside the frame');
 
       // The mark follows the choice.

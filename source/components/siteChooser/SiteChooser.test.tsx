@@ -79,7 +79,9 @@ test('a site changed elsewhere shows at once', () => {
   render(<SiteChooser store={store} />);
   act(() => store.setCurrentSite('s3'));
   expect(siteLine()).toHaveTextContent(longName);
-  // One line, cut off at its end when too long for the bar.
-  expect(siteLine()).toHaveProp('numberOfLines', 1);
-  expect(siteLine()).toHaveProp('ellipsizeMode', 'tail');
+  // Shown whole however long, and at any text size: it wraps and the bar grows with it.
+  for (const line of [siteLine(), screen.getByTestId('site-chooser-project')]) {
+    expect(line.props.numberOfLines ?? 0).toBe(0);
+    expect(line.props.maxFontSizeMultiplier ?? 2).toBe(2);
+  }
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {BAR_MAX_FONT_SCALE, Text} from '../appText';
+import {Text} from '../appText';
 import {Images} from '../../images';
 import {DropdownSelect} from '../dropdownSelect';
 import {spoken} from '../pressArea';
@@ -14,7 +14,10 @@ export interface SiteChooserProps {
   buttonRef?: React.Ref<View>;
 }
 
-/** The current site with the project under it; opens the project's sites to switch to another. */
+/**
+ * The current site with the project under it; opens the project's sites to switch to another.
+ * Both are shown whole, wrapped, however long and at any text size: the bar grows with them.
+ */
 export const SiteChooser = observer(function SiteChooserView({store, buttonRef}: SiteChooserProps) {
   const siteName = store.currentSite?.siteName ?? '';
   const chooseSite = (option: DropdownOption) => store.setCurrentSite(option.value);
@@ -36,22 +39,12 @@ export const SiteChooser = observer(function SiteChooserView({store, buttonRef}:
       renderButton={() => (
         <View style={styles.button}>
           <View style={styles.siteLine}>
-            <Text
-              testID="site-chooser-site"
-              style={styles.siteName}
-              numberOfLines={1}
-              maxFontSizeMultiplier={BAR_MAX_FONT_SCALE}
-              ellipsizeMode="tail">
+            <Text testID="site-chooser-site" style={styles.siteName}>
               {siteName}
             </Text>
             <Image source={Images.dropSite} style={styles.arrow} />
           </View>
-          <Text
-            testID="site-chooser-project"
-            style={styles.projectName}
-            numberOfLines={1}
-            maxFontSizeMultiplier={BAR_MAX_FONT_SCALE}
-            ellipsizeMode="tail">
+          <Text testID="site-chooser-project" style={styles.projectName}>
             {store.project.projectName}
           </Text>
         </View>
@@ -61,7 +54,7 @@ export const SiteChooser = observer(function SiteChooserView({store, buttonRef}:
 });
 
 const styles = StyleSheet.create({
-  button: {flex: 1, justifyContent: 'center'},
+  button: {flex: 1, justifyContent: 'center', paddingVertical: Theme.spacingXs},
   siteLine: {flexDirection: 'row', alignItems: 'center'},
   siteName: {flexShrink: 1, fontSize: Theme.fontsizeTitle, color: Theme.colorTextBase},
   arrow: {width: 12, height: 8, marginLeft: Theme.spacingXxs},

@@ -31,7 +31,7 @@ test('back and search raise their actions; showSearch false hides the search but
   const {rerender} = render(
     <WorkspaceHeader store={store} onPressBack={onPressBack} searchAction={searchAction} />,
   );
-  expect(screen.getByTestId('workspace-header')).toHaveStyle({height: 66});
+  expect(screen.getByTestId('workspace-header')).toHaveStyle({minHeight: 66});
   fireEvent.press(screen.getByLabelText('返回'));
   fireEvent.press(screen.getByLabelText('搜索'));
   expect(onPressBack).toHaveBeenCalledTimes(1);

@@ -48,7 +48,8 @@ export function WorkspaceHeader({
 const styles = StyleSheet.create({
   bar: {
     ...CommonStyle.hairlineBottom,
-    height: Theme.workspaceHeaderHeight,
+    // As high as the site and project names it shows, wrapped at a long name or a large text size.
+    minHeight: Theme.workspaceHeaderHeight,
     flexDirection: 'row',
     alignItems: 'stretch',
     backgroundColor: Theme.fillBase,

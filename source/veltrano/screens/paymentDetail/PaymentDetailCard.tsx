@@ -85,8 +85,9 @@ export const PaymentDetailCard = observer(function PaymentDetailCardView({
           testID="paymentDetail.reason"
         />
       ) : null}
-      <Row label="项目" value={projectName} lines={2} />
-      <Row label="中心" value={siteName} />
+      {/* Project and site names run long; they are shown whole at any text size. */}
+      <Row label="项目" value={projectName} lines={0} />
+      <Row label="中心" value={siteName} lines={0} />
       <CopyRow label="流水号" value={fieldText(payment.flowNo)} name="flowNo" />
       {look.settlement ? (
         <CopyRow label="结算流水号" value={fieldText(payment.billCode)} name="billCode" />
