@@ -1,6 +1,7 @@
 // Every screen and sheet the accessibility walk reaches, at twice the system text size set on the
-// host panel: each place prints how many of its texts are cut. The first flow starts from the
-// address (?fontScale=2) and checks that a text is then drawn at twice its size.
+// host panel: each place prints how many of its texts are cut, and a flow fails on any cut text.
+// Lists are measured screen by screen down to their end. The first flow starts from the address
+// (?fontScale=2) and checks that a text is then drawn at twice its size.
 import assert from 'node:assert/strict';
 import type {Page} from 'playwright-core';
 import {
@@ -71,7 +72,7 @@ export const flows: Flow[] = [
       await waitForOverlayGone(page);
       await expectVisible(byTestId(page, 'workspace-header'), 'the workspace home');
       await waitForOverlayGone(page);
-      await audit.check('工作台 › 收款人');
+      await audit.checkList('工作台 › 收款人', 'payee-section-list');
 
       await tap(byTestId(page, 'site-chooser-button'), 'the site chooser');
       await expectVisible(byTestId(page, 'site-chooser-list'), 'the list of sites');
@@ -92,15 +93,16 @@ export const flows: Flow[] = [
       await tap(byRole(page, 'tab', '打款记录'), 'the tab "打款记录"');
       await expectVisible(byTestId(page, 'payment-list'), 'the payment list');
       await waitForOverlayGone(page);
-      await audit.check('工作台 › 打款记录');
+      await audit.checkList('工作台 › 打款记录', 'payment-list');
       await tap(byRole(page, 'tab', '驳回'), 'the status tab "驳回"');
       await waitForOverlayGone(page);
-      await audit.check('工作台 › 打款记录 › 驳回');
+      await audit.checkList('工作台 › 打款记录 › 驳回', 'payment-list');
 
       await tap(byRole(page, 'button', '搜索'), 'the search button');
       await expectVisible(byTestId(page, 'search-input'), 'the payment search');
       await audit.check('搜索打款记录');
       console.log(`  ${audit.summary()}`);
+      audit.assertClean();
     },
   },
   {
@@ -129,6 +131,7 @@ export const flows: Flow[] = [
       await expectVisible(byTestId(page, 'search-input'), 'the record search');
       await audit.check('收款人打款记录搜索');
       console.log(`  ${audit.summary()}`);
+      audit.assertClean();
     },
   },
   {
@@ -140,6 +143,7 @@ export const flows: Flow[] = [
       await expectScreen(page, '新建收款人');
       await audit.check('新建收款人');
       console.log(`  ${audit.summary()}`);
+      audit.assertClean();
     },
   },
   {
@@ -196,6 +200,7 @@ export const flows: Flow[] = [
       await tap(byTestId(page, 'image-viewer-picture'), 'the picture');
       await expectGone(byTestId(page, 'image-viewer'), 'the image viewer');
       console.log(`  ${audit.summary()}`);
+      audit.assertClean();
     },
   },
 ];

@@ -116,7 +116,7 @@ export async function setSystemFontScale(page: Page, scale: number): Promise<voi
   }
 }
 
-/** Measures each place at a system text size and prints the cut texts; throws on none. */
+/** Measures each place at a system text size and prints its cut texts; `assertClean` fails. */
 export class CutTextAudit {
   readonly reports: CutTextReport[] = [];
 
@@ -132,6 +132,53 @@ export class CutTextAudit {
       console.log(`    ${cut.text}: ${cut.why}`);
     }
     this.reports.push(report);
+  }
+
+  /**
+   * Measures a list screen by screen from its top to its end, as a user scrolls through it, so
+   * that every row is measured and not only the first screen's; then scrolls it back to its top.
+   */
+  async checkList(where: string, listTestId: string, maxScreens = 60): Promise<void> {
+    const frame = await moduleWindow(this.page);
+    const scroll = (direction: 'next' | 'top') =>
+      frame.evaluate(
+        ({id, to}) => {
+          // A pager keeps its other pages' lists beside the shown one.
+          const list = Array.from(
+            document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`),
+          ).find(element => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.left >= 0 && box.left < window.innerWidth;
+          });
+          if (!list) {
+            throw new Error(`no list "${id}" is shown`);
+          }
+          const before = list.scrollTop;
+          list.scrollTop = to === 'top' ? 0 : before + Math.max(list.clientHeight * 0.8, 1);
+          return list.scrollTop !== before;
+        },
+        {id: listTestId, to: direction},
+      );
+    for (let screen = 1; ; screen++) {
+      await this.check(`${where} (${screen})`);
+      if (!(await scroll('next'))) {
+        break;
+      }
+      if (screen >= maxScreens) {
+        throw new Error(`${where}: the list goes on past ${maxScreens} screens`);
+      }
+    }
+    await scroll('top');
+  }
+
+  /** Fails with every cut text found, once all places are measured and printed. */
+  assertClean(): void {
+    const cut = this.reports.flatMap(report =>
+      report.cut.map(text => `${report.where}: ${text.text} (${text.why})`),
+    );
+    if (cut.length) {
+      throw new Error(`${this.summary()}:\n${cut.join('\n')}`);
+    }
   }
 
   summary(): string {
