@@ -57,11 +57,15 @@ const styles = StyleSheet.create({
   box: {
     minWidth: 100,
     minHeight: 80,
-    padding: 10,
+    padding: Theme.spacingMd,
     borderRadius: 10,
     backgroundColor: Theme.fillLoading,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: {marginTop: 10, color: Theme.colorTextOnPrimary, fontSize: 14},
+  title: {
+    marginTop: Theme.spacingMd,
+    color: Theme.colorTextOnPrimary,
+    fontSize: Theme.fontsizeNormal,
+  },
 });

@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   body: {
     backgroundColor: Theme.colorTransparent,
     paddingHorizontal: Theme.spacingMd,
-    paddingBottom: Platform.OS === 'ios' ? 30 : Theme.spacingMd,
+    paddingBottom: Platform.OS === 'ios' ? Theme.spacingXhg : Theme.spacingMd,
   },
   block: {backgroundColor: Theme.fillBase, borderRadius: Theme.radiusLg, overflow: 'hidden'},
   cancelBlock: {marginTop: Theme.spacingMd},

@@ -41,13 +41,13 @@ export function WebFilePreview({fileName, fileUrl, onClose}: Props) {
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Theme.fillBase},
-  bar: {height: Theme.navBarHeight, marginTop: 30, justifyContent: 'center'},
+  bar: {height: Theme.navBarHeight, marginTop: Theme.spacingXhg, justifyContent: 'center'},
   // The name is centred on the whole bar; side padding keeps it clear of "关闭".
   title: {
     textAlign: 'center',
     fontSize: Theme.fontsizeTitle,
     color: Theme.colorTextBase,
-    paddingHorizontal: 70,
+    paddingHorizontal: Theme.navBarTitleInset,
   },
   close: {
     position: 'absolute',

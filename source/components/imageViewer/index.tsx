@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     top: 50,
     alignSelf: 'center',
     color: Theme.colorTextOnPrimary,
-    fontSize: 16,
+    fontSize: Theme.fontsizeLarge,
   },
   // Both buttons are drawn 44 × 44: a touch target is what is drawn.
   closeButton: {

@@ -86,14 +86,19 @@ export const PersonalPaymentCell = observer(function PersonalPaymentCellView({
 const styles = StyleSheet.create({
   cell: {
     backgroundColor: Theme.fillBase,
-    paddingHorizontal: 20,
+    paddingHorizontal: Theme.spacingHg,
     paddingVertical: PADDING,
     overflow: 'hidden',
   },
   row: {flexDirection: 'row', alignItems: 'center', height: LINE_HEIGHT},
-  grow: {flex: 1, marginRight: 8},
-  text: {height: LINE_HEIGHT, lineHeight: LINE_HEIGHT, fontSize: 14, color: Theme.colorTextBase},
+  grow: {flex: 1, marginRight: Theme.spacingSm},
+  text: {
+    height: LINE_HEIGHT,
+    lineHeight: LINE_HEIGHT,
+    fontSize: Theme.fontsizeNormal,
+    color: Theme.colorTextBase,
+  },
   money: {fontWeight: 'bold'},
-  caption: {color: Theme.colorTextInActive, fontSize: 13},
-  receipt: {fontSize: 12, color: Theme.colorTextInActive},
+  caption: {color: Theme.colorTextInActive, fontSize: Theme.fontsizeSmall},
+  receipt: {fontSize: Theme.fontsizeCaption, color: Theme.colorTextInActive},
 });

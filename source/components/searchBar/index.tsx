@@ -256,5 +256,5 @@ const styles = StyleSheet.create({
   },
   filterIcon: {width: Theme.iconLg, height: Theme.iconLg},
   rightButton: {minWidth: Theme.touchTarget, height: Theme.touchTarget, justifyContent: 'center'},
-  rightText: {fontSize: 16, color: Theme.colorLink, marginLeft: Theme.spacingMd},
+  rightText: {fontSize: Theme.fontsizeLarge, color: Theme.colorLink, marginLeft: Theme.spacingMd},
 });

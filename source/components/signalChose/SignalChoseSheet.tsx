@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.fillBase,
     borderRadius: Theme.radiusLg,
     overflow: 'hidden',
-    marginBottom: Platform.OS === 'ios' ? 20 : 0,
+    marginBottom: Platform.OS === 'ios' ? Theme.spacingHg : 0,
   },
   titleBar: {
     height: TITLE_HEIGHT,

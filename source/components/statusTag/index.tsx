@@ -45,12 +45,12 @@ const styles = StyleSheet.create({
   tag: {
     // Grows with its text at a large system text size.
     minHeight: 16,
-    paddingHorizontal: 4,
+    paddingHorizontal: Theme.spacingXxxs,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 2,
     justifyContent: 'center',
     alignItems: 'center',
     alignSelf: 'center',
   },
-  text: {fontSize: 10, lineHeight: 14},
+  text: {fontSize: Theme.fontsizeMini, lineHeight: Theme.lineheightSmall},
 });

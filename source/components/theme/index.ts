@@ -59,10 +59,23 @@ export const Theme = {
   statusGreenFill: '#E6F8EF',
 
   // Font sizes
+  fontsizeMini: 10,
   fontsizeCaption: 12,
+  fontsizeSmall: 13,
   fontsizeNormal: 14,
+  fontsizeMedium: 15,
   fontsizeLarge: 16,
+  fontsizeHeading: 17,
   fontsizeTitle: 18,
+  fontsizeDisplay: 22,
+  // Amounts: the currency sign, the amount shown, the amount typed
+  fontsizeAmountSign: 30,
+  fontsizeAmount: 32,
+  fontsizeAmountInput: 36,
+
+  // Line heights
+  lineheightSmall: 14,
+  lineheightNormal: 20,
 
   // Corner radii
   radiusSm: 4,
@@ -74,13 +87,21 @@ export const Theme = {
   borderWidthThin: 1,
 
   // Spacings
+  spacingMicro: 2,
+  spacingTiny: 3,
+  spacingXxxs: 4,
   spacingXxs: 5,
   spacingXs: 6,
   spacingSm: 8,
   spacingMd: 10,
+  spacingMdPlus: 12,
+  spacingLgMinus: 14,
   spacingLg: 15,
   spacingXl: 16,
   spacingHg: 20,
+  spacingXhg: 30,
+  spacingXhgPlus: 32,
+  spacingXxhg: 40,
 
   // Icon sizes
   iconSm: 16,
@@ -89,6 +110,8 @@ export const Theme = {
 
   // Bars and buttons
   navBarHeight: 44,
+  // A bar title centred on the whole bar keeps this far from either edge, clear of its buttons.
+  navBarTitleInset: 70,
   workspaceHeaderHeight: 66,
   bottomBarHeight: 64,
   buttonHeight: 44,
@@ -104,7 +127,11 @@ export const CommonStyle = StyleSheet.create({
   fill: {flex: 1},
   center: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   row: {flexDirection: 'row', alignItems: 'center'},
-  normalText: {fontSize: Theme.fontsizeNormal, color: Theme.colorTextBase, lineHeight: 20},
+  normalText: {
+    fontSize: Theme.fontsizeNormal,
+    color: Theme.colorTextBase,
+    lineHeight: Theme.lineheightNormal,
+  },
   captionText: {fontSize: Theme.fontsizeCaption, color: Theme.colorTextInActive},
   titleText: {fontSize: Theme.fontsizeTitle, color: Theme.colorTextBase},
   contentWrapper: {paddingLeft: Theme.spacingHg, paddingRight: Theme.spacingHg},

@@ -50,5 +50,5 @@ setNoticePresenter(message => {
 
 const styles = StyleSheet.create({
   // react-native-root-toast's own textStyle (white on its dark box).
-  message: {fontSize: 16, color: Theme.colorTextOnPrimary, textAlign: 'center'},
+  message: {fontSize: Theme.fontsizeLarge, color: Theme.colorTextOnPrimary, textAlign: 'center'},
 });

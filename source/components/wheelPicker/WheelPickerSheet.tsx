@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   outside: {flex: 1},
   panel: {
     backgroundColor: Theme.fillBase,
-    paddingBottom: Platform.OS === 'ios' ? 20 : 0,
+    paddingBottom: Platform.OS === 'ios' ? Theme.spacingHg : 0,
   },
   // The buttons fill 44 points above the hairline: a touch target is what is drawn.
   bar: {

@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   list: {flex: 1},
   separator: {
     height: Theme.borderWidthHairline,
-    marginLeft: 15,
+    marginLeft: Theme.spacingLg,
     backgroundColor: Theme.colorBorder,
   },
 });

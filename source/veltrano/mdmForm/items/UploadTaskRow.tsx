@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   failedText: {color: Theme.colorDanger},
   track: {
     height: 4,
-    marginTop: 4,
+    marginTop: Theme.spacingXxxs,
     borderRadius: 2,
     backgroundColor: Theme.colorSeparator,
     overflow: 'hidden',

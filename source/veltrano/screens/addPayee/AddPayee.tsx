@@ -206,6 +206,6 @@ export const AddPayee = observer(function AddPayeeScreen({
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: Theme.fillList},
-  form: {flex: 1, marginTop: 12},
+  form: {flex: 1, marginTop: Theme.spacingMdPlus},
   deleteItem: {color: Theme.colorDanger},
 });

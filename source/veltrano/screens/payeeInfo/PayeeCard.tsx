@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   },
   label: {fontSize: Theme.fontsizeCaption, color: Theme.colorTextOnPrimary},
   name: {
-    fontSize: 22,
+    fontSize: Theme.fontsizeDisplay,
     fontWeight: 'bold',
     color: Theme.colorTextOnPrimary,
     marginTop: Theme.spacingXxs,

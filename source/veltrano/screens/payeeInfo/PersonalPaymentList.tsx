@@ -71,7 +71,7 @@ export const PersonalPaymentList = observer(function PersonalPaymentListView({
 
 const styles = StyleSheet.create({
   list: {flex: 1, backgroundColor: Theme.fillList},
-  empty: {alignItems: 'center', justifyContent: 'center', paddingVertical: 40},
+  empty: {alignItems: 'center', justifyContent: 'center', paddingVertical: Theme.spacingXxhg},
   emptyImage: {width: 40, height: 49},
   separated: {borderTopWidth: Theme.borderWidthHairline, borderTopColor: Theme.colorBorder},
 });

@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: Theme.spacingHg,
     backgroundColor: Theme.fillBase,
   },
   badge: {
@@ -91,6 +91,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addIcon: {width: 16, height: 16},
-  addText: {marginLeft: 12, fontSize: 15, color: Theme.colorTextBase},
+  addText: {
+    marginLeft: Theme.spacingMdPlus,
+    fontSize: Theme.fontsizeMedium,
+    color: Theme.colorTextBase,
+  },
   line: {height: StyleSheet.hairlineWidth, backgroundColor: Theme.colorBorder},
 });

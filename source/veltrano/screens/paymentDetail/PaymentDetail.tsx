@@ -152,13 +152,13 @@ const styles = StyleSheet.create({
   scroll: {flex: 1},
   amountBlock: {
     paddingHorizontal: Theme.spacingHg,
-    paddingTop: 30,
+    paddingTop: Theme.spacingXhg,
     paddingBottom: Theme.spacingHg,
   },
   amountLabel: {fontSize: Theme.fontsizeNormal, color: Theme.colorTextInActive},
   amount: {
     marginTop: Theme.spacingMd,
-    fontSize: 32,
+    fontSize: Theme.fontsizeAmount,
     fontWeight: '600',
     color: Theme.colorTextBase,
   },

@@ -16,5 +16,9 @@ export function CancelButton({onPress}: {onPress: () => void}) {
 const styles = StyleSheet.create({
   // 44 high as drawn: the bar's height, not a slop, makes the target.
   button: {minWidth: Theme.touchTarget, height: Theme.touchTarget, justifyContent: 'center'},
-  cancel: {marginLeft: 12, fontSize: 16, color: Theme.colorPrimary},
+  cancel: {
+    marginLeft: Theme.spacingMdPlus,
+    fontSize: Theme.fontsizeLarge,
+    color: Theme.colorPrimary,
+  },
 });

@@ -97,9 +97,9 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: Theme.spacingHg,
     backgroundColor: Theme.fillBase,
   },
-  name: {fontSize: 15, color: Theme.colorTextBase},
+  name: {fontSize: Theme.fontsizeMedium, color: Theme.colorTextBase},
   separator: {height: SEPARATOR_HEIGHT, backgroundColor: Theme.colorSeparator},
 });

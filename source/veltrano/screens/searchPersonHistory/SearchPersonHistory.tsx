@@ -94,5 +94,5 @@ export function SearchPersonHistory({navigation, route}: ScreenProps<'SearchPers
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: Theme.fillList},
   separatorBand: {height: SEPARATOR_HEIGHT, backgroundColor: Theme.fillBase},
-  separator: {flex: 1, marginLeft: 20, backgroundColor: Theme.colorSeparator},
+  separator: {flex: 1, marginLeft: Theme.spacingHg, backgroundColor: Theme.colorSeparator},
 });

@@ -39,12 +39,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: Theme.spacingXl,
+    paddingVertical: Theme.spacingLgMinus,
     backgroundColor: Theme.fillBase,
   },
-  texts: {flex: 1, marginRight: 10},
-  name: {fontSize: 16, fontWeight: '500', color: Theme.colorTextBase},
-  tenant: {marginTop: 6, fontSize: 13, color: Theme.colorTextInActive},
+  texts: {flex: 1, marginRight: Theme.spacingMd},
+  name: {fontSize: Theme.fontsizeLarge, fontWeight: '500', color: Theme.colorTextBase},
+  tenant: {
+    marginTop: Theme.spacingXs,
+    fontSize: Theme.fontsizeSmall,
+    color: Theme.colorTextInActive,
+  },
   arrow: {width: 16, height: 16},
 });

@@ -134,6 +134,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backIcon: {width: 22, height: 22, resizeMode: 'contain'},
-  title: {fontSize: 17, fontWeight: '500', color: Theme.colorTextBase},
-  separator: {height: StyleSheet.hairlineWidth, backgroundColor: Theme.colorBorder, marginLeft: 16},
+  title: {fontSize: Theme.fontsizeHeading, fontWeight: '500', color: Theme.colorTextBase},
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Theme.colorBorder,
+    marginLeft: Theme.spacingXl,
+  },
 });

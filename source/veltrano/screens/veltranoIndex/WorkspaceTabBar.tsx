@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   },
   tab: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   icon: {width: 22, height: 22},
-  title: {marginTop: 3, fontSize: 10},
+  title: {marginTop: Theme.spacingTiny, fontSize: Theme.fontsizeMini},
   selected: {color: Theme.colorTabSelected},
   normal: {color: Theme.colorTabNormal},
 });
