@@ -136,7 +136,7 @@ export async function sectionTitleOf(page: Page, name: string): Promise<string |
         if (row.contains(text)) {
           return title;
         }
-        if (!text.closest('[data-testid="payee-row-container"]')) {
+        if (!text.closest('[data-testid="payee-row"]')) {
           title = text.textContent ?? undefined;
         }
       }

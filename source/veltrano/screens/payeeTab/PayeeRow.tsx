@@ -1,10 +1,10 @@
 import React from 'react';
-import {Image, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {PressArea, spoken} from '../../../components/pressArea';
 import {observer} from 'mobx-react-lite';
 import {Text} from '../../../components/appText';
-import {Images} from '../../../images';
-import {PAYEE_ROW_HEIGHT} from './sectionLayout';
+import {PAYEE_ROW_HEIGHT, SEPARATOR_HEIGHT} from './sectionLayout';
+import {SignFailedMark} from './SignFailedMark';
 import {observedPayee} from '../../store/observedRecord';
 import type {Payee} from '../../../types/records';
 import {Theme} from '../../../components/theme';
@@ -14,6 +14,8 @@ export const SIGN_FAILED_WORDS = '签署失败';
 
 interface Props {
   item: Payee;
+  /** Draws the separator under the row: every row of a section but its last. */
+  separated: boolean;
   onPressItem: (item: Payee) => void;
 }
 
@@ -23,49 +25,57 @@ function signFailed(status: unknown): boolean {
 
 /**
  * One payee; observes the record, so a signing event redraws the warning at once. The row and its
- * warning are one control that says both, as a sighted user sees one row.
+ * warning are one control that says both, as a sighted user sees one row. The separator is the
+ * row's own border, so that a row mounts as few views as it can: a long list brings rows in at
+ * every scrolled frame.
  */
-export const PayeeRow = observer(function PayeeRowView({item: record, onPressItem}: Props) {
+export const PayeeRow = observer(function PayeeRowView({
+  item: record,
+  separated,
+  onPressItem,
+}: Props) {
   const item = observedPayee(record);
   const name = typeof item.payeeName === 'string' ? item.payeeName : '';
   const failed = signFailed(item.signStatus);
   return (
-    <View style={styles.row} testID="payee-row-container">
-      <PressArea
-        style={styles.pressArea}
-        activeOpacity={0.6}
-        label={failed ? spoken(name, SIGN_FAILED_WORDS) : name}
-        testID="payee-row"
-        onPress={() => onPressItem(item)}>
+    <PressArea
+      style={separated ? styles.separatedRow : styles.row}
+      activeOpacity={0.6}
+      label={failed ? spoken(name, SIGN_FAILED_WORDS) : name}
+      testID="payee-row"
+      onPress={() => onPressItem(item)}>
+      <View style={separated ? styles.separatedLine : styles.line} testID="payee-row-line">
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        {failed ? (
-          <View style={styles.warningArea} testID="payee-sign-failed">
-            <Image source={Images.pal_exception} style={styles.warning} />
-          </View>
-        ) : null}
-      </PressArea>
-    </View>
+        {failed ? <SignFailedMark /> : null}
+      </View>
+    </PressArea>
   );
 });
 
+const line = {
+  flex: 1,
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingRight: Theme.spacingMd,
+} as const;
+
+const row = {
+  height: PAYEE_ROW_HEIGHT,
+  paddingLeft: Theme.spacingHg,
+  backgroundColor: Theme.fillBase,
+} as const;
+
 const styles = StyleSheet.create({
-  row: {
-    height: PAYEE_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Theme.fillBase,
-    paddingRight: 10,
+  row,
+  // The separator starts under the name, 20 from the left edge.
+  separatedRow: {...row, height: PAYEE_ROW_HEIGHT + SEPARATOR_HEIGHT},
+  line,
+  separatedLine: {
+    ...line,
+    borderBottomWidth: SEPARATOR_HEIGHT,
+    borderBottomColor: Theme.colorSeparator,
   },
-  pressArea: {
-    flex: 1,
-    height: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 20,
-  },
-  name: {flex: 1, fontSize: 15, color: Theme.colorTextBase},
-  warningArea: {width: 40, height: 40, alignItems: 'center', justifyContent: 'center'},
-  warning: {width: 20, height: 20},
+  name: {flex: 1, fontSize: Theme.fontsizeMedium, color: Theme.colorTextBase},
 });

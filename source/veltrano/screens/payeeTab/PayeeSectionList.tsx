@@ -8,7 +8,6 @@ import {
   PAYEE_ROW_HEIGHT,
   SECTION_HEADER_FONT_SIZE,
   SECTION_HEADER_HEIGHT,
-  SEPARATOR_HEIGHT,
   buildSectionLayout,
   sectionHeaderHeight,
 } from './sectionLayout';
@@ -26,10 +25,6 @@ interface Props {
 
 const payeeId = (item: Payee | null | undefined) => item?.id;
 const listWindow = screenWindow(PAYEE_ROW_HEIGHT);
-
-function Separator() {
-  return <View style={styles.separator} />;
-}
 
 const SectionHeader = React.memo(function SectionHeaderView({title}: {title: string}) {
   const height = sectionHeaderHeight(useFontScale());
@@ -84,7 +79,9 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
     payeeId,
   );
   const renderItem = useCallback(
-    ({item}: {item: Payee}) => <PayeeRow item={item} onPressItem={onPressItem} />,
+    ({item, index, section}: {item: Payee; index: number; section: PayeeSection}) => (
+      <PayeeRow item={item} separated={index < section.data.length - 1} onPressItem={onPressItem} />
+    ),
     [onPressItem],
   );
 
@@ -101,7 +98,6 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}
-      ItemSeparatorComponent={Separator}
       stickySectionHeadersEnabled={false}
       getItemLayout={getItemLayout}
       CellRendererComponent={StableCell}
@@ -123,9 +119,8 @@ const styles = StyleSheet.create({
   header: {
     height: SECTION_HEADER_HEIGHT,
     justifyContent: 'center',
-    paddingLeft: 20,
+    paddingLeft: Theme.spacingHg,
     backgroundColor: Theme.fillSectionHeader,
   },
   headerText: {fontSize: SECTION_HEADER_FONT_SIZE, color: Theme.colorTextInActive},
-  separator: {height: SEPARATOR_HEIGHT, backgroundColor: Theme.colorSeparator, marginLeft: 20},
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import {DeviceEventEmitter} from 'react-native';
+import {DeviceEventEmitter, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {VeltranoStore} from '../../store/VeltranoStore';
 import {LoadingView} from '../../../loadingView/loadingStore';
@@ -57,9 +57,9 @@ async function renderTab() {
 /** The spoken names of the rows that draw the warning. */
 const warnedRows = () =>
   screen
-    .getAllByTestId('payee-row-container')
+    .getAllByTestId('payee-row')
     .filter(row => within(row).queryByTestId('payee-sign-failed'))
-    .map(row => within(row).getByTestId('payee-row').props.accessibilityLabel);
+    .map(row => row.props.accessibilityLabel);
 
 /** The names the rows draw, in order. */
 const shownRows = () =>
@@ -197,6 +197,29 @@ describe('section layout', () => {
       [241, 0],
     ]);
     expect(layout.totalHeight).toBe(241);
+  });
+
+  // The list places rows by the table without measuring them: a row drawn at another height
+  // than its entry would shift every row below it.
+  test('each row is drawn as high as its entry in the table, its separator under it', async () => {
+    await renderTab();
+    const rows = screen.getAllByTestId('payee-row');
+    expect(rows.map(row => within(row).getByText(/./).props.children)).toEqual([
+      '3号受试者',
+      '张三',
+      '赵六',
+      '李四',
+    ]);
+    const layout = buildSectionLayout([1, 2, 1]);
+    // Header, rows, footer per section: the rows' flattened indices.
+    const entries = [1, 4, 5, 8].map(index => layout.at(index).length);
+    expect(rows.map(row => StyleSheet.flatten(row.props.style).height)).toEqual(entries);
+    expect(entries).toEqual([60, 61, 60, 60]);
+    const borders = rows.map(
+      row =>
+        StyleSheet.flatten(within(row).getByTestId('payee-row-line').props.style).borderBottomWidth,
+    );
+    expect(borders).toEqual([undefined, 1, undefined, undefined]);
   });
 
   test('at twice the text size the headers grow so their letter fits; the rows keep 60', () => {
