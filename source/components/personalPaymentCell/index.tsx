@@ -15,8 +15,8 @@ interface Props {
 }
 
 // Fixed-height text lines, so lists of a payee's payments lay out without measuring.
-const LINE_HEIGHT = 24;
-const PADDING = 12;
+const LINE_HEIGHT = Theme.lineheightLarge;
+const PADDING = Theme.spacingMdPlus;
 
 /** The reason shown for a payment of the payee's own list, if its status has one. */
 function reasonOf(item: PaymentRecord): string | undefined {

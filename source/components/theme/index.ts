@@ -76,6 +76,7 @@ export const Theme = {
   // Line heights
   lineheightSmall: 14,
   lineheightNormal: 20,
+  lineheightLarge: 24,
 
   // Corner radii
   radiusSm: 4,

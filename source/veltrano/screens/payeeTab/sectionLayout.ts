@@ -1,9 +1,11 @@
+import {Theme} from '../../../components/theme';
+
 // Fixed sizes of the payee list, so thousands of payees lay out without measuring a row.
 export const SECTION_HEADER_HEIGHT = 30;
 export const PAYEE_ROW_HEIGHT = 60;
 export const SEPARATOR_HEIGHT = 1;
 /** The font size of a section header's letter. */
-export const SECTION_HEADER_FONT_SIZE = 14;
+export const SECTION_HEADER_FONT_SIZE = Theme.fontsizeNormal;
 
 /** A section header's height at a system text size: its letter's line fits, 30 at the least. */
 export function sectionHeaderHeight(fontScale = 1): number {
