@@ -1,6 +1,7 @@
 import {Platform} from 'react-native';
 import {LoadingView} from '../loadingView/loadingStore';
 import {UnreadablePartError, isRequestPartList, toFormData} from './multipart';
+import {SLICED_TEXT_LENGTH, parseJsonInSlices, responseText} from './answers/slices';
 import type {JsonRecord, RejectedRequest, RequestBody, ResponseEnvelope} from '../types/records';
 import {getCookie, getHeader} from './identity';
 import type {HeaderSet} from './identity';
@@ -180,6 +181,24 @@ function parseEnvelope(text: string): ResponseEnvelope {
   } catch {
     throw new ServiceAnswerError('answer is not JSON');
   }
+  return envelopeOf(parsed);
+}
+
+/**
+ * parseEnvelope for an answer that may be long: a big site's payment list is parsed in slices,
+ * with the JS thread handed back between them, so the screen keeps answering touches.
+ */
+async function parseEnvelopeInSlices(text: string): Promise<ResponseEnvelope> {
+  let parsed: unknown;
+  try {
+    parsed = await parseJsonInSlices(text);
+  } catch {
+    throw new ServiceAnswerError('answer is not JSON');
+  }
+  return envelopeOf(parsed);
+}
+
+function envelopeOf(parsed: unknown): ResponseEnvelope {
   if (!isRecord(parsed)) {
     throw new ServiceAnswerError('answer is not a JSON object');
   }
@@ -206,9 +225,8 @@ function failedInTransport(method: string, address: string, error: unknown): nev
   throw {success: false} satisfies RejectedRequest;
 }
 
-/** The answer's text as the callers get it: parsed, and a failure handed to the reporter. */
-function answerOf(text: string): ResponseEnvelope {
-  const answer = parseEnvelope(text);
+/** The parsed answer as the callers get it: a failure handed to the reporter. */
+function answerOf(answer: ResponseEnvelope): ResponseEnvelope {
   if (reportsFailure(answer) && serverExceptionHandler) {
     try {
       serverExceptionHandler(answer);
@@ -264,11 +282,17 @@ async function send(
       body: upper === 'GET' || upper === 'HEAD' ? undefined : body,
       signal: controller.signal,
     });
-    const text = await response.text();
+    // A big answer's bytes are decoded as they come, and it is parsed in slices (answers/slices).
+    const text = await responseText(response);
     if (cancel?.aborted) {
       throw new RequestCancelledError();
     }
-    return answerOf(text);
+    const answer =
+      text.length < SLICED_TEXT_LENGTH ? parseEnvelope(text) : await parseEnvelopeInSlices(text);
+    if (cancel?.aborted) {
+      throw new RequestCancelledError();
+    }
+    return answerOf(answer);
   } catch (error) {
     if (cancel?.aborted) {
       throw CANCELLED_REQUEST;
@@ -381,7 +405,7 @@ function sendWithProgress(
     xhr.onload = () => {
       finish();
       try {
-        resolve(answerOf(xhr.responseText));
+        resolve(answerOf(parseEnvelope(xhr.responseText)));
       } catch (error) {
         fail(error);
       }

@@ -1,9 +1,11 @@
 import * as v from './valibot';
 import type {FieldReader} from './fields';
 import type {Answer, PageData} from '../../types/records';
+import {forEachInTurns} from './slices';
 
 export * from './records';
 export {idText} from './fields';
+export {parseJsonInSlices} from './slices';
 export type {FieldReader} from './fields';
 
 // Where answer data enters the module: a record that does not fit its schema is repaired (see
@@ -19,6 +21,36 @@ function firstProblem(issues: readonly v.BaseIssue<unknown>[]): string {
  * The records of a list answer that fit the schema, in order; undefined when the value is not a
  * list at all.
  */
+/** readList's steps, for a list read an entry at a time. */
+function listReading<T>(reader: FieldReader<T>) {
+  const records: T[] = [];
+  const left = {dropped: 0, problem: ''};
+  const read = (entry: unknown) => {
+    if (reader.fits(entry)) {
+      records.push(entry as T);
+      return;
+    }
+    const repaired = v.safeParse(reader.schema, entry);
+    if (repaired.success) {
+      records.push(repaired.output);
+    } else {
+      left.dropped += 1;
+      left.problem ||= firstProblem(repaired.issues);
+    }
+  };
+  const finish = (length: number, what: string): T[] => {
+    if (left.dropped > 0) {
+      console.warn(`[answer] ${left.dropped} of ${length} ${what} left out (${left.problem})`);
+    }
+    return records;
+  };
+  return {read, finish};
+}
+
+/**
+ * The records of a list answer that fit the schema, in order; undefined when the value is not a
+ * list at all.
+ */
 export function readList<T>(reader: FieldReader<T>, value: unknown, what: string): T[] | undefined {
   if (!Array.isArray(value)) {
     return undefined;
@@ -26,7 +58,7 @@ export function readList<T>(reader: FieldReader<T>, value: unknown, what: string
   const records: T[] = [];
   let dropped = 0;
   let problem = '';
-  // An indexed loop: an iterator costs a call per entry where code runs uncompiled.
+  // An indexed loop, inline: an iterator or a call per entry costs where code runs uncompiled.
   for (let i = 0; i < value.length; i++) {
     const entry: unknown = value[i];
     if (reader.fits(entry)) {
@@ -45,6 +77,34 @@ export function readList<T>(reader: FieldReader<T>, value: unknown, what: string
     console.warn(`[answer] ${dropped} of ${value.length} ${what} left out (${problem})`);
   }
   return records;
+}
+
+/** Lists longer than this are read a slice at a time (slices.ts). */
+export const SLICED_LIST_LENGTH = 2_000;
+
+/** A value now, or a promise of it when it takes longer. */
+export type Reading<T> = T | Promise<T>;
+
+/** Runs `then` with what was read: at once when it is there, otherwise when it comes. */
+export function afterReading<T, R>(reading: Reading<T>, then: (value: T) => R): Reading<R> {
+  return reading instanceof Promise ? reading.then(then) : then(reading);
+}
+
+/**
+ * readList for an answer that may be long: a long list is read a slice at a time (slices.ts) and
+ * comes in a turn of the JS thread of its own; a short one is read at once, so a caller of a
+ * short list sees it as soon as with readList.
+ */
+export function readListInSlices<T>(
+  reader: FieldReader<T>,
+  value: unknown,
+  what: string,
+): Reading<T[] | undefined> {
+  if (!Array.isArray(value) || value.length <= SLICED_LIST_LENGTH) {
+    return readList(reader, value, what);
+  }
+  const {read, finish} = listReading(reader);
+  return forEachInTurns(value as unknown[], read).then(() => finish(value.length, what));
 }
 
 /** The record of an answer when it fits the schema, otherwise undefined. */
@@ -109,4 +169,27 @@ export function readAnswerPage<T>(
   }
   const list = typeof data === 'object' ? (data as {list?: unknown}).list : undefined;
   return readList(reader, list, what) ?? [];
+}
+
+/** readAnswerList, a long list a slice at a time (readListInSlices). */
+export function readAnswerListInSlices<T>(
+  answer: Answer<T[]>,
+  reader: FieldReader<NoInfer<T>>,
+  what: string,
+): Reading<T[] | undefined> {
+  return readListInSlices(reader, answer.data, what);
+}
+
+/** readAnswerPage, a long list a slice at a time (readListInSlices). */
+export function readAnswerPageInSlices<T>(
+  answer: Answer<PageData<T>>,
+  reader: FieldReader<NoInfer<T>>,
+  what: string,
+): Reading<T[] | undefined> {
+  const data = answer.data;
+  if (data === undefined || data === null) {
+    return undefined;
+  }
+  const list = typeof data === 'object' ? (data as {list?: unknown}).list : undefined;
+  return afterReading(readListInSlices(reader, list, what), records => records ?? []);
 }

@@ -1,5 +1,5 @@
 import {DeviceEventEmitter} from 'react-native';
-import {toJS} from 'mobx';
+import {reaction, toJS} from 'mobx';
 import {recordAlerts} from '../../../jest/alerts';
 import {
   ACCOUNT_NAME,
@@ -11,6 +11,7 @@ import {IDS, USER_ID} from '../../../simulator/testing';
 import type {Simulator} from '../../../simulator/server';
 import {resetReporterForTests} from '../../utils/serverException';
 import {NetWorkReq} from '../../utils/network';
+import {SLICED_LIST_LENGTH} from '../../utils/answers';
 import {VeltranoStore} from './VeltranoStore';
 import type {Payee, PaymentRecord, Project} from '../../types/records';
 
@@ -308,6 +309,41 @@ describe('payments', () => {
       siteId: IDS.siteQuiet,
       payFlowStatusList: [],
     });
+  });
+
+  test("a big site's payments, read in slices, replace the tab list whole", async () => {
+    store.setCurrentSite(IDS.siteBig);
+    const listed = await loadPayments([]);
+    expect(listed.length).toBeGreaterThan(SLICED_LIST_LENGTH);
+    expect(listed).toHaveLength(sim.admin.payments({siteId: IDS.siteBig}).length);
+    expect(store.paymentListByStatus).toBe(listed);
+  });
+
+  test('a big list still being read when the site changes never shows under the new site', async () => {
+    const counts: Record<string, number> = {
+      [IDS.siteBig]: sim.admin.payments({siteId: IDS.siteBig}).length,
+      [IDS.siteQuiet]: sim.admin.payments({siteId: IDS.siteQuiet}).length,
+    };
+    const shown: Array<[string | undefined, number]> = [];
+    const stop = reaction(
+      () => store.paymentListByStatus,
+      list => shown.push([store.currentSite?.siteId, list.length]),
+    );
+    try {
+      store.setCurrentSite(IDS.siteBig);
+      await eventually(() => expect(sent('/pal/searchVeltranoWithPage')).toHaveLength(1));
+      store.setCurrentSite(IDS.siteQuiet);
+      await eventually(() => expect(sent('/pal/searchVeltranoWithPage')).toHaveLength(2));
+      await eventually(() => expect(store.paymentListByStatus).toHaveLength(counts[IDS.siteQuiet]));
+      // Long enough for the big answer to have been read to its end.
+      await new Promise(resolve => setTimeout(resolve, 1500));
+      expect(store.paymentListByStatus).toHaveLength(counts[IDS.siteQuiet]);
+      for (const [site, length] of shown) {
+        expect(length).toBe(counts[site as string]);
+      }
+    } finally {
+      stop();
+    }
   });
 
   test('a slow answer of an earlier status tab does not replace the newer tab list', async () => {

@@ -14,13 +14,16 @@ import {RegUtil} from '../../utils/regUtil';
 import {normalizeIdNumber, normalizeNumber} from '../../utils/numberCheck';
 import {getNamePinyin} from '../../utils/pinyin';
 import {
+  afterReading,
   idText,
   payeeReader,
   paymentFormConfigReader,
   paymentReader,
   readAnswerList,
-  readAnswerPage,
+  readAnswerListInSlices,
+  readAnswerPageInSlices,
 } from '../../utils/answers';
+import type {Reading} from '../../utils/answers';
 import type {EndpointAnswer} from '../../utils/endpointTypes';
 import {tidyPersonName} from '../../utils/personName';
 import {LaunchHolder} from '../../launchHolder';
@@ -69,8 +72,12 @@ function ignore(): void {}
 
 type PaymentsAnswer = EndpointAnswer<'searchVeltranoWithPage' | 'searchPayeeReceiveRecords'>;
 
-function listOf(answer: PaymentsAnswer): PaymentRecord[] | undefined {
-  return answer.success === true ? readAnswerPage(answer, paymentReader, 'payments') : undefined;
+// A site's list of 10,000 payments or 50,000 payees is read in slices, so that the screen keeps
+// answering touches while it comes; it replaces the stored list in a turn of its own.
+function listOf(answer: PaymentsAnswer): Reading<PaymentRecord[] | undefined> {
+  return answer.success === true
+    ? readAnswerPageInSlices(answer, paymentReader, 'payments')
+    : undefined;
 }
 
 /** The observable model of one workspace: one project and the site being worked in. */
@@ -272,16 +279,17 @@ export class VeltranoStore extends FormStoreBase {
     };
     NetWorkReqNew('getPayeeList', null, body)
       .then(
-        action((answer: EndpointAnswer<'getPayeeList'>) => {
-          if (answer.success !== true) {
-            return;
-          }
-          const payees = readAnswerList(answer, payeeReader, 'payees');
-          if (load === this.payeeLoad && payees) {
-            this.payeeList = payees;
-          }
-          done();
-        }),
+        (answer: EndpointAnswer<'getPayeeList'>) =>
+          answer.success === true &&
+          afterReading(
+            readAnswerListInSlices(answer, payeeReader, 'payees'),
+            action(payees => {
+              if (load === this.payeeLoad && payees) {
+                this.payeeList = payees;
+              }
+              done();
+            }),
+          ),
       )
       .catch(ignore);
     // Called at once as well: a pull-to-refresh indicator ends when the request is on its way.
@@ -438,20 +446,22 @@ export class VeltranoStore extends FormStoreBase {
     };
     const isSearch = typeof flowNo === 'string' && flowNo !== '';
     NetWorkReqNew('searchPayeeReceiveRecords', null, body)
-      .then(
-        action((answer: PaymentsAnswer) => {
-          const list = listOf(answer);
-          // An answer for a payee or site that is no longer current is a failed load here.
-          const stale = this.currentPayee?.id !== payee.id || this.currentSite?.siteId !== siteId;
-          if (!list || stale) {
-            done([]);
-            return;
-          }
-          if (!isSearch) {
-            this.paymentListOfPersonal = list;
-          }
-          done(list);
-        }),
+      .then((answer: PaymentsAnswer) =>
+        afterReading(
+          listOf(answer),
+          action(list => {
+            // An answer for a payee or site that is no longer current is a failed load here.
+            const stale = this.currentPayee?.id !== payee.id || this.currentSite?.siteId !== siteId;
+            if (!list || stale) {
+              done([]);
+              return;
+            }
+            if (!isSearch) {
+              this.paymentListOfPersonal = list;
+            }
+            done(list);
+          }),
+        ),
       )
       .catch(() => done([]));
   }
@@ -520,20 +530,22 @@ export class VeltranoStore extends FormStoreBase {
       searchType: 3,
     };
     NetWorkReqNew('searchVeltranoWithPage', null, body)
-      .then(
-        action((answer: PaymentsAnswer) => {
-          const list = listOf(answer);
-          const stale =
-            this.currentSite?.siteId !== siteId || (replaceList && load !== this.paymentLoad);
-          if (!list || stale) {
-            done([]);
-            return;
-          }
-          if (replaceList) {
-            this.paymentListByStatus = list;
-          }
-          done(list);
-        }),
+      .then((answer: PaymentsAnswer) =>
+        afterReading(
+          listOf(answer),
+          action(list => {
+            const stale =
+              this.currentSite?.siteId !== siteId || (replaceList && load !== this.paymentLoad);
+            if (!list || stale) {
+              done([]);
+              return;
+            }
+            if (replaceList) {
+              this.paymentListByStatus = list;
+            }
+            done(list);
+          }),
+        ),
       )
       .catch(() => done([]));
   }
