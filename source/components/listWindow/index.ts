@@ -7,10 +7,11 @@ import type {ViewProps} from 'react-native';
 const WINDOW_SCREENS = 11;
 
 // The web renders list cells in the JS thread; big batches keep up with scrolling. The window
-// moves every 100 ms rather than every frame: each move redraws the list over its whole window,
-// and a cell about to come into view still moves it at once.
+// moves every 250 ms rather than every frame: each move walks the list's whole window and lays
+// out all its cells again, while the window reaches five screens ahead, and a cell about to come
+// into view still moves it at once.
 const webBatching =
-  Platform.OS === 'web' ? {maxToRenderPerBatch: 50, updateCellsBatchingPeriod: 100} : {};
+  Platform.OS === 'web' ? {maxToRenderPerBatch: 50, updateCellsBatchingPeriod: 250} : {};
 
 /**
  * Virtualisation sized to the screen for rows of about `rowHeight`: the first render fills one
@@ -29,33 +30,38 @@ const NONE: ReadonlySet<string> = new Set();
 
 /**
  * The ids that more than one row has. Lists mostly come in the order of their ids: one pass then
- * shows them all different. Others are sorted, which for 10,000 fresh ids from an answer is
- * several times quicker than a set, which has to hash every one.
+ * shows them all different. Others (payees come by pinyin) are checked with a set, in one pass
+ * too: sorting 50,000 ids cost several times that.
  */
 function repeatedIds<T>(list: readonly T[], textId: (item: T) => string | undefined) {
-  const ids: string[] = [];
   let ascending = true;
   let descending = true;
-  for (let i = 0; i < list.length; i++) {
+  let last: string | undefined;
+  for (let i = 0; i < list.length && (ascending || descending); i++) {
     const id = textId(list[i]);
     if (id !== undefined) {
-      const last = ids.length > 0 ? ids[ids.length - 1] : undefined;
       ascending &&= last === undefined || id > last;
       descending &&= last === undefined || id < last;
-      ids.push(id);
+      last = id;
     }
   }
   if (ascending || descending) {
     return NONE;
   }
-  ids.sort();
-  const repeated = new Set<string>();
-  for (let i = 1; i < ids.length; i++) {
-    if (ids[i] === ids[i - 1]) {
-      repeated.add(ids[i]);
+  const seen = new Set<string>();
+  let repeated: Set<string> | undefined;
+  for (let i = 0; i < list.length; i++) {
+    const id = textId(list[i]);
+    if (id === undefined) {
+      continue;
+    }
+    if (seen.has(id)) {
+      (repeated ??= new Set()).add(id);
+    } else {
+      seen.add(id);
     }
   }
-  return repeated;
+  return repeated ?? NONE;
 }
 
 /**
