@@ -47,28 +47,27 @@ const enum Kind {
   Opening,
 }
 
-const codes = (characters: string) => new Set(Array.from(characters, c => c.charCodeAt(0)));
-const CLOSING = codes('，。、：；）！？」』】');
-const OPENING = codes('([{（「『【《〈〔［｛');
+/** Each UTF-16 code unit's kind, looked up rather than worked out: a list counts a million. */
+const KINDS = (() => {
+  const kinds = new Uint8Array(0x10000); // Kind.Other
+  const mark = (characters: string, kind: Kind) => {
+    for (const character of characters) {
+      kinds[character.charCodeAt(0)] = kind;
+    }
+  };
+  kinds.fill(Kind.Han, 0x3400, 0xa000); // CJK unified ideographs and extension A
+  kinds.fill(Kind.Han, 0xf900, 0xfb00); // compatibility ideographs
+  kinds.fill(Kind.Alnum, 0x30, 0x3a);
+  kinds.fill(Kind.Alnum, 0x41, 0x5b);
+  kinds.fill(Kind.Alnum, 0x61, 0x7b);
+  mark(' \t', Kind.Space);
+  mark('，。、：；）！？」』】', Kind.Closing);
+  mark('([{（「『【《〈〔［｛', Kind.Opening);
+  return kinds;
+})();
 
 function kindOf(code: number): Kind {
-  if (OPENING.has(code)) {
-    return Kind.Opening;
-  }
-  if (code < 128) {
-    if (code === 0x20 || code === 0x09) {
-      return Kind.Space;
-    }
-    return (code >= 0x30 && code <= 0x39) ||
-      (code >= 0x41 && code <= 0x5a) ||
-      (code >= 0x61 && code <= 0x7a)
-      ? Kind.Alnum
-      : Kind.Other;
-  }
-  if ((code >= 0x3400 && code <= 0x9fff) || (code >= 0xf900 && code <= 0xfaff)) {
-    return Kind.Han;
-  }
-  return CLOSING.has(code) ? Kind.Closing : Kind.Other;
+  return KINDS[code];
 }
 
 /**
