@@ -1,5 +1,6 @@
 import {Dimensions} from 'react-native';
 import {getColorByStatus, statusCode} from '../statusTag';
+import {Theme} from '../theme';
 import {fieldText, moneyText, receiptMark, timeLabel} from './paymentTexts';
 import {textLines, textWidth} from './textLines';
 import {MAX_FONT_SCALE} from '../../utils/fontScale';
@@ -10,22 +11,22 @@ import type {PaymentRecord} from '../../types/records';
 // text size in the card's width, worked out from the text (see textLines), and every line is one
 // line height. The card draws its lines from the same texts, so its drawn height is never more.
 
-export const CARD_GAP = 10;
-export const CARD_PADDING = 12;
+export const CARD_GAP = Theme.spacingMd;
+export const CARD_PADDING = Theme.spacingMdPlus;
 /** Space between the list's edge and the card, and inside the card beside its texts. */
-export const CELL_INSET = 10;
-export const CARD_INSET = 15;
+export const CELL_INSET = Theme.spacingMd;
+export const CARD_INSET = Theme.spacingLg;
 /** A card line's height at the normal text size. */
-export const LINE_HEIGHT = 24;
-export const NAME_SIZE = 15;
-export const LINE_SIZE = 14;
-export const RECEIPT_SIZE = 12;
+export const LINE_HEIGHT = Theme.lineheightLarge;
+export const NAME_SIZE = Theme.fontsizeMedium;
+export const LINE_SIZE = Theme.fontsizeNormal;
+export const RECEIPT_SIZE = Theme.fontsizeCaption;
 /** Between the name and its status tag, and between the amount and the receipt mark. */
-export const NAME_GAP = 8;
-export const RECEIPT_GAP = 8;
+export const NAME_GAP = Theme.spacingSm;
+export const RECEIPT_GAP = Theme.spacingSm;
 /** The status tag's text size and padding, as StatusTag draws it. */
-export const TAG_SIZE = 10;
-export const TAG_PADDING = 4;
+export const TAG_SIZE = Theme.fontsizeMini;
+export const TAG_PADDING = Theme.spacingXxxs;
 
 /** What a card says under its name and amount, line by line, as drawn. */
 interface CardLine {

@@ -59,10 +59,10 @@ const styles = StyleSheet.create({
   siteName: {flexShrink: 1, fontSize: Theme.fontsizeTitle, color: Theme.colorTextBase},
   arrow: {width: 12, height: 8, marginLeft: Theme.spacingXxs},
   projectName: {
-    marginTop: 2,
+    marginTop: Theme.spacingMicro,
     fontSize: Theme.fontsizeCaption,
     color: Theme.colorTextInActive,
   },
-  rowText: {fontSize: 16, marginLeft: 32},
+  rowText: {fontSize: Theme.fontsizeLarge, marginLeft: Theme.spacingXhgPlus},
   flag: {width: 16, height: 17},
 });

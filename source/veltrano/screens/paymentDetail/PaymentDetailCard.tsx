@@ -111,14 +111,14 @@ const styles = StyleSheet.create({
   label: {
     width: 80,
     fontSize: Theme.fontsizeNormal,
-    lineHeight: 20,
+    lineHeight: Theme.lineheightNormal,
     color: Theme.colorTextInActive,
   },
   value: {
     flex: 1,
     textAlign: 'right',
     fontSize: Theme.fontsizeNormal,
-    lineHeight: 20,
+    lineHeight: Theme.lineheightNormal,
     color: Theme.colorTextBase,
   },
   // The copy target is 44 high as drawn; the row gives up its padding for it.
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   copyValue: {
     flexShrink: 1,
     fontSize: Theme.fontsizeNormal,
-    lineHeight: 20,
+    lineHeight: Theme.lineheightNormal,
     color: Theme.colorTextBase,
   },
   copyIcon: {width: Theme.iconSm, height: Theme.iconSm, marginLeft: Theme.spacingXxs},
