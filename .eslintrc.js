@@ -87,6 +87,18 @@ const colourLiterals = [
   })),
 ];
 
+// A size written as a number beside the Theme scales; 0 (no space) is not a scale value. Negated
+// and chosen (a ? 12 : 14) literals count too.
+const sizeKeys = '/^(fontSize|lineHeight|padding[A-Za-z]*|margin[A-Za-z]*|gap|rowGap|columnGap)$/';
+const sizeLiterals = [
+  `Property[key.name=${sizeKeys}] > Literal.value[value=type(number)][value!=0]`,
+  `Property[key.name=${sizeKeys}] > UnaryExpression.value > Literal[value=type(number)][value!=0]`,
+  `Property[key.name=${sizeKeys}] > ConditionalExpression.value > Literal[value=type(number)][value!=0]`,
+].map(selector => ({
+  selector,
+  message: 'Spacing and font sizes come from Theme (components/theme).',
+}));
+
 // Test helpers live in jest/ (jest/kit: the fake back-end, screens in a stack over a store).
 const tests = ['jest/**', '**/*.test.ts', '**/*.test.tsx'];
 
@@ -103,7 +115,7 @@ module.exports = {
         '@typescript-eslint/no-restricted-imports': layerImports(),
         'no-restricted-globals': fetchOutsideClient,
         'no-restricted-properties': ['error', ...fetchProperties],
-        'no-restricted-syntax': colourLiterals,
+        'no-restricted-syntax': [...colourLiterals, ...sizeLiterals],
       },
     },
     {

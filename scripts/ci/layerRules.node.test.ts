@@ -62,6 +62,24 @@ test.each([
     'no-restricted-syntax',
   ],
   [
+    'a font size written as a number in a component',
+    'source/components/emptyView/Probe.tsx',
+    'export const look = {fontSize: 13};\n',
+    'no-restricted-syntax',
+  ],
+  [
+    'a negative margin written as a number in a screen',
+    'source/veltrano/screens/payeeTab/Probe.tsx',
+    'export const look = {marginTop: -4};\n',
+    'no-restricted-syntax',
+  ],
+  [
+    "a platform's padding written as a number in the form",
+    'source/veltrano/mdmForm/items/Probe.tsx',
+    "import {Platform} from 'react-native';\nexport const look = {paddingBottom: Platform.OS === 'ios' ? 20 : 0};\n",
+    'no-restricted-syntax',
+  ],
+  [
     'a screen imported by utils',
     'source/utils/Probe.ts',
     "import PayeeTab from '../veltrano/screens/payeeTab';\nexport const tab = PayeeTab;\n",
@@ -140,6 +158,16 @@ test.each([
     'a colour named in the theme',
     'source/components/theme/index.ts',
     "export const Theme = {colorPrimary: '#4A7AA2'};\n",
+  ],
+  [
+    'sizes named in the theme, and no space as 0',
+    'source/components/emptyView/Probe.tsx',
+    "import {Theme} from '../theme';\nexport const look = {fontSize: Theme.fontsizeSmall, lineHeight: Theme.lineheightNormal, gap: Theme.spacingXxxs, margin: 0};\n",
+  ],
+  [
+    'a size named in the theme file itself',
+    'source/components/theme/index.ts',
+    'export const CommonStyle = {normalText: {fontSize: 14, lineHeight: 20}};\n',
   ],
   [
     "a component importing the store's type",
