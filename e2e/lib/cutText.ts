@@ -4,7 +4,7 @@
 import type {Page} from 'playwright-core';
 import {moduleWindow} from './screen';
 
-export interface CutText {
+interface CutText {
   text: string;
   why: string;
 }
@@ -15,7 +15,7 @@ export interface CutTextReport {
   cut: CutText[];
 }
 
-export async function measureCutText(page: Page, where: string): Promise<CutTextReport> {
+async function measureCutText(page: Page, where: string): Promise<CutTextReport> {
   const frame = await moduleWindow(page);
   // Sheets and lists slide in with JS animations; measure once they end.
   await page.waitForTimeout(500);
@@ -109,7 +109,7 @@ export async function measureCutText(page: Page, where: string): Promise<CutText
 }
 
 /** The host panel's system text size, as a user sets it on the phone while the module runs. */
-export async function setSystemFontScale(page: Page, scale: number): Promise<void> {
+async function setSystemFontScale(page: Page, scale: number): Promise<void> {
   const control = page.locator('#host-font-scale');
   if ((await control.inputValue()) !== String(scale)) {
     await control.selectOption(String(scale));

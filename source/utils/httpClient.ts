@@ -431,10 +431,7 @@ function sendWithProgress(
  * store (see credentialsFor); the answer whatever its status. Rejects on transport failure, and when no
  * answer has begun within the time limit; a slow body may take as long as it needs.
  */
-export async function requestFile(
-  address: string,
-  headers: Record<string, string>,
-): Promise<Response> {
+async function requestFile(address: string, headers: Record<string, string>): Promise<Response> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {

@@ -135,4 +135,3 @@ const styles = StyleSheet.create({
 });
 
 export {buildListLayout} from './listLayout';
-export type {ListLayout} from './listLayout';

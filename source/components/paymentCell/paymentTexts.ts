@@ -5,7 +5,7 @@ import {statusCode} from '../statusTag';
 // Display texts of a payment record. Server records may lack any field or carry text where a
 // number belongs; none of that may reach the screen as "undefined", "null" or "NaN".
 
-export const MISSING = '--';
+const MISSING = '--';
 
 /** A plain text field: missing, null or an object shows as empty. */
 export function fieldText(value: unknown): string {

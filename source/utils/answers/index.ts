@@ -5,7 +5,6 @@ import {forEachInTurns} from './slices';
 
 export * from './records';
 export {idText} from './fields';
-export {parseJsonInSlices} from './slices';
 export type {FieldReader} from './fields';
 
 // Where answer data enters the module: a record that does not fit its schema is repaired (see

@@ -4,7 +4,7 @@
 // work is cut into slices, each given a few milliseconds before the thread is handed back.
 
 /** Work of one turn on the JS thread before it is handed back, ms. */
-export const SLICE_BUDGET_MS = 8;
+const SLICE_BUDGET_MS = 8;
 
 /** Answers shorter than this are parsed in one go: a slice of this size costs well under 1 ms. */
 export const SLICED_TEXT_LENGTH = 256 * 1024;
@@ -21,7 +21,7 @@ const now: () => number =
  * The next turn of the JS thread, after whatever waits for it (a touch, a frame). Promise
  * callbacks would not do: they run before the thread is handed back.
  */
-export function nextTurn(): Promise<void> {
+function nextTurn(): Promise<void> {
   return new Promise(resolve => setTimeout(resolve, 0));
 }
 

@@ -10,7 +10,7 @@ import type {Payee} from '../../../types/records';
 import {Theme} from '../../../components/theme';
 
 const SIGN_FAILED = 3;
-export const SIGN_FAILED_WORDS = '签署失败';
+const SIGN_FAILED_WORDS = '签署失败';
 
 interface Props {
   item: Payee;
