@@ -1,6 +1,6 @@
 /**
  * Long tasks (over 50 ms) of the web preview in headless Chromium while big lists arrive:
- *   npx tsx bench/longTasks.ts [--runs 3] [--no-build]
+ *   npx tsx bench/longTasks.ts [--runs 3] [--no-build] [--only payments|payees]
  * (1) The payee tab stays smooth while a big payment list arrives: on the small site's payee tab,
  *     the 10,000-payment site is chosen; the long tasks from the press until 4 s later, while the
  *     user is still on the payee tab (goal: none of 50 ms or more). The same for the small site
@@ -10,7 +10,11 @@
  *     6 s later (goal at 50,000: none over 100 ms), with their sum per 1,000 payees, which stays
  *     flat when the cost grows linearly.
  * The press is made with a pointer click and nothing polls the page meanwhile, so the browser
- * driver's own queries do not count. Prints medians over the runs; nothing is asserted.
+ * driver's own queries do not count. Each case prints three figures: every long task the page's
+ * observer saw; the page's own, from a trace of the renderer, which the goals are set on; and the
+ * driver's, Blink decoding each finished answer's whole body outside any script of the page,
+ * which a Chromium driven over bare CDP does not do (see TracedTask). Prints medians over the
+ * runs and each run's longest; nothing is asserted.
  */
 import os from 'node:os';
 import path from 'node:path';
@@ -20,7 +24,7 @@ import {bigSitePayees} from '../simulator/seed/payees';
 import {IDS} from '../simulator/seed/projects';
 import type {Simulator} from '../simulator/server';
 import {argument, freshPage, median, startPreviewBench} from './previewTools';
-import {longTasks, recordLongTasks, verdict} from './taskTime';
+import {longTasks, recordLongTasks, splitLongTasks, traceLongTasks, verdict} from './taskTime';
 
 const PROJECT = IDS.projectMain;
 const WAIT_MS = 120_000;
@@ -29,7 +33,12 @@ const PAYEE_GOAL_MS = 100;
 const PAYEE_SIZES = [5_000, 20_000, 50_000];
 
 interface Sample {
+  /** Every long task the page's observer saw, ms. */
   tasks: number[];
+  /** Of those, the page's own work (the driver's decoding left out, found in a trace), ms. */
+  own: number[];
+  /** The driver's decoding of whole answers (see TracedTask), ms. */
+  driver: number[];
 }
 
 /** Long tasks from a press on `toSite` (from the workspace on `fromSite`) until `watchMs` later. */
@@ -58,9 +67,12 @@ async function longTasksOfChoice(
       throw new Error('the site chooser has no such site');
     }
     await recordLongTasks(frame);
+    const trace = await traceLongTasks(page);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(watchMs);
-    return {tasks: await longTasks(frame)};
+    const traced = await trace.stop();
+    const tasks = await longTasks(frame);
+    return {tasks, ...splitLongTasks(tasks, traced)};
   } finally {
     await close();
   }
@@ -77,11 +89,38 @@ function replaceBigSitePayees(simulator: Simulator, count: number): void {
   }
 }
 
-const describe = (samples: Sample[]) => ({
-  longest: median(samples.map(sample => Math.max(0, ...sample.tasks))),
-  total: median(samples.map(sample => sample.tasks.reduce((sum, task) => sum + task, 0))),
-  count: median(samples.map(sample => sample.tasks.length)),
+const longestOf = (tasks: number[]) => Math.max(0, ...tasks);
+const sumOf = (tasks: number[]) => tasks.reduce((sum, task) => sum + task, 0);
+
+const describe = (samples: Sample[], of: (sample: Sample) => number[]) => ({
+  longest: median(samples.map(sample => longestOf(of(sample)))),
+  /** The longest task of each run, to show how far the median is from the worst. */
+  perRun: samples.map(sample => longestOf(of(sample)).toFixed(0)).join('/'),
+  total: median(samples.map(sample => sumOf(of(sample)))),
+  count: median(samples.map(sample => of(sample).length)),
 });
+
+/** The observer's figures, the page's own (the goal's) and the driver's decoding. */
+function report(samples: Sample[], perThousand?: number): {own: number; lines: string[]} {
+  const line = (label: string, of: (sample: Sample) => number[]) => {
+    const {longest, perRun, total, count} = describe(samples, of);
+    const scaled = perThousand
+      ? ` (${((total / perThousand) * 1000).toFixed(1)} ms per 1,000)`
+      : '';
+    return (
+      `    ${label.padEnd(26)} ${count} long tasks, ${total.toFixed(0)} ms in all${scaled}, ` +
+      `longest ${longest.toFixed(0)} ms (runs ${perRun})`
+    );
+  };
+  return {
+    own: describe(samples, sample => sample.own).longest,
+    lines: [
+      line('all (observer)', sample => sample.tasks),
+      line("page's own", sample => sample.own),
+      line("driver's decoding", sample => sample.driver),
+    ],
+  };
+}
 
 async function main(): Promise<void> {
   const runs = argument('--runs', 3);
@@ -90,11 +129,18 @@ async function main(): Promise<void> {
   const verdicts: boolean[] = [];
   try {
     console.log(`long tasks: ${runs} runs per case (+1 warm-up), ${await browser.version()}`);
+    const only = process.argv.includes('--only')
+      ? process.argv[process.argv.indexOf('--only') + 1]
+      : undefined;
+    let reference = 0;
+    let smallest = 0;
     console.log('(1) payee tab while the payment list arrives (4 s after the press)');
-    for (const [label, from, to] of [
-      ['small site (24 payments)', IDS.siteQuiet, IDS.siteMain],
-      ['big site (10,000 payments)', IDS.siteMain, IDS.siteBig],
-    ] as const) {
+    for (const [label, from, to] of (only === 'payees'
+      ? []
+      : [
+          ['small site (24 payments)', IDS.siteQuiet, IDS.siteMain],
+          ['big site (10,000 payments)', IDS.siteMain, IDS.siteBig],
+        ]) as ReadonlyArray<readonly [string, string, string]>) {
       const samples: Sample[] = [];
       for (let run = 0; run <= runs; run++) {
         const sample = await longTasksOfChoice(browser, ctx, from, to, 4_000);
@@ -102,20 +148,23 @@ async function main(): Promise<void> {
           samples.push(sample);
         }
       }
-      const {longest, total, count} = describe(samples);
-      const met = longest < PAYMENT_GOAL_MS;
+      const {own, lines} = report(samples);
+      console.log(`  ${label}`);
+      console.log(lines.join('\n'));
       if (to === IDS.siteBig) {
+        const met = own < PAYMENT_GOAL_MS;
         verdicts.push(met);
+        console.log(
+          `    goal: the page's own longest under ${PAYMENT_GOAL_MS} ms, beside the small site's ` +
+            `${reference.toFixed(0)} ms: ${verdict(met)}`,
+        );
+      } else {
+        reference = own;
       }
-      console.log(
-        `  ${label.padEnd(28)} ${count} long tasks, ${total.toFixed(0)} ms in all, longest ` +
-          `${longest.toFixed(0)} ms` +
-          (to === IDS.siteBig ? `   goal: none of ${PAYMENT_GOAL_MS} ms: ${verdict(met)}` : ''),
-      );
     }
 
     console.log('(2) big payee lists (6 s after the press)');
-    for (const size of PAYEE_SIZES) {
+    for (const size of only === 'payments' ? [] : PAYEE_SIZES) {
       replaceBigSitePayees(simulator, size);
       const samples: Sample[] = [];
       for (let run = 0; run <= runs; run++) {
@@ -124,17 +173,20 @@ async function main(): Promise<void> {
           samples.push(sample);
         }
       }
-      const {longest, total, count} = describe(samples);
-      const last = size === PAYEE_SIZES[PAYEE_SIZES.length - 1];
-      const met = longest <= PAYEE_GOAL_MS;
-      if (last) {
-        verdicts.push(met);
+      const {own, lines} = report(samples, size);
+      console.log(`  ${size} payees`);
+      console.log(lines.join('\n'));
+      if (size === PAYEE_SIZES[0]) {
+        smallest = own;
       }
-      console.log(
-        `  ${`${size} payees`.padEnd(28)} ${count} long tasks, ${total.toFixed(0)} ms in all ` +
-          `(${((total / size) * 1000).toFixed(1)} ms per 1,000), longest ${longest.toFixed(0)} ms` +
-          (last ? `   goal: none over ${PAYEE_GOAL_MS} ms: ${verdict(met)}` : ''),
-      );
+      if (size === PAYEE_SIZES[PAYEE_SIZES.length - 1]) {
+        const met = own <= PAYEE_GOAL_MS;
+        verdicts.push(met);
+        console.log(
+          `    goal: the page's own longest at most ${PAYEE_GOAL_MS} ms, beside ` +
+            `${smallest.toFixed(0)} ms at ${PAYEE_SIZES[0]}: ${verdict(met)}`,
+        );
+      }
     }
     console.log(`goal (both): ${verdict(verdicts.every(Boolean))}`);
   } finally {

@@ -62,3 +62,106 @@ export function longTasks(frame: Frame): Promise<number[]> {
 
 /** A goal line's verdict. */
 export const verdict = (met: boolean): string => (met ? 'met' : 'missed');
+
+/** A long task of the renderer's main thread, from a trace. */
+export interface TracedTask {
+  ms: number;
+  /**
+   * Blink decoding a finished answer's whole body with no script of the page running: under the
+   * browser driver Chromium does that for each answer even when the page reads the body as a
+   * stream, and a Chromium driven over bare CDP does not. It is the harness's cost, not the page's.
+   */
+  driverDecode: boolean;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: {name?: string};
+}
+
+const SCRIPT_EVENTS = new Set(['FunctionCall', 'v8.callFunction', 'TimerFire', 'EventDispatch']);
+
+/**
+ * Starts a trace of the page's renderer; `stop` gives its main thread's tasks of 40 ms or more
+ * (a trace's task runs a little shorter than the long task the page's observer reports).
+ */
+export async function traceLongTasks(page: Page): Promise<{stop(): Promise<TracedTask[]>}> {
+  const session = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', data => events.push(...(data.value as TraceEvent[])));
+  await session.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink',
+        'loading',
+      ],
+    },
+    transferMode: 'ReportEvents',
+  });
+  return {
+    async stop() {
+      const complete = new Promise<void>(resolve =>
+        session.once('Tracing.tracingComplete', () => resolve()),
+      );
+      await session.send('Tracing.end');
+      await complete;
+      await session.detach();
+      const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
+      const main = new Set(
+        events
+          .filter(event => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+          .map(thread),
+      );
+      const spans = events.filter(event => event.ph === 'X' && main.has(thread(event)));
+      return spans
+        .filter(event => event.name === 'RunTask' && (event.dur ?? 0) >= 40_000)
+        .map(task => {
+          const end = task.ts + (task.dur ?? 0);
+          const inner = spans.filter(
+            event => event !== task && event.ts >= task.ts && event.ts + (event.dur ?? 0) <= end,
+          );
+          const has = (name: string) => inner.some(event => event.name === name);
+          return {
+            ms: (task.dur ?? 0) / 1000,
+            driverDecode:
+              has('ResponseBodyLoader::DidFinishLoadingBody') &&
+              has('TextResourceDecoder::Decode') &&
+              !inner.some(event => SCRIPT_EVENTS.has(event.name)),
+          };
+        });
+    },
+  };
+}
+
+/**
+ * The observer's long tasks split into the page's own and the driver's decoding: each is matched
+ * with the traced task closest in length (within 5 ms). One that matches none counts as the page's.
+ */
+export function splitLongTasks(
+  observed: number[],
+  traced: TracedTask[],
+): {own: number[]; driver: number[]} {
+  const left = traced.slice();
+  const own: number[] = [];
+  const driver: number[] = [];
+  for (const ms of observed) {
+    let best = -1;
+    for (let i = 0; i < left.length; i++) {
+      const gap = Math.abs(left[i].ms - ms);
+      if (gap <= 5 && (best < 0 || gap < Math.abs(left[best].ms - ms))) {
+        best = i;
+      }
+    }
+    const match = best >= 0 ? left.splice(best, 1)[0] : undefined;
+    (match?.driverDecode ? driver : own).push(ms);
+  }
+  return {own, driver};
+}
