@@ -19,6 +19,7 @@ export interface SubmissionGuard {
  */
 export function useSubmissionGuard(): SubmissionGuard {
   const busy = useRef(false);
+  const overlay = useRef<(() => void) | null>(null);
 
   useEffect(
     () =>
@@ -36,8 +37,8 @@ export function useSubmissionGuard(): SubmissionGuard {
   return useMemo(() => {
     // The next step's action begins before the last one's ends, so the overlay stays up between.
     const raise = () => {
-      const previous = end.current;
-      end.current = LoadingView.begin();
+      const previous = overlay.current;
+      overlay.current = LoadingView.begin();
       previous?.();
     };
     return {
@@ -54,8 +55,8 @@ export function useSubmissionGuard(): SubmissionGuard {
         raise();
       },
       done() {
-        end.current?.();
-        end.current = null;
+        overlay.current?.();
+        overlay.current = null;
       },
     };
   }, []);
