@@ -42,6 +42,11 @@ function hidden(props: Props): boolean {
   return props.accessibilityElementsHidden === true;
 }
 
+/** A host element's name (`Text`, `TextInput`, `View`); the renderer's types list only the DOM's. */
+function hostType(node: ReactTestInstance): unknown {
+  return node.type;
+}
+
 function textOf(node: ReactTestInstance | string): string {
   return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
@@ -57,14 +62,14 @@ export function readerStops(root: ReactTestInstance): ReaderStop[] {
       }
       const label = typeof props.accessibilityLabel === 'string' ? props.accessibilityLabel : '';
       const heading = props.accessibilityRole === 'header' || props.role === 'heading';
-      if (node.type === 'TextInput') {
+      if (hostType(node) === 'TextInput') {
         stops.push({kind: 'field', name: label || String(props.placeholder ?? ''), heading});
         return;
       }
-      if (node.type === 'Text' || props.accessible === true) {
+      if (hostType(node) === 'Text' || props.accessible === true) {
         const name = label || textOf(node);
         if (name) {
-          stops.push({kind: node.type === 'Text' ? 'text' : 'view', name, heading});
+          stops.push({kind: hostType(node) === 'Text' ? 'text' : 'view', name, heading});
         }
         return;
       }

@@ -216,7 +216,9 @@ describe('large text', () => {
     // only when asked.
     const wrapped = [
       screen.getByText('欧阳娜娜-第12次随访访视（延长期）'),
-      ...card.findAll(node => node.type === 'Text' && node.props.testID === 'card-line'),
+      ...card.findAll(
+        node => (node.type as unknown) === 'Text' && node.props.testID === 'card-line',
+      ),
     ];
     expect(wrapped.map(text => text.props.textBreakStrategy)).toEqual(
       ['name', 'flow number', 'time', 'reason'].map(() => 'simple'),

@@ -36,7 +36,7 @@ afterEach(async () => {
 /** The texts the screen draws, as a sighted user sees them. */
 function drawnTexts(root: ReactTestInstance): string[] {
   return root
-    .findAll(node => node.type === 'Text')
+    .findAll(node => (node.type as unknown) === 'Text')
     .map(node => node.children.filter(child => typeof child === 'string').join(''));
 }
 
