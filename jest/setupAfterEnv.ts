@@ -27,3 +27,10 @@ console.warn = (...args: unknown[]) => {
   }
   warn(...args);
 };
+
+// A layer that closes as the last test unmounts sends the focus back one timer later (as on a
+// phone, after the commit). Let such 0 ms timers run while the environment is still up, or they
+// reach React Native's lazy exports after teardown and take the worker down. The clock is the
+// real one, taken before any test could fake it.
+const realSetTimeout = setTimeout;
+afterAll(() => new Promise<void>(resolve => realSetTimeout(resolve, 0)));
