@@ -12,13 +12,13 @@
  * The press is made with a pointer click and nothing polls the page meanwhile, so the browser
  * driver's own queries do not count. Each case prints three figures: every long task the page's
  * observer saw; the page's own, from a trace of the renderer, which the goals are set on; and the
- * driver's, Blink decoding each finished answer's whole body outside any script of the page,
- * which a Chromium driven over bare CDP does not do (see TracedTask). Prints medians over the
+ * driver's, Blink decoding each finished answer's whole body for DevTools' Network domain,
+ * outside any script of the page (see TracedTask). Prints medians over the
  * runs and each run's longest; nothing is asserted.
  */
 import os from 'node:os';
 import path from 'node:path';
-import type {Browser} from 'playwright-core';
+import type {Browser, Frame} from 'playwright-core';
 import {chooseSite, enterWorkspace, moduleWindow, openSiteList, type FlowContext} from '../e2e/lib';
 import {bigSitePayees} from '../simulator/seed/payees';
 import {IDS} from '../simulator/seed/projects';
@@ -39,12 +39,36 @@ interface Sample {
   own: number[];
   /** The driver's decoding of whole answers (see TracedTask), ms. */
   driver: number[];
+  /** Both lists of the chosen site were drawn by the end of the watch. */
+  arrived: boolean;
+}
+
+/**
+ * Whether the page shows the chosen site's lists: its first payment card (drawn on the hidden
+ * payment page too) names a flow number of that site, its first payee row a payee of it. A watch
+ * that ended before they came measured nothing.
+ */
+async function listsArrived(frame: Frame, simulator: Simulator, siteId: string): Promise<boolean> {
+  // No function is declared inside: the bench's compiler would name it with a helper the page
+  // lacks.
+  const [card, payee] = await frame.evaluate(() =>
+    ['payment-cell', 'payee-row'].map(
+      testId => document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? '',
+    ),
+  );
+  const payments = simulator.admin.payments({siteId});
+  const payees = simulator.admin.payees({siteId});
+  return (
+    (payments.length === 0 || payments.some(payment => card.includes(payment.flowNo))) &&
+    (payees.length === 0 || payees.some(row => payee.startsWith(row.payeeName)))
+  );
 }
 
 /** Long tasks from a press on `toSite` (from the workspace on `fromSite`) until `watchMs` later. */
 async function longTasksOfChoice(
   browser: Browser,
   ctx: FlowContext,
+  simulator: Simulator,
   fromSite: string | undefined,
   toSite: string,
   watchMs: number,
@@ -72,7 +96,8 @@ async function longTasksOfChoice(
     await page.waitForTimeout(watchMs);
     const traced = await trace.stop();
     const tasks = await longTasks(frame);
-    return {tasks, ...splitLongTasks(tasks, traced)};
+    const arrived = await listsArrived(frame, simulator, toSite);
+    return {tasks, ...splitLongTasks(tasks, traced), arrived};
   } finally {
     await close();
   }
@@ -112,9 +137,12 @@ function report(samples: Sample[], perThousand?: number): {own: number; lines: s
       `longest ${longest.toFixed(0)} ms (runs ${perRun})`
     );
   };
+  const arrived = samples.filter(sample => sample.arrived).length;
   return {
-    own: describe(samples, sample => sample.own).longest,
+    // A run whose lists had not come by the end of the watch cannot meet a goal.
+    own: arrived === samples.length ? describe(samples, sample => sample.own).longest : Infinity,
     lines: [
+      `    lists drawn within the watch in ${arrived} of ${samples.length} runs`,
       line('all (observer)', sample => sample.tasks),
       line("page's own", sample => sample.own),
       line("driver's decoding", sample => sample.driver),
@@ -143,7 +171,7 @@ async function main(): Promise<void> {
         ]) as ReadonlyArray<readonly [string, string, string]>) {
       const samples: Sample[] = [];
       for (let run = 0; run <= runs; run++) {
-        const sample = await longTasksOfChoice(browser, ctx, from, to, 4_000);
+        const sample = await longTasksOfChoice(browser, ctx, simulator, from, to, 4_000);
         if (run > 0) {
           samples.push(sample);
         }
@@ -168,7 +196,14 @@ async function main(): Promise<void> {
       replaceBigSitePayees(simulator, size);
       const samples: Sample[] = [];
       for (let run = 0; run <= runs; run++) {
-        const sample = await longTasksOfChoice(browser, ctx, undefined, IDS.siteBig, 6_000);
+        const sample = await longTasksOfChoice(
+          browser,
+          ctx,
+          simulator,
+          undefined,
+          IDS.siteBig,
+          6_000,
+        );
         if (run > 0) {
           samples.push(sample);
         }

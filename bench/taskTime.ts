@@ -67,9 +67,10 @@ export const verdict = (met: boolean): string => (met ? 'met' : 'missed');
 export interface TracedTask {
   ms: number;
   /**
-   * Blink decoding a finished answer's whole body with no script of the page running: under the
-   * browser driver Chromium does that for each answer even when the page reads the body as a
-   * stream, and a Chromium driven over bare CDP does not. It is the harness's cost, not the page's.
+   * Blink decoding a finished answer's whole body with no script of the page running. DevTools'
+   * Network domain does that for its copy of each answer, and the driver always has it enabled:
+   * over bare CDP, the same page streaming the same 7 MB answer spends 20 to 28 ms in that decode
+   * while the domain is on and none while it is off. It is the harness's cost, not the page's.
    */
   driverDecode: boolean;
 }
