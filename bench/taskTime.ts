@@ -94,7 +94,9 @@ const SCRIPT_EVENTS = new Set(['FunctionCall', 'v8.callFunction', 'TimerFire', '
 export async function traceLongTasks(page: Page): Promise<{stop(): Promise<TracedTask[]>}> {
   const session = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
-  session.on('Tracing.dataCollected', data => events.push(...(data.value as TraceEvent[])));
+  session.on('Tracing.dataCollected', data =>
+    events.push(...(data.value as unknown[] as TraceEvent[])),
+  );
   await session.send('Tracing.start', {
     traceConfig: {
       includedCategories: [
