@@ -1,7 +1,7 @@
 import React, {useRef, useState} from 'react';
 import {Modal, Platform, StyleSheet} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Theme} from '../../../components/theme';
+import {DimmedLayer} from '../../../components/theme';
 import {ModalLayer} from '../../../components/modalLayer';
 import {PressArea} from '../../../components/pressArea';
 import type {Text} from '../../../components/appText';
@@ -56,7 +56,7 @@ export const MdmMultiChoiceItem = observer(function MdmMultiChoiceItemView(props
           animationType="fade"
           onRequestClose={() => setOpen(false)}
           {...(Platform.OS === 'web' ? {'aria-label': item.itemName ?? ''} : null)}>
-          <ModalLayer style={styles.layer} focusRef={sheetTitle}>
+          <ModalLayer style={[DimmedLayer.normal, styles.layer]} focusRef={sheetTitle}>
             <PressArea style={styles.outside} label="关闭" onPress={() => setOpen(false)} />
             <MultiChoiceSheet
               title={item.itemName}
@@ -74,6 +74,6 @@ export const MdmMultiChoiceItem = observer(function MdmMultiChoiceItemView(props
 });
 
 const styles = StyleSheet.create({
-  layer: {flex: 1, justifyContent: 'flex-end', backgroundColor: Theme.fillMask},
+  layer: {justifyContent: 'flex-end'},
   outside: {flex: 1},
 });

@@ -5,19 +5,13 @@ import type {StyleProp, ViewStyle} from 'react-native';
 import {Text} from '../../../components/appText';
 import {Theme} from '../../../components/theme';
 import {Images} from '../../../images';
-import {screenWindow} from '../../../components/listWindow';
+import {fixedRows} from '../../../components/listWindow/fixedRows';
 
 const LINE_HEIGHT = 48;
 
 // Dictionaries may hold thousands of entries: only the lines near what shows are drawn, and
 // fixed line heights let a jump far down draw its lines at once.
-const CHOICE_WINDOW = screenWindow(LINE_HEIGHT);
-
-const lineLayout = (_: unknown, index: number) => ({
-  length: LINE_HEIGHT,
-  offset: LINE_HEIGHT * index,
-  index,
-});
+const CHOICE_LINES = fixedRows(LINE_HEIGHT);
 
 export interface MultiChoiceSheetProps {
   title?: string;
@@ -79,8 +73,7 @@ export function MultiChoiceSheet({
         data={list}
         keyExtractor={(_, index) => String(index)}
         extraData={chosenNames}
-        {...CHOICE_WINDOW}
-        getItemLayout={lineLayout}
+        {...CHOICE_LINES}
         renderItem={({item: name, index}) => {
           const on = chosenNames.has(name);
           return (
