@@ -31,7 +31,7 @@ const NONE: ReadonlySet<string> = new Set();
 /**
  * The ids that more than one row has. Lists mostly come in the order of their ids: one pass then
  * shows them all different. Others (payees come by pinyin) are checked with a set, in one pass
- * too: sorting 50,000 ids cost several times that.
+ * too, where a sort of 50,000 ids cost more and grew faster than the list.
  */
 function repeatedIds<T>(list: readonly T[], textId: (item: T) => string | undefined) {
   let ascending = true;
