@@ -55,7 +55,7 @@ const requestsFromScreens = {
 
 // utils/ is the service layer: what it has to show goes through a seam that components/ fills.
 const componentsFromUtils = {
-  group: ['**/../components', '**/../components/**'],
+  group: ['**/../components', '**/../components/**', '@/components', '@/components/**'],
   message: 'utils/ draws nothing: the drawn part belongs in components/.',
 };
 

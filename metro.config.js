@@ -1,6 +1,7 @@
 const {getDefaultConfig, mergeConfig} = require('@react-native/metro-config');
 const {gestureHandlerRedirect} = require('./scripts/gestureHandlerParts');
 const {stackScreensRedirect} = require('./scripts/stackScreensParts');
+const {sourceAliasPath} = require('./scripts/sourceAlias');
 
 // The preview, simulator, browser tests and benchmarks are development tools, never part of the bundle.
 const config = {
@@ -13,7 +14,7 @@ const config = {
       if (redirect) {
         return {type: 'sourceFile', filePath: redirect};
       }
-      return context.resolveRequest(context, moduleName, platform);
+      return context.resolveRequest(context, sourceAliasPath(moduleName) ?? moduleName, platform);
     },
   },
 };

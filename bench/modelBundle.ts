@@ -15,6 +15,9 @@ import path from 'node:path';
 declare const __MODEL_BUNDLE__: boolean | undefined;
 
 const REPO = path.resolve(__dirname, '..');
+const {sourceAliasPath} = require('../scripts/sourceAlias') as {
+  sourceAliasPath(request: string): string | null;
+};
 const LOGIC = path.join(REPO, 'scripts/hermes/logic');
 const SEAMS: Record<string, string> = {
   [path.join(REPO, 'source/utils/network')]: path.join(LOGIC, 'requests.ts'),
@@ -55,8 +58,9 @@ async function buildAndRun(entry: string): Promise<void> {
       {
         name: 'platform-seams',
         setup(builder) {
-          builder.onResolve({filter: /^\.\.?\//}, args => {
-            const seam = SEAMS[path.resolve(args.resolveDir, args.path)];
+          builder.onResolve({filter: /^(\.\.?|@)\//}, args => {
+            const seam =
+              SEAMS[sourceAliasPath(args.path) ?? path.resolve(args.resolveDir, args.path)];
             return seam ? {path: seam} : undefined;
           });
         },

@@ -1,8 +1,8 @@
 // Shared test setup that needs the Jest globals.
 import {configure} from '@testing-library/react-native';
-import {setRequestLogging} from '../source/utils/httpClient';
+import {setRequestLogging} from '@/utils/httpClient';
 // As in the module, the service layer's notices (utils/notice) are drawn as toasts.
-import '../source/components/toast';
+import '@/components/toast';
 
 // Request lines would bury test output; the test of the log itself switches them back on.
 setRequestLogging(false);

@@ -1,10 +1,10 @@
 import {startSimulator} from '../simulator/server';
 import type {Simulator} from '../simulator/server';
-import {HOST_FAMILIES} from '../source/utils/hostConfig';
-import {LaunchHolder} from '../source/launchHolder';
-import {NetWorkReq} from '../source/utils/network';
-import {resetHeader, setHeader} from '../source/utils/httpClient';
-import type {Project, ResponseEnvelope, TenantBinding} from '../source/types/records';
+import {HOST_FAMILIES} from '@/utils/hostConfig';
+import {LaunchHolder} from '@/launchHolder';
+import {NetWorkReq} from '@/utils/network';
+import {resetHeader, setHeader} from '@/utils/httpClient';
+import type {Project, ResponseEnvelope, TenantBinding} from '@/types/records';
 
 export const ACCOUNT_NAME = '测试用户';
 

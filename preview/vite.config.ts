@@ -51,6 +51,8 @@ export default defineConfig(({mode}) => {
       extensions: webFirstExtensions,
       alias: [
         {find: /^react-native$/, replacement: 'react-native-web'},
+        // `@/` is the module's source folder, as for Metro and Jest (scripts/sourceAlias.js).
+        {find: /^@\//, replacement: `${path.join(projectRoot, 'source')}/`},
         // The module's gesture handler subset names the package's `src` files, Metro's choice; the
         // browser takes its `lib/module` build, as for the package's entry (see
         // scripts/gestureHandlerParts.js). The stack's web build imports no gesture handler.

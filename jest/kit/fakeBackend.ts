@@ -1,5 +1,5 @@
-import {getApiList} from '../../source/utils/apiRegistry';
-import type {ResponseEnvelope} from '../../source/types/records';
+import {getApiList} from '@/utils/apiRegistry';
+import type {ResponseEnvelope} from '@/types/records';
 
 // Screen, store and model tests run the real request path (registry, client, failure reporter)
 // against a fetch double that answers by endpoint name, so the code is exercised as shipped.

@@ -7,14 +7,9 @@ import {render} from '@testing-library/react-native';
 import {installFakeBackend} from './fakeBackend';
 import {settle} from './settle';
 import type {Handler} from './fakeBackend';
-import {MdmForm} from '../../source/veltrano/mdmForm/MdmForm';
-import type {MdmFormHandle, MdmFormProps} from '../../source/veltrano/mdmForm/MdmForm';
-import type {
-  MdmFormDefinition,
-  MdmFormValue,
-  MdmItem,
-  MdmRawValue,
-} from '../../source/types/records';
+import {MdmForm} from '@/veltrano/mdmForm/MdmForm';
+import type {MdmFormHandle, MdmFormProps} from '@/veltrano/mdmForm/MdmForm';
+import type {MdmFormDefinition, MdmFormValue, MdmItem, MdmRawValue} from '@/types/records';
 
 export const item = (itemId: string, itemCode: string, extra: Partial<MdmItem> = {}): MdmItem => ({
   itemId,

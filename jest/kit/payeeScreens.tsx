@@ -2,15 +2,15 @@ import React from 'react';
 import {Pressable, View} from 'react-native';
 import {waitFor} from '@testing-library/react-native';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../source/components/appText';
-import type {VeltranoStore} from '../../source/veltrano/store/VeltranoStore';
+import {Text} from '@/components/appText';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 import {page} from './fakeBackend';
 import {Stack, startScreens} from './screenStack';
 import type {ScreenApp} from './screenStack';
-import type {ScreenProps} from '../../source/routeTypes';
-import type {Payee, PaymentRecord} from '../../source/types/records';
-import {AddPayee} from '../../source/veltrano/screens/addPayee';
-import {PayeeInfo} from '../../source/veltrano/screens/payeeInfo';
+import type {ScreenProps} from '@/routeTypes';
+import type {Payee, PaymentRecord} from '@/types/records';
+import {AddPayee} from '@/veltrano/screens/addPayee';
+import {PayeeInfo} from '@/veltrano/screens/payeeInfo';
 
 // The payee screens in a real stack over the real store, with a stand-in workspace
 // home (payee names to tap, "新增收款人") and stand-ins for the screens they open.

@@ -1,15 +1,15 @@
 import React from 'react';
 import {Pressable, View} from 'react-native';
-import {Text} from '../../source/components/appText';
-import type {VeltranoStore} from '../../source/veltrano/store/VeltranoStore';
+import {Text} from '@/components/appText';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 import type {Handler} from './fakeBackend';
 import {renderStack, Stack, startScreens} from './screenStack';
 import type {ScreenApp} from './screenStack';
-import type {ScreenProps} from '../../source/routeTypes';
-import type {MdmFormDefinition, MdmItem, Payee, PaymentRecord} from '../../source/types/records';
+import type {ScreenProps} from '@/routeTypes';
+import type {MdmFormDefinition, MdmItem, Payee, PaymentRecord} from '@/types/records';
 import {oneGroup, storedValue} from './mdmForm';
-import {PaymentApply} from '../../source/veltrano/screens/paymentApply';
-import {PaymentDetail} from '../../source/veltrano/screens/paymentDetail';
+import {PaymentApply} from '@/veltrano/screens/paymentApply';
+import {PaymentDetail} from '@/veltrano/screens/paymentDetail';
 
 // The payment screens in a real stack over the real store and the real request path,
 // opened from a stand-in list screen the way the payment lists and the payee detail open them.

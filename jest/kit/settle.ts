@@ -1,5 +1,5 @@
 import {act, waitFor} from '@testing-library/react-native';
-import {LoadingView} from '../../source/loadingView/loadingStore';
+import {LoadingView} from '@/loadingView/loadingStore';
 
 /** Lets timers the lists and the stack start on their own (batching, transitions) run inside act. */
 export function settle(ms = 60): Promise<void> {

@@ -1,7 +1,7 @@
 import {waitFor} from '@testing-library/react-native';
-import {VeltranoStore} from '../../source/veltrano/store/VeltranoStore';
+import {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 import type {FakeBackend} from './fakeBackend';
-import type {Payee, Project} from '../../source/types/records';
+import type {Payee, Project} from '@/types/records';
 
 export const testProject: Project = {
   projectId: 'p1',

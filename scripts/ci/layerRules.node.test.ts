@@ -139,6 +139,31 @@ test.each([
     "import {ModalLayer} from '../components/modalLayer';\nexport const Layer = ModalLayer;\n",
     '@typescript-eslint/no-restricted-imports',
   ],
+  // The same rules hold for imports through the source alias.
+  [
+    'a request function in a screen, through @/',
+    'source/veltrano/screens/payeeTab/Probe.tsx',
+    "import {NetWorkReq} from '@/utils/network';\nexport const send = NetWorkReq;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    'a component imported by utils, through @/',
+    'source/utils/Probe.ts',
+    "import {showToast} from '@/components/toast';\nexport const tell = showToast;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    "the store's implementation in a component, through @/",
+    'source/components/emptyView/Probe.tsx',
+    "import {VeltranoStore} from '@/veltrano/store/VeltranoStore';\nexport const Store = VeltranoStore;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    'a screen imported by utils, through @/',
+    'source/utils/Probe.ts',
+    "import PayeeTab from '@/veltrano/screens/payeeTab';\nexport const tab = PayeeTab;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
 ])('lint refuses %s', async (_what, filePath, code, rule) => {
   expect(await errorsOf(filePath, code)).toContain(rule);
 });

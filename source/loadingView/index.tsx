@@ -1,10 +1,10 @@
 import React, {useEffect} from 'react';
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../components/appText';
-import {onHardwareBack} from '../utils/backButton';
+import {Text} from '@/components/appText';
+import {onHardwareBack} from '@/utils/backButton';
 import {LoadingView} from './loadingStore';
-import {Theme} from '../components/theme';
+import {Theme} from '@/components/theme';
 
 /** The module-wide loading overlay; drawn above every screen while LoadingView is loading. */
 export const LoadingOverlay = observer(function LoadingOverlayView() {

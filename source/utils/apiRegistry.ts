@@ -1,5 +1,5 @@
 import {getCorvalaHost} from './env';
-import type {HttpMethod, JsonRecord} from '../types/records';
+import type {HttpMethod, JsonRecord} from '@/types/records';
 
 export interface EndpointEntry {
   /** Host family key; absent, empty or unknown means the platform family. */

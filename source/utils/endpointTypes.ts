@@ -16,7 +16,7 @@ import type {
   StoredFile,
   TenantBinding,
   UploadedFile,
-} from '../types/records';
+} from '@/types/records';
 import type {
   CascadeQuery,
   MdmSaveObject,
@@ -26,7 +26,7 @@ import type {
   PaymentApplicationBody,
   PaymentResubmission,
   SitePaymentsQuery,
-} from '../types/requests';
+} from '@/types/requests';
 
 // What each endpoint of the registry takes and answers.
 // `request`: the record the caller hands over; by the endpoint's address rule its fields fill the

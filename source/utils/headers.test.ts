@@ -1,5 +1,5 @@
 import {getCookie, getHeader, getToken, resetHeader, setHeader} from './httpClient';
-import {LaunchHolder} from '../launchHolder';
+import {LaunchHolder} from '@/launchHolder';
 import {GENV, getCorvalaHost, getVeltranoPPURL, setHostENV} from './env';
 import {getRequestUrl} from './apiRegistry';
 import {HOST_FAMILIES} from './hostConfig';

@@ -13,7 +13,7 @@ import {
   setServerException,
 } from './httpClient';
 import {resetReporterForTests, serverException} from './serverException';
-import {LoadingView} from '../loadingView/loadingStore';
+import {LoadingView} from '@/loadingView/loadingStore';
 import {
   payeeReader,
   projectReader,
@@ -22,7 +22,7 @@ import {
   readAnswerRecord,
   tenantBindingReader,
 } from './answers';
-import type {Project} from '../types/records';
+import type {Project} from '@/types/records';
 
 function networkText(): string {
   return Platform.OS === 'ios'

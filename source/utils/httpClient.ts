@@ -1,8 +1,8 @@
 import {Platform} from 'react-native';
-import {LoadingView} from '../loadingView/loadingStore';
+import {LoadingView} from '@/loadingView/loadingStore';
 import {UnreadablePartError, isRequestPartList, toFormData} from './multipart';
 import {SLICED_TEXT_LENGTH, parseJsonInSlices, responseText} from './answers/slices';
-import type {JsonRecord, RejectedRequest, RequestBody, ResponseEnvelope} from '../types/records';
+import type {JsonRecord, RejectedRequest, RequestBody, ResponseEnvelope} from '@/types/records';
 import {getCookie, getHeader} from './identity';
 import type {HeaderSet} from './identity';
 

@@ -1,5 +1,5 @@
 import {Platform} from 'react-native';
-import type {RequestPart} from '../types/records';
+import type {RequestPart} from '@/types/records';
 
 /** A file part whose content no transport can read: the request cannot be sent. */
 export class UnreadablePartError extends Error {}

@@ -17,9 +17,9 @@ import {
   setServerException,
 } from './httpClient';
 import {httpException, serverException} from './serverException';
-import {LoadingView} from '../loadingView/loadingStore';
+import {LoadingView} from '@/loadingView/loadingStore';
 import type {HeaderSet, TransferOptions} from './httpClient';
-import type {JsonRecord, RejectedRequest, RequestBody, ResponseEnvelope} from '../types/records';
+import type {JsonRecord, RejectedRequest, RequestBody, ResponseEnvelope} from '@/types/records';
 
 // The module-wide request functions. Loading this file wires the failure reporter into the
 // client, so it is imported first of all the module's services.

@@ -1,7 +1,7 @@
 import {NetWorkReq} from './network';
 import {bindTenant, clearTenant} from './identity';
 import {projectReader, readAnswerList, readAnswerRecord, tenantBindingReader} from './answers';
-import type {Project} from '../types/records';
+import type {Project} from '@/types/records';
 
 /** The payment role of a trial-site staff member. */
 const PAYMENT_ROLE_ID = 'veltrano_04';

@@ -7,10 +7,10 @@ import {resetReporterForTests} from './serverException';
 import {getCorvalaHost} from './env';
 import {requestURL} from './httpClient';
 import {NetWorkReq, NetWorkReqNew} from './network';
-import {MdmFormModel} from '../veltrano/mdmForm/MdmFormModel';
-import type {MdmItem} from '../types/records';
-import {VeltranoStore} from '../veltrano/store/VeltranoStore';
-import {privacyPageURL} from '../veltrano/store/signingPage';
+import {MdmFormModel} from '@/veltrano/mdmForm/MdmFormModel';
+import type {MdmItem} from '@/types/records';
+import {VeltranoStore} from '@/veltrano/store/VeltranoStore';
+import {privacyPageURL} from '@/veltrano/store/signingPage';
 
 const OTHER_PAYMENTS_VALUE = 'FV010107&formValueId=FV010113';
 

@@ -11,8 +11,8 @@ import {
 } from './serverException';
 import {getHeader, resetHeader, setHeader} from './httpClient';
 import {keepUnsavedWork, SAVE_BEFORE_CLOSE_MS} from './unsavedWork';
-import {LoadingView} from '../loadingView/loadingStore';
-import type {ResponseEnvelope} from '../types/records';
+import {LoadingView} from '@/loadingView/loadingStore';
+import type {ResponseEnvelope} from '@/types/records';
 
 let dialogs: ReturnType<typeof recordAlerts>;
 

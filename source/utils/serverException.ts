@@ -1,11 +1,11 @@
 import {Platform} from 'react-native';
-import {LoadingView} from '../loadingView/loadingStore';
+import {LoadingView} from '@/loadingView/loadingStore';
 import {showAlert} from './alert';
 import {forgetSignIn} from './identity';
 import {closeModule} from './hostNotice';
 import {hasUnsavedWork, saveUnsavedWork} from './unsavedWork';
 import type {TransportFailureKind} from './httpClient';
-import type {ResponseEnvelope} from '../types/records';
+import type {ResponseEnvelope} from '@/types/records';
 
 /** Module-wide connectivity flag; nothing in the module clears it. */
 const NetworkIsConnected = true;

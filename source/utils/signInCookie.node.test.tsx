@@ -20,7 +20,7 @@ import {firstLoadCookie} from '../../jest/native/webView';
 import type {PageCookieProps} from '../../jest/native/webView';
 import {startTestServer} from '../../jest/testServer';
 import type {CapturedRequest} from '../../jest/testServer';
-import {LaunchHolder} from '../launchHolder';
+import {LaunchHolder} from '@/launchHolder';
 import {downloadToFile} from './fileDownload';
 import {HOST_FAMILIES} from './hostConfig';
 import {resetHeader} from './httpClient';

@@ -6,7 +6,7 @@ import {installNativeNetworking} from '../../jest/native/networking';
 import type {LinePace, Platform} from '../../jest/native/networking';
 import {isCancelledRequest, requestUpload, setHttpException, setRequestTimeout} from './httpClient';
 import type {TransferProgress} from './httpClient';
-import type {RequestPart} from '../types/records';
+import type {RequestPart} from '@/types/records';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let network: ReturnType<typeof installNativeNetworking> | undefined;

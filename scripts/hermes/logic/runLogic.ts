@@ -11,6 +11,9 @@ import {END_LINE} from './endLine';
 import {findHermesVm, runInHermes, SKIP_MESSAGE} from '../vm';
 
 const REPO = path.resolve(__dirname, '../../..');
+const {sourceAliasPath} = require('../../sourceAlias') as {
+  sourceAliasPath(request: string): string | null;
+};
 const ZONES = ['UTC', 'Asia/Shanghai', 'America/New_York'];
 
 // The module's own files go through its Babel preset, as in the release bundle.
@@ -38,8 +41,8 @@ const SEAMS: Record<string, string> = {
 const platformSeams: Plugin = {
   name: 'platform-seams',
   setup(build) {
-    build.onResolve({filter: /^\.\.?\//}, args => {
-      const seam = SEAMS[path.resolve(args.resolveDir, args.path)];
+    build.onResolve({filter: /^(\.\.?|@)\//}, args => {
+      const seam = SEAMS[sourceAliasPath(args.path) ?? path.resolve(args.resolveDir, args.path)];
       return seam ? {path: path.join(__dirname, seam)} : undefined;
     });
   },

@@ -1,10 +1,10 @@
 import React, {forwardRef, useImperativeHandle, useRef, useState} from 'react';
 import {Platform, StyleSheet, View} from 'react-native';
-import {PressArea} from '../pressArea';
+import {PressArea} from '@/components/pressArea';
 import type {StyleProp, TextStyle} from 'react-native';
-import {Text} from '../appText';
-import {Theme} from '../theme';
-import {PopupModal, SlideAnimation} from '../popupModal';
+import {Text} from '@/components/appText';
+import {Theme} from '@/components/theme';
+import {PopupModal, SlideAnimation} from '@/components/popupModal';
 
 export type ActionSheetOption = string | {text: string};
 

@@ -1,7 +1,7 @@
 import React, {useEffect, useRef, useSyncExternalStore} from 'react';
-import {Theme} from '../theme';
-import {openLayer} from '../modalLayer/focusReturn';
-import {currentDialog, pressDialogButton, subscribeDialogs} from '../../utils/alert/dialogQueue';
+import {Theme} from '@/components/theme';
+import {openLayer} from '@/components/modalLayer/focusReturn';
+import {currentDialog, pressDialogButton, subscribeDialogs} from '@/utils/alert/dialogQueue';
 
 // react-native-web's Alert does nothing: the browser's dialogs (utils/alert) are drawn here, as an
 // accessible modal over the module, one dialog at a time, in the order they were raised.

@@ -1,7 +1,7 @@
 import React, {createContext, useContext, useMemo} from 'react';
 import {StyleSheet, Text as RNText, TextInput as RNTextInput} from 'react-native';
 import type {StyleProp, TextInputProps, TextProps, TextStyle} from 'react-native';
-import {MAX_FONT_SCALE, SCALES_TEXT_ITSELF, useFontScale} from '../../utils/fontScale';
+import {MAX_FONT_SCALE, SCALES_TEXT_ITSELF, useFontScale} from '@/utils/fontScale';
 
 // Text follows the system's text size up to MAX_FONT_SCALE; a text whose layout cannot grow passes
 // a lower maxFontSizeMultiplier (1.5 at least). React 19 no longer merges defaultProps of function

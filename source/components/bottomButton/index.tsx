@@ -1,9 +1,9 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {PressArea} from '../pressArea';
+import {PressArea} from '@/components/pressArea';
 import type {StyleProp, TextStyle, ViewStyle} from 'react-native';
-import {Text} from '../appText';
-import {Theme} from '../theme';
+import {Text} from '@/components/appText';
+import {Theme} from '@/components/theme';
 
 export interface BottomButtonProps {
   /** Shown and spoken; required, so that no button goes unnamed. */

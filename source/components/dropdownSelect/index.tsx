@@ -1,6 +1,6 @@
 import React, {useRef, useState} from 'react';
 import {Image, ScrollView, StyleSheet, useWindowDimensions, View} from 'react-native';
-import {PressArea} from '../pressArea';
+import {PressArea} from '@/components/pressArea';
 import type {
   ImageSourcePropType,
   ImageStyle,
@@ -9,10 +9,10 @@ import type {
   TextStyle,
   ViewStyle,
 } from 'react-native';
-import {Text} from '../appText';
-import {Images} from '../../images';
-import {PopupModal} from '../popupModal';
-import {Theme} from '../theme';
+import {Text} from '@/components/appText';
+import {Images} from '@/images';
+import {PopupModal} from '@/components/popupModal';
+import {Theme} from '@/components/theme';
 import {dropdownPlacement} from './placement';
 import type {DropdownPlacement, WindowFrame} from './placement';
 

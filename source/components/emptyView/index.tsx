@@ -1,9 +1,9 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType, ImageStyle, StyleProp, ViewStyle} from 'react-native';
-import {Text} from '../appText';
-import {Images} from '../../images';
-import {CommonStyle, Theme} from '../theme';
+import {Text} from '@/components/appText';
+import {Images} from '@/images';
+import {CommonStyle, Theme} from '@/components/theme';
 
 const DEFAULT_TITLE = '暂无数据';
 

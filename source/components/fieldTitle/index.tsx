@@ -1,9 +1,9 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
 import type {StyleProp, TextStyle} from 'react-native';
-import {Text} from '../appText';
-import {Theme} from '../theme';
-import {spoken} from '../pressArea/spoken';
+import {Text} from '@/components/appText';
+import {Theme} from '@/components/theme';
+import {spoken} from '@/components/pressArea/spoken';
 
 /** What a screen reader says for the red "*" a sighted user sees. */
 export const REQUIRED_WORD = '必填';

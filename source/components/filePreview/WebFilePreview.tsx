@@ -1,10 +1,10 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {PressArea} from '../pressArea';
-import {Text} from '../appText';
-import {Theme} from '../theme';
-import {cookieHeadersFor} from '../../utils/trustedCookie';
-import {AppWebView} from '../../utils/webView';
+import {PressArea} from '@/components/pressArea';
+import {Text} from '@/components/appText';
+import {Theme} from '@/components/theme';
+import {cookieHeadersFor} from '@/utils/trustedCookie';
+import {AppWebView} from '@/utils/webView';
 
 interface Props {
   fileName?: string | null;

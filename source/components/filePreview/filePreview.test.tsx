@@ -1,27 +1,27 @@
 import React from 'react';
 import {Platform, StatusBar, View} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {GestureHandlerRootView} from '../../utils/gestureHandler';
+import {GestureHandlerRootView} from '@/utils/gestureHandler';
 import {createGestureController} from 'react-native-gesture-handler/jest-utils';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {recordAlerts} from '../../../jest/alerts';
-import {setHostENV} from '../../utils/env';
-import {downloadToFile} from '../../utils/fileDownload';
-import {openFileInReader} from '../../utils/hostBridge';
-import {resetHeader, setHeader} from '../../utils/httpClient';
-import {Permissions} from '../../utils/permissions';
+import {setHostENV} from '@/utils/env';
+import {downloadToFile} from '@/utils/fileDownload';
+import {openFileInReader} from '@/utils/hostBridge';
+import {resetHeader, setHeader} from '@/utils/httpClient';
+import {Permissions} from '@/utils/permissions';
 import {FilePreview, getFileType, savedFileName} from '.';
 
-jest.mock('../../utils/fileDownload', () => ({
+jest.mock('@/utils/fileDownload', () => ({
   downloadToFile: jest.fn(),
   externalRootDir: () => '/storage/ext',
   tempDir: () => '/cache',
 }));
-jest.mock('../../utils/hostBridge', () => ({
+jest.mock('@/utils/hostBridge', () => ({
   hasFileReader: () => true,
   openFileInReader: jest.fn(() => true),
 }));
-jest.mock('../../utils/permissions', () => ({
+jest.mock('@/utils/permissions', () => ({
   Permissions: {requestStoragePermission: jest.fn()},
 }));
 jest.mock('react-native-webview', () => {

@@ -2,17 +2,17 @@ import React from 'react';
 import type {ReactNode} from 'react';
 import {Dimensions, Platform, StatusBar, StyleSheet} from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
-import {ImageViewer} from '../imageViewer';
-import {ModalLayer} from '../modalLayer';
-import type {StoredFile} from '../../types/records';
-import {showAlert} from '../../utils/alert';
-import {FileOpener} from '../../utils/filePreview/FileOpener';
-import {getFileType, isPicture} from '../../utils/filePreview/fileType';
+import {ImageViewer} from '@/components/imageViewer';
+import {ModalLayer} from '@/components/modalLayer';
+import type {StoredFile} from '@/types/records';
+import {showAlert} from '@/utils/alert';
+import {FileOpener} from '@/utils/filePreview/FileOpener';
+import {getFileType, isPicture} from '@/utils/filePreview/fileType';
 import {WebFilePreview} from './WebFilePreview';
 
 // The download and the host's reader are services (utils/filePreview); the overlay is drawn here.
-export {savedFileName} from '../../utils/filePreview/FileOpener';
-export {getFileType} from '../../utils/filePreview/fileType';
+export {savedFileName} from '@/utils/filePreview/FileOpener';
+export {getFileType} from '@/utils/filePreview/fileType';
 
 let overlay: RootSiblings | null = null;
 let hidStatusBar = false;

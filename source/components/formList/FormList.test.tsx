@@ -3,7 +3,7 @@ import {StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen, userEvent} from '@testing-library/react-native';
 import {observable, runInAction} from 'mobx';
 import {FormList} from './FormList';
-import type {FieldDescriptor} from '../../types/form';
+import type {FieldDescriptor} from '@/types/form';
 
 function rows(...overrides: Partial<FieldDescriptor>[]): FieldDescriptor[] {
   return observable(

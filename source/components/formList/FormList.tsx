@@ -2,9 +2,9 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {InputRow} from './InputRow';
-import {Theme} from '../theme';
+import {Theme} from '@/components/theme';
 import type {RowProps} from './InputRow';
-import type {FieldDescriptor} from '../../types/form';
+import type {FieldDescriptor} from '@/types/form';
 
 export interface FormListProps {
   data: FieldDescriptor[];

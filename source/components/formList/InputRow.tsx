@@ -2,13 +2,13 @@ import React from 'react';
 import {Platform, StyleSheet, View} from 'react-native';
 import {runInAction} from 'mobx';
 import {observer} from 'mobx-react-lite';
-import {FieldTitle, requiredName} from '../fieldTitle';
-import {useRowFocusRef} from '../formFocus';
-import {LimitedTextInput} from '../limitedInput';
-import {Theme} from '../theme';
-import {fieldMinHeight} from '../appText';
-import {useFontScale} from '../../utils/fontScale';
-import type {FieldDescriptor} from '../../types/form';
+import {FieldTitle, requiredName} from '@/components/fieldTitle';
+import {useRowFocusRef} from '@/components/formFocus';
+import {LimitedTextInput} from '@/components/limitedInput';
+import {Theme} from '@/components/theme';
+import {fieldMinHeight} from '@/components/appText';
+import {useFontScale} from '@/utils/fontScale';
+import type {FieldDescriptor} from '@/types/form';
 
 export interface RowProps {
   item: FieldDescriptor;

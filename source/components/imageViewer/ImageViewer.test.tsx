@@ -1,23 +1,23 @@
 import React from 'react';
 import {BackHandler, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {GestureHandlerRootView} from '../../utils/gestureHandler';
+import {GestureHandlerRootView} from '@/utils/gestureHandler';
 import {createGestureController} from 'react-native-gesture-handler/jest-utils';
 import {recordToasts} from '../../../jest/toasts';
-import * as backButton from '../../utils/backButton';
-import * as webBackButton from '../../utils/backButton/index.web';
-import {setHostENV} from '../../utils/env';
-import {downloadToFile} from '../../utils/fileDownload';
-import {resetHeader, setHeader} from '../../utils/httpClient';
-import {saveToAlbum} from '../../utils/photoAlbum';
+import * as backButton from '@/utils/backButton';
+import * as webBackButton from '@/utils/backButton/index.web';
+import {setHostENV} from '@/utils/env';
+import {downloadToFile} from '@/utils/fileDownload';
+import {resetHeader, setHeader} from '@/utils/httpClient';
+import {saveToAlbum} from '@/utils/photoAlbum';
 import {ImageViewer} from '.';
 import type {ImageRecord} from '.';
 
-jest.mock('../../utils/fileDownload', () => ({
+jest.mock('@/utils/fileDownload', () => ({
   downloadToFile: jest.fn(),
   tempDir: () => '/cache',
 }));
-jest.mock('../../utils/photoAlbum', () => ({saveToAlbum: jest.fn(() => Promise.resolve())}));
+jest.mock('@/utils/photoAlbum', () => ({saveToAlbum: jest.fn(() => Promise.resolve())}));
 
 const download = downloadToFile as jest.Mock;
 const album = saveToAlbum as jest.Mock;

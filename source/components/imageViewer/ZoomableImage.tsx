@@ -7,7 +7,7 @@ import {
   usePinchGesture,
   useSimultaneousGestures,
   useTapGesture,
-} from '../../utils/gestureHandler';
+} from '@/utils/gestureHandler';
 import {clampOffset, clampScale, toggledScale} from './zoom';
 
 interface Props {

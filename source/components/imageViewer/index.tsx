@@ -1,15 +1,15 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {ActivityIndicator, Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../pressArea';
-import {Text} from '../appText';
-import {Images} from '../../images';
-import {onHardwareBack} from '../../utils/backButton';
-import {usePicture} from '../../utils/remotePicture';
+import {PressArea} from '@/components/pressArea';
+import {Text} from '@/components/appText';
+import {Images} from '@/images';
+import {onHardwareBack} from '@/utils/backButton';
+import {usePicture} from '@/utils/remotePicture';
 import {savePicture} from './savePicture';
 import type {ImageRecord} from './types';
 import {ZoomableImage} from './ZoomableImage';
 import {swipeTarget} from './zoom';
-import {Theme} from '../theme';
+import {Theme} from '@/components/theme';
 
 export type {ImageRecord} from './types';
 

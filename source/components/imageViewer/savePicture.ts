@@ -1,7 +1,7 @@
-import {showToast} from '../toast';
-import {downloadToFile, tempDir} from '../../utils/fileDownload';
-import {saveToAlbum} from '../../utils/photoAlbum';
-import {cookieHeadersFor} from '../../utils/trustedCookie';
+import {showToast} from '@/components/toast';
+import {downloadToFile, tempDir} from '@/utils/fileDownload';
+import {saveToAlbum} from '@/utils/photoAlbum';
+import {cookieHeadersFor} from '@/utils/trustedCookie';
 
 /**
  * Downloads the picture into scratch space and puts it into the photo album. Only a 200 answer is

@@ -1,6 +1,6 @@
 import React, {useRef, useState} from 'react';
 import type {TextInputProps} from 'react-native';
-import {TextInput} from '../appText';
+import {TextInput} from '@/components/appText';
 import {composesText, cutToLimit, mayBeComposing} from './committedLimit';
 
 export interface LimitedTextInputProps extends Omit<TextInputProps, 'value' | 'maxLength'> {

@@ -4,10 +4,10 @@ import {render, screen} from '@testing-library/react-native';
 import {observable} from 'mobx';
 import {NativeTextField} from '../../../jest/native/textField';
 import type {FieldPlatform} from '../../../jest/native/textField';
-import {createPayeeRows} from '../../veltrano/store/payeeForm';
-import {AmountBlock, AMOUNT_MAX_LENGTH} from '../../veltrano/screens/paymentApply/AmountBlock';
-import {FormList} from '../formList';
-import {MdmFormModel} from '../../veltrano/mdmForm/MdmFormModel';
+import {createPayeeRows} from '@/veltrano/store/payeeForm';
+import {AmountBlock, AMOUNT_MAX_LENGTH} from '@/veltrano/screens/paymentApply/AmountBlock';
+import {FormList} from '@/components/formList';
+import {MdmFormModel} from '@/veltrano/mdmForm/MdmFormModel';
 import {item, oneGroup, renderForm, serveForm, storedValue} from '../../../jest/kit/mdmForm';
 
 // Every row with a length limit, on each platform, driven through the native field fake: the

@@ -2,10 +2,10 @@ import React, {useState} from 'react';
 import {AccessibilityInfo, Text} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {BehindLayers, ModalLayer} from '.';
-import {PopupModal} from '../popupModal';
-import {PressArea} from '../pressArea';
-import {ActionSheet} from '../actionSheet';
-import type {ActionSheetHandle} from '../actionSheet';
+import {PopupModal} from '@/components/popupModal';
+import {PressArea} from '@/components/pressArea';
+import {ActionSheet} from '@/components/actionSheet';
+import type {ActionSheetHandle} from '@/components/actionSheet';
 
 function Screen() {
   const [open, setOpen] = useState(false);

@@ -1,13 +1,13 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {Image, Platform, StyleSheet, useWindowDimensions, View} from 'react-native';
-import {PressArea} from '../pressArea';
+import {PressArea} from '@/components/pressArea';
 import type {LayoutChangeEvent} from 'react-native';
-import {BAR_MAX_FONT_SCALE, Text} from '../appText';
-import {Images} from '../../images';
-import {Theme} from '../theme';
-import type {HeaderItemLocation, NavigationItemAction} from '../../routeTypes';
+import {BAR_MAX_FONT_SCALE, Text} from '@/components/appText';
+import {Images} from '@/images';
+import {Theme} from '@/components/theme';
+import type {HeaderItemLocation, NavigationItemAction} from '@/routeTypes';
 import {addEntry, currentParams, findEntry, routeKeyOf} from './registry';
-import {moveFocusAfterMount} from '../modalLayer/focus';
+import {moveFocusAfterMount} from '@/components/modalLayer/focus';
 import type {HeaderEntry, NavigationItem, NavigatorHandle, NavigatorOptions} from './registry';
 
 export {resetNavigatorViews} from './registry';

@@ -4,7 +4,7 @@ import {observable, runInAction} from 'mobx';
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 import {PaymentCell} from '.';
 import {CARD_PADDING, TAG_PADDING, TAG_SIZE, cardHeight, lineHeight} from './layout';
-import type {PaymentRecord} from '../../types/records';
+import type {PaymentRecord} from '@/types/records';
 
 const updateTime = new Date(2024, 2, 5, 9, 7, 3).getTime();
 

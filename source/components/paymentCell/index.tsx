@@ -1,9 +1,9 @@
 import React from 'react';
 import {Platform, StyleSheet, View, useWindowDimensions} from 'react-native';
-import {NAME_FROM_CONTENT, PressArea} from '../pressArea';
+import {NAME_FROM_CONTENT, PressArea} from '@/components/pressArea';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../appText';
-import {StatusTag, getColorByStatus} from '../statusTag';
+import {Text} from '@/components/appText';
+import {StatusTag, getColorByStatus} from '@/components/statusTag';
 import {
   CARD_GAP,
   CARD_INSET,
@@ -20,11 +20,11 @@ import {
   cardTitle,
   lineHeight,
 } from './layout';
-import {useFontScale} from '../../utils/fontScale';
+import {useFontScale} from '@/utils/fontScale';
 import {cardName, moneyText, receiptMark, timeText} from './paymentTexts';
-import {observedPayment} from '../../veltrano/store/observedRecord';
-import type {PaymentRecord} from '../../types/records';
-import {Theme} from '../theme';
+import {observedPayment} from '@/veltrano/store/observedRecord';
+import type {PaymentRecord} from '@/types/records';
+import {Theme} from '@/components/theme';
 
 export {paymentCellHeight} from './layout';
 

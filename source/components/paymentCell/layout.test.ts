@@ -7,7 +7,7 @@ import {
   lineHeight,
   paymentCellHeight,
 } from './layout';
-import type {PaymentRecord} from '../../types/records';
+import type {PaymentRecord} from '@/types/records';
 
 const PHONE = 390;
 const lines = (count: number) => CARD_PADDING * 2 + count * LINE_HEIGHT;

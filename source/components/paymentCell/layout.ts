@@ -1,10 +1,10 @@
 import {Dimensions} from 'react-native';
-import {getColorByStatus, statusCode} from '../statusTag';
-import {Theme} from '../theme';
+import {getColorByStatus, statusCode} from '@/components/statusTag';
+import {Theme} from '@/components/theme';
 import {fieldText, moneyText, receiptMark, timeLabel} from './paymentTexts';
 import {textLines, textWidth} from './textLines';
-import {MAX_FONT_SCALE} from '../../utils/fontScale';
-import type {PaymentRecord} from '../../types/records';
+import {MAX_FONT_SCALE} from '@/utils/fontScale';
+import type {PaymentRecord} from '@/types/records';
 
 // A list of 10,000 cards lays them out at fixed heights, without measuring a cell. A card's height
 // follows from what it says: each of its texts wraps to as many lines as it needs at the system

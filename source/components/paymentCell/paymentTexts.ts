@@ -1,6 +1,6 @@
-import {formatMoney} from '../../utils/textUtil';
-import {Format, createDate} from '../../utils/dateUtil';
-import {statusCode} from '../statusTag';
+import {formatMoney} from '@/utils/textUtil';
+import {Format, createDate} from '@/utils/dateUtil';
+import {statusCode} from '@/components/statusTag';
 
 // Display texts of a payment record. Server records may lack any field or carry text where a
 // number belongs; none of that may reach the screen as "undefined", "null" or "NaN".

@@ -3,7 +3,7 @@ import {StyleSheet} from 'react-native';
 import {observable, runInAction} from 'mobx';
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 import {PersonalPaymentCell, personalPaymentCellHeight} from '.';
-import type {PaymentRecord} from '../../types/records';
+import type {PaymentRecord} from '@/types/records';
 
 function record(fields: Partial<PaymentRecord> = {}): PaymentRecord {
   return {

@@ -1,13 +1,13 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {NAME_FROM_CONTENT, PressArea} from '../pressArea';
+import {NAME_FROM_CONTENT, PressArea} from '@/components/pressArea';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../appText';
-import {StatusTag, statusCode} from '../statusTag';
-import {fieldText, moneyText, receiptMark, timeText} from '../paymentCell/paymentTexts';
-import {observedPayment} from '../../veltrano/store/observedRecord';
-import type {PaymentRecord} from '../../types/records';
-import {Theme} from '../theme';
+import {Text} from '@/components/appText';
+import {StatusTag, statusCode} from '@/components/statusTag';
+import {fieldText, moneyText, receiptMark, timeText} from '@/components/paymentCell/paymentTexts';
+import {observedPayment} from '@/veltrano/store/observedRecord';
+import type {PaymentRecord} from '@/types/records';
+import {Theme} from '@/components/theme';
 
 interface Props {
   item: PaymentRecord;

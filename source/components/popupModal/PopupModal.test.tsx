@@ -1,7 +1,7 @@
 import React from 'react';
 import {Dimensions} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {Text} from '../appText';
+import {Text} from '@/components/appText';
 import {PopupModal, SlideAnimation} from '.';
 import type {SlideFrom} from '.';
 

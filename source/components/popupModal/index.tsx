@@ -1,10 +1,10 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {Animated, Modal, Platform, StyleSheet, useWindowDimensions, View} from 'react-native';
-import {PressArea} from '../pressArea';
+import {PressArea} from '@/components/pressArea';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {Animation, FadeAnimation} from './animations';
-import {Theme} from '../theme';
-import {ModalLayer} from '../modalLayer';
+import {Theme} from '@/components/theme';
+import {ModalLayer} from '@/components/modalLayer';
 
 export {SlideAnimation} from './animations';
 export type {SlideFrom} from './animations';

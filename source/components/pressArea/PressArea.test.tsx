@@ -2,8 +2,8 @@ import React from 'react';
 import {Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {MIN_TARGET, PressArea, slopFor} from '.';
-import {BottomButton} from '../bottomButton';
-import {lastOpener} from '../modalLayer/opener';
+import {BottomButton} from '@/components/bottomButton';
+import {lastOpener} from '@/components/modalLayer/opener';
 
 // A press without a name does not compile: the label is what a screen reader says.
 // @ts-expect-error label is required

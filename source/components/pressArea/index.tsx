@@ -12,7 +12,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 import {slopFor, widerSlop} from './targetSize';
-import {rememberOpener} from '../modalLayer/opener';
+import {rememberOpener} from '@/components/modalLayer/opener';
 
 export {MIN_TARGET, slopFor} from './targetSize';
 export {spoken} from './spoken';

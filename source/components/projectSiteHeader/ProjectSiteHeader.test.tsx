@@ -1,10 +1,10 @@
 import React from 'react';
 import {act, render, screen} from '@testing-library/react-native';
-import {VeltranoStore} from '../../veltrano/store/VeltranoStore';
-import type {Project} from '../../types/records';
+import {VeltranoStore} from '@/veltrano/store/VeltranoStore';
+import type {Project} from '@/types/records';
 import {ProjectSiteHeader} from '.';
 
-jest.mock('../../utils/network', () => ({
+jest.mock('@/utils/network', () => ({
   NetWorkReqNew: jest.fn(() => Promise.resolve({success: true, data: []})),
 }));
 

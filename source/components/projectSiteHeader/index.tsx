@@ -1,10 +1,10 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../appText';
-import {Images} from '../../images';
-import {CommonStyle, Theme} from '../theme';
-import type {VeltranoStore} from '../../veltrano/store/VeltranoStore';
+import {Text} from '@/components/appText';
+import {Images} from '@/images';
+import {CommonStyle, Theme} from '@/components/theme';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 
 export interface ProjectSiteHeaderProps {
   store: VeltranoStore;

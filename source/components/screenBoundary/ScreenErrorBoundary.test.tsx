@@ -2,7 +2,7 @@ import React from 'react';
 import {NativeModules} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {recordToasts} from '../../../jest/toasts';
-import {Text} from '../appText';
+import {Text} from '@/components/appText';
 import {SCREEN_ERROR_TITLE, ScreenErrorBoundary} from '.';
 
 let armed = true;

@@ -1,9 +1,9 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {Text} from '../appText';
-import {PressArea} from '../pressArea';
-import {Images} from '../../images';
-import {Theme} from '../theme';
+import {Text} from '@/components/appText';
+import {PressArea} from '@/components/pressArea';
+import {Images} from '@/images';
+import {Theme} from '@/components/theme';
 
 export const SCREEN_ERROR_TITLE = '页面出错了';
 const SCREEN_ERROR_TEXT = '这一页没能显示出来。可以返回，或重新加载再试一次。';

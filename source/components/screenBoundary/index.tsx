@@ -1,5 +1,5 @@
 import React from 'react';
-import {closeModule} from '../../utils/hostNotice';
+import {closeModule} from '@/utils/hostNotice';
 import {ScreenErrorView} from './ScreenErrorView';
 
 export {SCREEN_ERROR_TITLE} from './ScreenErrorView';

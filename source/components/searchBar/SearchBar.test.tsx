@@ -1,7 +1,7 @@
 import React from 'react';
 import {Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {Images} from '../../images';
+import {Images} from '@/images';
 import {SearchBar} from '.';
 import type {SearchBarHandle} from '.';
 import type {ReactTestRendererJSON} from 'react-test-renderer';

@@ -1,10 +1,10 @@
 import React, {useCallback, useEffect, useImperativeHandle, useRef, useState} from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
-import {PressArea} from '../pressArea';
+import {PressArea} from '@/components/pressArea';
 import type {StyleProp, ViewStyle} from 'react-native';
-import {Text, TextInput} from '../appText';
-import {Images} from '../../images';
-import {CommonStyle, Theme} from '../theme';
+import {Text, TextInput} from '@/components/appText';
+import {Images} from '@/images';
+import {CommonStyle, Theme} from '@/components/theme';
 
 /** Operations a screen may call on the bar it received through `searchRef`. */
 export interface SearchBarHandle {

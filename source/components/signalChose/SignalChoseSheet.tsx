@@ -1,12 +1,12 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {FlatList, Image, Platform, StyleSheet, useWindowDimensions, View} from 'react-native';
-import {PressArea} from '../pressArea';
-import {Text} from '../appText';
-import {onHardwareBack} from '../../utils/backButton';
-import {DimmedLayer, Theme} from '../theme';
-import {Images} from '../../images';
-import {ModalLayer} from '../modalLayer';
-import {fixedRows} from '../listWindow/fixedRows';
+import {PressArea} from '@/components/pressArea';
+import {Text} from '@/components/appText';
+import {onHardwareBack} from '@/utils/backButton';
+import {DimmedLayer, Theme} from '@/components/theme';
+import {Images} from '@/images';
+import {ModalLayer} from '@/components/modalLayer';
+import {fixedRows} from '@/components/listWindow/fixedRows';
 
 export interface SignalChoseSheetProps {
   names: string[];

@@ -1,12 +1,12 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {NetWorkReqNew} from '../../utils/network';
-import {VeltranoStore} from '../../veltrano/store/VeltranoStore';
+import {NetWorkReqNew} from '@/utils/network';
+import {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 import {mockWindowFrame} from '../../../jest/windowFrame';
-import type {Project} from '../../types/records';
+import type {Project} from '@/types/records';
 import {SiteChooser} from '.';
 
-jest.mock('../../utils/network', () => ({
+jest.mock('@/utils/network', () => ({
   NetWorkReqNew: jest.fn(() => Promise.resolve({success: true, data: []})),
 }));
 const request = NetWorkReqNew as jest.MockedFunction<typeof NetWorkReqNew>;

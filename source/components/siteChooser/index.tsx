@@ -1,13 +1,13 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../appText';
-import {Images} from '../../images';
-import {DropdownSelect} from '../dropdownSelect';
-import {spoken} from '../pressArea';
-import type {DropdownOption} from '../dropdownSelect';
-import {Theme} from '../theme';
-import type {VeltranoStore} from '../../veltrano/store/VeltranoStore';
+import {Text} from '@/components/appText';
+import {Images} from '@/images';
+import {DropdownSelect} from '@/components/dropdownSelect';
+import {spoken} from '@/components/pressArea';
+import type {DropdownOption} from '@/components/dropdownSelect';
+import {Theme} from '@/components/theme';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 
 export interface SiteChooserProps {
   store: VeltranoStore;

@@ -1,9 +1,9 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
-import {Text} from '../appText';
+import {Text} from '@/components/appText';
 import {getColorByStatus} from './statusColors';
-import {Theme} from '../theme';
+import {Theme} from '@/components/theme';
 
 export {getColorByStatus, statusCode} from './statusColors';
 

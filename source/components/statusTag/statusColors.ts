@@ -1,4 +1,4 @@
-import {Theme} from '../theme';
+import {Theme} from '@/components/theme';
 export interface StatusLook {
   name: string;
   color: string;

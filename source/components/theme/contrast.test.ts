@@ -1,6 +1,6 @@
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
-import {getColorByStatus} from '../statusTag';
+import {getColorByStatus} from '@/components/statusTag';
 import {Theme} from '.';
 
 /** WCAG 2's contrast ratio of two opaque #RRGGBB colours. */

@@ -1,9 +1,9 @@
 import React from 'react';
 import {AccessibilityInfo, StyleSheet} from 'react-native';
 import Toast from 'react-native-root-toast';
-import {Text} from '../appText';
-import {Theme} from '../theme';
-import {setNoticePresenter} from '../../utils/notice';
+import {Text} from '@/components/appText';
+import {Theme} from '@/components/theme';
+import {setNoticePresenter} from '@/utils/notice';
 
 const CENTER = Toast.positions.CENTER;
 const DURATION_SHORT = Toast.durations.SHORT;

@@ -3,7 +3,7 @@ import {PixelRatio, View} from 'react-native';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {configure, fireEvent, render, screen} from '@testing-library/react-native';
 import {WheelPicker} from '.';
-import {Format} from '../../utils/dateUtil';
+import {Format} from '@/utils/dateUtil';
 import {settle} from '../../../jest/kit/settle';
 
 // A finger turns the drawn wheels, which screen readers skip for the adjustable control above them.

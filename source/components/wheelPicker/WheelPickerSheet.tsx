@@ -1,13 +1,13 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {Platform, StyleSheet, View} from 'react-native';
-import {PressArea} from '../pressArea';
+import {PressArea} from '@/components/pressArea';
 import type {PickerItem, RenderItem} from '@quidone/react-native-wheel-picker';
-import {Text} from '../appText';
-import {onHardwareBack} from '../../utils/backButton';
-import {DimmedLayer, Theme} from '../theme';
-import {useFontScale} from '../../utils/fontScale';
+import {Text} from '@/components/appText';
+import {onHardwareBack} from '@/utils/backButton';
+import {DimmedLayer, Theme} from '@/components/theme';
+import {useFontScale} from '@/utils/fontScale';
 import {AdjustableWheel} from './AdjustableWheel';
-import {ModalLayer} from '../modalLayer';
+import {ModalLayer} from '@/components/modalLayer';
 import {
   clampParts,
   formatParts,

@@ -1,4 +1,4 @@
-import {createDate} from '../../utils/dateUtil';
+import {createDate} from '@/utils/dateUtil';
 
 /** The date parts a pattern can hold, in the order of their significance. */
 export type Token = 'yyyy' | 'MM' | 'dd' | 'HH' | 'mm' | 'ss';

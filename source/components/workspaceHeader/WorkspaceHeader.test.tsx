@@ -2,12 +2,12 @@ import React from 'react';
 import {Platform} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {fakeAccessibilityFocus} from '../../../jest/native/accessibilityFocus';
-import {VeltranoStore} from '../../veltrano/store/VeltranoStore';
+import {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 import {mockWindowFrame} from '../../../jest/windowFrame';
-import type {Project} from '../../types/records';
+import type {Project} from '@/types/records';
 import {WorkspaceHeader} from '.';
 
-jest.mock('../../utils/network', () => ({
+jest.mock('@/utils/network', () => ({
   NetWorkReqNew: jest.fn(() => Promise.resolve({success: true, data: []})),
 }));
 

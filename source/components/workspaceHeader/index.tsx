@@ -1,11 +1,11 @@
 import React, {useEffect, useRef} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../pressArea';
-import {SiteChooser} from '../siteChooser';
-import {Images} from '../../images';
-import {CommonStyle, Theme} from '../theme';
-import {moveFocusAfterMount} from '../modalLayer/focus';
-import type {VeltranoStore} from '../../veltrano/store/VeltranoStore';
+import {PressArea} from '@/components/pressArea';
+import {SiteChooser} from '@/components/siteChooser';
+import {Images} from '@/images';
+import {CommonStyle, Theme} from '@/components/theme';
+import {moveFocusAfterMount} from '@/components/modalLayer/focus';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 
 export interface WorkspaceHeaderProps {
   store: VeltranoStore;

@@ -1,7 +1,7 @@
 import {NativeModules} from 'react-native';
 import {UMTool} from '.';
 import {recordToasts} from '../../../jest/toasts';
-import type {ShareCallback} from '../hostBridge';
+import type {ShareCallback} from '@/utils/hostBridge';
 
 type Board = jest.Mock<void, [string, string, string, string, number[], ShareCallback]>;
 

@@ -1,6 +1,6 @@
-import {shareboard, shareboardWithCopy} from '../hostBridge';
-import {tellUser} from '../notice';
-import {tellHostUnsupported} from '../hostNotice';
+import {shareboard, shareboardWithCopy} from '@/utils/hostBridge';
+import {tellUser} from '@/utils/notice';
+import {tellHostUnsupported} from '@/utils/hostNotice';
 import {COPY_LINK_PLATFORM, platformIdsOf, shareMediaList} from './shareMediaList';
 
 interface ShareOptions {

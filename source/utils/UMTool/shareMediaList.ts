@@ -1,5 +1,5 @@
 import type {ImageRequireSource} from 'react-native';
-import {Images} from '../../images';
+import {Images} from '@/images';
 
 type ShareKey = 'wechatFind' | 'wechat' | 'sms' | 'ding' | 'copy' | 'more';
 

@@ -1,6 +1,6 @@
 // Cases of the number rules, [input, expected]: Jest checks them in Node, and the Hermes run
 // checks that the phone's engine gives the same results.
-import type {RegUtil} from '../regUtil';
+import type {RegUtil} from '@/utils/regUtil';
 
 /** The day ID_NUMBERS are checked on: a birth date after it is no date of birth. */
 export const ID_CHECK_DAY = new Date(2026, 11, 23);

@@ -1,6 +1,6 @@
 // Cases of the text helpers, [input, expected]: Jest checks them in Node, and the Hermes run
 // checks that the phone's engine gives the same results.
-import type {formatMoney, TextInput} from '../textUtil';
+import type {formatMoney, TextInput} from '@/utils/textUtil';
 
 export const MOBILE_MASKS: Array<[TextInput, string]> = [
   ['13912345678', '139****5678'],

@@ -1,6 +1,6 @@
 import * as v from './valibot';
 import type {FieldReader} from './fields';
-import type {Answer, PageData} from '../../types/records';
+import type {Answer, PageData} from '@/types/records';
 import {forEachInTurns} from './slices';
 
 export * from './records';

@@ -33,7 +33,7 @@ import type {
   StoredFile,
   TenantBinding,
   UploadedFile,
-} from '../../types/records';
+} from '@/types/records';
 
 // The server records as the module reads them. Each reader's output is checked against the
 // record's type in types/records.ts, so the types say what a screen can really rely on.

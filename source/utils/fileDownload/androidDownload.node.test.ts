@@ -4,7 +4,7 @@ import {Platform} from 'react-native';
 import {installBlobUtil} from '../../../jest/native/blobUtil';
 import {installNativeNetworking} from '../../../jest/native/networking';
 import {startTestServer} from '../../../jest/testServer';
-import {REQUEST_TIMEOUT_MS, setRequestTimeout} from '../httpClient';
+import {REQUEST_TIMEOUT_MS, setRequestTimeout} from '@/utils/httpClient';
 import {downloadToFile} from '.';
 
 const LIMIT_MS = 300;

@@ -1,6 +1,6 @@
 import {Platform} from 'react-native';
 import type ReactNativeBlobUtilType from 'react-native-blob-util';
-import {requestFileWithProgress} from '../httpClient';
+import {requestFileWithProgress} from '@/utils/httpClient';
 import {base64Of} from './base64';
 import {definedHeaders, headerValue} from './types';
 import type {DownloadHeaders, DownloadOptions, DownloadResult} from './types';

@@ -1,10 +1,10 @@
-import {LoadingView} from '../../loadingView/loadingStore';
-import {Format} from '../dateUtil';
-import {downloadToFile, externalRootDir} from '../fileDownload';
-import {hasFileReader, openFileInReader} from '../hostBridge';
-import {tellHostUnsupported} from '../hostNotice';
-import {Permissions} from '../permissions';
-import {cookieHeadersFor} from '../trustedCookie';
+import {LoadingView} from '@/loadingView/loadingStore';
+import {Format} from '@/utils/dateUtil';
+import {downloadToFile, externalRootDir} from '@/utils/fileDownload';
+import {hasFileReader, openFileInReader} from '@/utils/hostBridge';
+import {tellHostUnsupported} from '@/utils/hostNotice';
+import {Permissions} from '@/utils/permissions';
+import {cookieHeadersFor} from '@/utils/trustedCookie';
 
 /** The last path segment: a name from the server never picks the directory. */
 function baseName(name: string): string {

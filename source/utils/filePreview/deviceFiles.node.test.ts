@@ -20,8 +20,8 @@ import {recordToasts} from '../../../jest/toasts';
 import {launch, startSession} from '../../../jest/simulatorSession';
 import type {Simulator} from '../../../simulator/server';
 import {contentPath} from '../../../simulator/seed/files';
-import {StorageUtil} from '../storage';
-import {savePicture} from '../../components/imageViewer/savePicture';
+import {StorageUtil} from '@/utils/storage';
+import {savePicture} from '@/components/imageViewer/savePicture';
 import {FileOpener} from './FileOpener';
 import {overlayGone} from '../../../jest/kit/settle';
 

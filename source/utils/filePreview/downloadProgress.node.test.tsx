@@ -12,7 +12,7 @@ import {installBlobUtil} from '../../../jest/native/blobUtil';
 import {installNativeNetworking} from '../../../jest/native/networking';
 import {installPermissionsAndroid} from '../../../jest/native/permissionsAndroid';
 import {overlayGone, settle} from '../../../jest/kit/settle';
-import {LoadingOverlay} from '../../loadingView';
+import {LoadingOverlay} from '@/loadingView';
 import {DOWNLOADING_TEXT, FileOpener} from './FileOpener';
 
 const DOCUMENT = Buffer.alloc(200 * 1024, 0x25);

@@ -1,8 +1,8 @@
 import {Platform} from 'react-native';
 import {launchCamera, launchImageLibrary} from 'react-native-image-picker';
 import type {Asset, ImagePickerResponse} from 'react-native-image-picker';
-import {showAlert} from '../alert';
-import {Permissions} from '../permissions';
+import {showAlert} from '@/utils/alert';
+import {Permissions} from '@/utils/permissions';
 import {MissingFileError, readyForUpload} from './localFile';
 import {PICKER_TEXTS} from './types';
 import type {PickedImage} from './types';

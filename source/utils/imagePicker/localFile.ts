@@ -1,7 +1,7 @@
 import {Platform} from 'react-native';
 import type ReactNativeBlobUtilType from 'react-native-blob-util';
-import {IMAGE_SIGNATURE_LENGTH, imageTypeOfBytes} from '../imageType';
-import type {ImageType} from '../imageType';
+import {IMAGE_SIGNATURE_LENGTH, imageTypeOfBytes} from '@/utils/imageType';
+import type {ImageType} from '@/utils/imageType';
 import type {PickedImage} from './types';
 
 type BlobFs = (typeof ReactNativeBlobUtilType)['fs'];

@@ -1,4 +1,4 @@
-import type {PickedImage} from '../../types/records';
+import type {PickedImage} from '@/types/records';
 
 export type {PickedImage};
 

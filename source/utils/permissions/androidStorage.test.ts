@@ -10,7 +10,7 @@ import {Linking, NativeModules, Platform} from 'react-native';
 import {waitFor} from '@testing-library/react-native';
 import {recordAlerts} from '../../../jest/alerts';
 import {recordToasts} from '../../../jest/toasts';
-import {StorageUtil} from '../storage';
+import {StorageUtil} from '@/utils/storage';
 import {Permissions, STORAGE_RATIONALE} from '.';
 import type {StorageFolder} from '.';
 

@@ -1,9 +1,9 @@
 import {Linking, PermissionsAndroid, Platform} from 'react-native';
 import type {Permission} from 'react-native';
-import {showAlert} from '../alert';
-import {openAppSettings} from '../hostBridge';
-import {tellHostUnsupported} from '../hostNotice';
-import {StorageUtil} from '../storage';
+import {showAlert} from '@/utils/alert';
+import {openAppSettings} from '@/utils/hostBridge';
+import {tellHostUnsupported} from '@/utils/hostNotice';
+import {StorageUtil} from '@/utils/storage';
 import {PERMISSION_STORAGE_KEY, STORAGE_RATIONALE, permissionStorageId} from './rationale';
 import {storagePermissionNeeded} from './storageFolders';
 import type {StorageFolder} from './storageFolders';

@@ -1,12 +1,12 @@
 import {Linking, PermissionsAndroid, Platform} from 'react-native';
 import {waitFor} from '@testing-library/react-native';
 import {recordAlerts} from '../../../jest/alerts';
-import {openAppSettings} from '../hostBridge';
-import {StorageUtil} from '../storage';
+import {openAppSettings} from '@/utils/hostBridge';
+import {StorageUtil} from '@/utils/storage';
 import {Permissions, STORAGE_RATIONALE} from '.';
 import {Permissions as WebPermissions} from './index.web';
 
-jest.mock('../hostBridge', () => ({openAppSettings: jest.fn(() => true)}));
+jest.mock('@/utils/hostBridge', () => ({openAppSettings: jest.fn(() => true)}));
 
 const STORAGE_ID = 'android.permission.WRITEEXTERNALSTORAGE';
 

@@ -1,8 +1,8 @@
 import {Platform} from 'react-native';
 import type {CameraRoll as CameraRollType} from '@react-native-camera-roll/camera-roll';
 import type ReactNativeBlobUtilType from 'react-native-blob-util';
-import {Permissions} from '../permissions';
-import {IMAGE_SIGNATURE_LENGTH, imageTypeOf} from '../imageType';
+import {Permissions} from '@/utils/permissions';
+import {IMAGE_SIGNATURE_LENGTH, imageTypeOf} from '@/utils/imageType';
 
 // Up to Android 9 the album is shared storage and needs the storage permission to write.
 const ALBUM_WITHOUT_PERMISSION_FROM_API = 29;

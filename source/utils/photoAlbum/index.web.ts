@@ -1,4 +1,4 @@
-import {imageTypeOfContentType} from '../imageType';
+import {imageTypeOfContentType} from '@/utils/imageType';
 
 /**
  * The browser has no photo album: the picture (an object URL from the download seam) is handed

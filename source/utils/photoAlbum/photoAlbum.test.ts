@@ -4,10 +4,10 @@ import {installCameraRoll} from '../../../jest/native/cameraRoll';
 import type {PhotoAccess} from '../../../jest/native/cameraRoll';
 import {existsSync, mkdirSync, writeFileSync} from 'node:fs';
 import {Platform} from 'react-native';
-import {Permissions} from '../permissions';
+import {Permissions} from '@/utils/permissions';
 import {saveToAlbum} from '.';
 
-jest.mock('../permissions', () => ({Permissions: {requestStoragePermission: jest.fn()}}));
+jest.mock('@/utils/permissions', () => ({Permissions: {requestStoragePermission: jest.fn()}}));
 
 const permission = Permissions.requestStoragePermission as jest.Mock;
 

@@ -1,4 +1,4 @@
-import {cookieHeadersFor} from '../trustedCookie';
+import {cookieHeadersFor} from '@/utils/trustedCookie';
 
 /**
  * A picture request's headers: the caller's, with the sign-in cookie only for the platform's own

@@ -1,7 +1,7 @@
 import {useEffect, useState} from 'react';
 import {Platform} from 'react-native';
-import {downloadToFile, tempDir} from '../fileDownload';
-import {isTrustedUrl} from '../trustedCookie';
+import {downloadToFile, tempDir} from '@/utils/fileDownload';
+import {isTrustedUrl} from '@/utils/trustedCookie';
 import {pictureHeaders} from './headers';
 import type {PictureState} from './types';
 

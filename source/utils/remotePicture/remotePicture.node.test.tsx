@@ -10,12 +10,12 @@ import {installFresco} from '../../../jest/native/fresco';
 import {installNativeNetworking} from '../../../jest/native/networking';
 import {startTestServer} from '../../../jest/testServer';
 import type {Responder} from '../../../jest/testServer';
-import {ImageViewer} from '../../components/imageViewer';
-import {LaunchHolder} from '../../launchHolder';
-import {ReceiptBlock} from '../../veltrano/screens/paymentDetail/ReceiptBlock';
-import {GestureHandlerRootView} from '../gestureHandler';
-import {HOST_FAMILIES} from '../hostConfig';
-import {resetHeader} from '../httpClient';
+import {ImageViewer} from '@/components/imageViewer';
+import {LaunchHolder} from '@/launchHolder';
+import {ReceiptBlock} from '@/veltrano/screens/paymentDetail/ReceiptBlock';
+import {GestureHandlerRootView} from '@/utils/gestureHandler';
+import {HOST_FAMILIES} from '@/utils/hostConfig';
+import {resetHeader} from '@/utils/httpClient';
 
 const TOKEN = 'session-7';
 const JPEG = Buffer.from([

@@ -1,4 +1,4 @@
-import {originOf} from '../urlOrigin';
+import {originOf} from '@/utils/urlOrigin';
 import type {MessageSender} from './types';
 
 /** What the browser's 'message' event carries that we look at. */

@@ -6,7 +6,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
-import {isTrustedUrl} from '../trustedCookie';
+import {isTrustedUrl} from '@/utils/trustedCookie';
 import {logLoadError} from './types';
 import type {AppWebViewProps} from './types';
 import {markingScript, newMark, senderOf, TopPages} from './pageMessage';

@@ -1,4 +1,4 @@
-import {originOf} from '../urlOrigin';
+import {originOf} from '@/utils/urlOrigin';
 import type {MessageSender} from './types';
 
 // What the native event says about who posted (react-native-webview 17):

@@ -3,7 +3,7 @@ import {Platform} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {messageEvent} from '../../../jest/native/webView';
 import type {WebViewRuntime} from '../../../jest/native/webView';
-import {setHostENV} from '../env';
+import {setHostENV} from '@/utils/env';
 import {AppWebView} from '.';
 import type {AppWebViewHandle, MessageSender} from '.';
 import {frameMessage} from './frameMessage';

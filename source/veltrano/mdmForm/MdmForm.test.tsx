@@ -1,7 +1,7 @@
 import {SectionList} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {recordAlerts} from '../../../jest/alerts';
-import {resetReporterForTests} from '../../utils/serverException';
+import {resetReporterForTests} from '@/utils/serverException';
 import {item, oneGroup, renderForm, serveForm, storedValue} from '../../../jest/kit/mdmForm';
 import {settle} from '../../../jest/kit/settle';
 import type {SmsFormMap} from './MdmFormModel';

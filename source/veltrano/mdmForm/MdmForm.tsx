@@ -11,12 +11,12 @@ import React, {
 import {SectionList, StyleSheet, View} from 'react-native';
 import type {StyleProp, TextStyle} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Theme} from '../../components/theme';
-import {RowFocus, RowFocusContext} from '../../components/formFocus';
+import {Theme} from '@/components/theme';
+import {RowFocus, RowFocusContext} from '@/components/formFocus';
 import {MdmFormModel} from './MdmFormModel';
 import type {SmsFormMap} from './MdmFormModel';
 import {MdmFormItem} from './MdmFormItem';
-import type {MdmFormSection} from '../../types/records';
+import type {MdmFormSection} from '@/types/records';
 
 export interface MdmFormProps {
   /** The form definition to load. */

@@ -9,7 +9,7 @@ import {MdmSingleChoiceItem} from './items/MdmSingleChoiceItem';
 import {MdmMultiChoiceItem} from './items/MdmMultiChoiceItem';
 import type {MdmFormModel} from './MdmFormModel';
 import {noteRowShown} from './rowAnnouncer';
-import type {MdmGroup, MdmItem} from '../../types/records';
+import type {MdmGroup, MdmItem} from '@/types/records';
 
 export interface MdmFormItemProps {
   groupItem: MdmItem;

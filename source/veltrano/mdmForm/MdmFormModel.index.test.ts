@@ -7,9 +7,9 @@ import {installFakeBackend} from '../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../jest/kit/fakeBackend';
 import {item, renderForm} from '../../../jest/kit/mdmForm';
 import {settle} from '../../../jest/kit/settle';
-import {resetReporterForTests} from '../../utils/serverException';
+import {resetReporterForTests} from '@/utils/serverException';
 import {MdmFormModel} from './MdmFormModel';
-import type {MdmFormDefinition, MdmFormValue, MdmItem, MdmRawValue} from '../../types/records';
+import type {MdmFormDefinition, MdmFormValue, MdmItem, MdmRawValue} from '@/types/records';
 
 let fetch: ReturnType<typeof installFakeBackend> | undefined;
 

@@ -2,13 +2,13 @@
 import {startSimulator} from '../../../simulator/server';
 import type {Simulator} from '../../../simulator/server';
 import {recordAlerts} from '../../../jest/alerts';
-import {HOST_FAMILIES} from '../../utils/hostConfig';
-import {resetHeader, setHeader} from '../../utils/httpClient';
-import {resetReporterForTests} from '../../utils/serverException';
+import {HOST_FAMILIES} from '@/utils/hostConfig';
+import {resetHeader, setHeader} from '@/utils/httpClient';
+import {resetReporterForTests} from '@/utils/serverException';
 import {MdmFormModel} from './MdmFormModel';
 import type {SmsFormMap} from './MdmFormModel';
-import type {MdmFormSection, MdmItem, UploadedFile} from '../../types/records';
-import type {EndpointAnswer} from '../../utils/endpointTypes';
+import type {MdmFormSection, MdmItem, UploadedFile} from '@/types/records';
+import type {EndpointAnswer} from '@/utils/endpointTypes';
 
 const MAIN_FORM = 'MDMF-1001';
 // 1x1 transparent PNG

@@ -4,10 +4,10 @@ import {installFakeBackend} from '../../../jest/kit/fakeBackend';
 import type {Answer, Handler} from '../../../jest/kit/fakeBackend';
 import {recordAlerts} from '../../../jest/alerts';
 import {recordToasts} from '../../../jest/toasts';
-import {LoadingView} from '../../loadingView/loadingStore';
+import {LoadingView} from '@/loadingView/loadingStore';
 import {overlayGone} from '../../../jest/kit/settle';
 import {oneGroup, storedValue} from '../../../jest/kit/mdmForm';
-import {resetReporterForTests} from '../../utils/serverException';
+import {resetReporterForTests} from '@/utils/serverException';
 import {DICTIONARY_FAILURE_LOG, MdmFormModel, SAVE_FAILED_TEXT} from './MdmFormModel';
 import type {MdmSaveObject} from './MdmFormModel';
 import {
@@ -23,7 +23,7 @@ import type {
   MdmFormSection,
   MdmFormValue,
   MdmItem,
-} from '../../types/records';
+} from '@/types/records';
 
 const editable = {editable: true};
 const item = (itemId: string, itemCode: string, extra: Partial<MdmItem> = {}): MdmItem => ({

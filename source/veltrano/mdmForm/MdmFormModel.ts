@@ -7,9 +7,9 @@ import {
   runInAction,
   toJS,
 } from 'mobx';
-import {mdmCascadeValueReader, readList} from '../../utils/answers';
+import {mdmCascadeValueReader, readList} from '@/utils/answers';
 import {UploadTasks} from './uploadTasks';
-import type {EndpointAnswer} from '../../utils/endpointTypes';
+import type {EndpointAnswer} from '@/utils/endpointTypes';
 import {isListValued} from './storedValue';
 import type {
   MdmCascadeRule,
@@ -24,8 +24,8 @@ import type {
   ResponseEnvelope,
   StoredFile,
   UploadedFile,
-} from '../../types/records';
-import type {CascadeSource, MdmSaveObject} from '../../types/requests';
+} from '@/types/records';
+import type {CascadeSource, MdmSaveObject} from '@/types/requests';
 import {holdsEmptyList, isRecord, listOf} from './model/held';
 import {
   DICTIONARY_FAILURE_LOG,

@@ -12,12 +12,12 @@ import {Platform as RNPlatform} from 'react-native';
 import {launch, startSession} from '../../../jest/simulatorSession';
 import type {Simulator} from '../../../simulator/server';
 import {recordAlerts} from '../../../jest/alerts';
-import {resetReporterForTests} from '../../utils/serverException';
-import {pickFromAlbum, takePhoto} from '../../utils/imagePicker';
-import {readyForUpload} from '../../utils/imagePicker/localFile';
+import {resetReporterForTests} from '@/utils/serverException';
+import {pickFromAlbum, takePhoto} from '@/utils/imagePicker';
+import {readyForUpload} from '@/utils/imagePicker/localFile';
 import {MdmFormModel} from './MdmFormModel';
-import type {PickedImage} from '../../types/records';
-import type {EndpointAnswer} from '../../utils/endpointTypes';
+import type {PickedImage} from '@/types/records';
+import type {EndpointAnswer} from '@/utils/endpointTypes';
 
 const CAMERA = 'android.permission.CAMERA';
 const JPEG = new Uint8Array([

@@ -3,7 +3,7 @@
 import {reaction} from 'mobx';
 import type {MdmFormModel} from './MdmFormModel';
 import {isListValued, readStoredValue} from './storedValue';
-import type {MdmGroup, MdmItem} from '../../types/records';
+import type {MdmGroup, MdmItem} from '@/types/records';
 
 /** One item's value; `groupId` null stands for a group the service sent without an id. */
 export interface FormItemValue {

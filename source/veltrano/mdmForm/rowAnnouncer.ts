@@ -1,4 +1,4 @@
-import {announce} from '../../components/announce';
+import {announce} from '@/components/announce';
 
 // One choice can show and hide several rows at once: they are told together, once.
 let shown: string[] = [];

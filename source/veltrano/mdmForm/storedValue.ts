@@ -1,7 +1,7 @@
 // Reading a stored raw value into the shape its item's row edits. Stored data may come from other
 // clients or older versions of the form, so a value of the wrong type is expected, not an error.
-import {idText} from '../../utils/answers';
-import type {MdmItem, MdmRawValue} from '../../types/records';
+import {idText} from '@/utils/answers';
+import type {MdmItem, MdmRawValue} from '@/types/records';
 
 export interface ReadValue {
   rawValue: MdmRawValue;

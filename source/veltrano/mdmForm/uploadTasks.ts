@@ -1,6 +1,6 @@
 import {makeAutoObservable, when} from 'mobx';
-import type {MdmItem, PickedImage, UploadedFile} from '../../types/records';
-import type {EndpointAnswer} from '../../utils/endpointTypes';
+import type {MdmItem, PickedImage, UploadedFile} from '@/types/records';
+import type {EndpointAnswer} from '@/utils/endpointTypes';
 import type {UploadOptions} from './model/attachments';
 
 /** What the tasks need of the form model: the upload request and the attachment list. */

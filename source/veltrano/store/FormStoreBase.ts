@@ -1,5 +1,5 @@
 import {action, makeObservable} from 'mobx';
-import type {FieldDescriptor} from '../../types/form';
+import type {FieldDescriptor} from '@/types/form';
 
 /** Base of the stores that keep local form rows, with lookups by row key. */
 export class FormStoreBase {

@@ -9,11 +9,11 @@ import {
 } from '../../../jest/simulatorSession';
 import {IDS, USER_ID} from '../../../simulator/testing';
 import type {Simulator} from '../../../simulator/server';
-import {resetReporterForTests} from '../../utils/serverException';
-import {NetWorkReq} from '../../utils/network';
-import {SLICED_LIST_LENGTH} from '../../utils/answers';
+import {resetReporterForTests} from '@/utils/serverException';
+import {NetWorkReq} from '@/utils/network';
+import {SLICED_LIST_LENGTH} from '@/utils/answers';
 import {VeltranoStore} from './VeltranoStore';
-import type {Payee, PaymentRecord, Project} from '../../types/records';
+import type {Payee, PaymentRecord, Project} from '@/types/records';
 
 let sim: Simulator;
 let project: Project;

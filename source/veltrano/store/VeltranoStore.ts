@@ -1,5 +1,5 @@
 import {action, computed, makeObservable, observable, observableRef, observableShallow} from 'mobx';
-import type {EndpointAnswer} from '../../utils/endpointTypes';
+import type {EndpointAnswer} from '@/utils/endpointTypes';
 import {FormStoreBase} from './FormStoreBase';
 import {HostEvents} from './hostEvents';
 import {Payees} from './payees';
@@ -11,7 +11,7 @@ import {observedPayee, observedPayment} from './observedRecord';
 import {ProjectConfig} from './projectConfig';
 import {ignore} from './workspace';
 import type {Done, ListDone} from './workspace';
-import type {FieldDescriptor} from '../../types/form';
+import type {FieldDescriptor} from '@/types/form';
 import type {
   Payee,
   PaymentEvent,
@@ -20,8 +20,8 @@ import type {
   Project,
   SignEvent,
   Site,
-} from '../../types/records';
-import type {PaymentResubmission} from '../../types/requests';
+} from '@/types/records';
+import type {PaymentResubmission} from '@/types/requests';
 
 export interface SiteOption {
   title: string;

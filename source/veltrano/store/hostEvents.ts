@@ -1,8 +1,8 @@
-import {idText} from '../../utils/answers';
-import {HOST_EVENT_PAYMENT, HOST_EVENT_SIGN, subscribeHostEvent} from '../../utils/hostBridge';
+import {idText} from '@/utils/answers';
+import {HOST_EVENT_PAYMENT, HOST_EVENT_SIGN, subscribeHostEvent} from '@/utils/hostBridge';
 import {applyPaymentEvent, leadingInteger} from './paymentEvent';
 import {observedPayee, observedPayment} from './observedRecord';
-import type {PaymentEvent, PaymentRecord, SignEvent} from '../../types/records';
+import type {PaymentEvent, PaymentRecord, SignEvent} from '@/types/records';
 import type {VeltranoStore} from './VeltranoStore';
 
 // A host event names its record by id as the answers do, a number or a text, and reaches every

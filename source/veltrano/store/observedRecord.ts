@@ -1,5 +1,5 @@
 import {isObservableObject, makeObservable, observable} from 'mobx';
-import type {Payee, PaymentRecord} from '../../types/records';
+import type {Payee, PaymentRecord} from '@/types/records';
 
 // Lists of up to 10,000 records arrive at once; turning every record into a deep observable on
 // arrival costs far more than parsing them. Records are therefore made observable in place, and

@@ -1,7 +1,7 @@
 import type {KeyboardTypeOptions} from 'react-native';
-import {normalizeIdNumber, normalizeNumber} from '../../utils/numberCheck';
-import {hasVisibleText} from '../../utils/personName';
-import type {FieldDescriptor} from '../../types/form';
+import {normalizeIdNumber, normalizeNumber} from '@/utils/numberCheck';
+import {hasVisibleText} from '@/utils/personName';
+import type {FieldDescriptor} from '@/types/form';
 
 export type PayeeFieldKey = 'payeeName' | 'idNo' | 'mobile' | 'payeeAccNo';
 

@@ -1,5 +1,5 @@
 import {buildPayeeSections} from './payeeSections';
-import type {Payee} from '../../types/records';
+import type {Payee} from '@/types/records';
 
 function payees(...pinyins: Array<string | null | undefined>): Payee[] {
   return pinyins.map((payeeNamePinying, index) => ({

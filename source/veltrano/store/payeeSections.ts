@@ -1,4 +1,4 @@
-import type {Payee} from '../../types/records';
+import type {Payee} from '@/types/records';
 
 export interface PayeeSection {
   title: string;

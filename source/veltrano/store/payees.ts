@@ -1,17 +1,17 @@
 import {action} from 'mobx';
-import {NetWorkReqNew} from '../../utils/network';
-import {RegUtil} from '../../utils/regUtil';
-import {normalizeIdNumber, normalizeNumber} from '../../utils/numberCheck';
-import {getNamePinyin} from '../../utils/pinyin';
-import {afterReading, payeeReader, readAnswerListInSlices} from '../../utils/answers';
-import type {EndpointAnswer} from '../../utils/endpointTypes';
-import {tidyPersonName} from '../../utils/personName';
+import {NetWorkReqNew} from '@/utils/network';
+import {RegUtil} from '@/utils/regUtil';
+import {normalizeIdNumber, normalizeNumber} from '@/utils/numberCheck';
+import {getNamePinyin} from '@/utils/pinyin';
+import {afterReading, payeeReader, readAnswerListInSlices} from '@/utils/answers';
+import type {EndpointAnswer} from '@/utils/endpointTypes';
+import {tidyPersonName} from '@/utils/personName';
 import type {PayeeFieldKey} from './payeeForm';
 import {observedPayee} from './observedRecord';
 import {removePayeeDrafts} from './paymentDraft';
 import {ignore, workspaceIds} from './workspace';
 import type {Done} from './workspace';
-import type {PayeeListQuery, PayeeToSave} from '../../types/requests';
+import type {PayeeListQuery, PayeeToSave} from '@/types/requests';
 import type {VeltranoStore} from './VeltranoStore';
 
 /** The site's payees and the payee form: the list, one payee's saving and deletion. */

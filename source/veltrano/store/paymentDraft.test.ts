@@ -1,4 +1,4 @@
-import {storage} from '../../utils/storage';
+import {storage} from '@/utils/storage';
 import {
   DRAFT_EXPIRES_MS,
   draftAddress,
@@ -8,8 +8,8 @@ import {
   removeExpiredDrafts,
   saveDraft,
 } from './paymentDraft';
-import type {ReadItemValue} from '../mdmForm/formValues';
-import type {MdmItem} from '../../types/records';
+import type {ReadItemValue} from '@/veltrano/mdmForm/formValues';
+import type {MdmItem} from '@/types/records';
 
 beforeEach(async () => {
   jest.useFakeTimers({

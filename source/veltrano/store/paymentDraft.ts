@@ -1,8 +1,8 @@
 // The unfinished payment application kept on the device: the form's values, the amount and the
 // attachments' file ids and names, for 7 days. Identity, account and mobile numbers never go in.
-import {storage} from '../../utils/storage';
-import type {FormItemValue, ReadItemValue} from '../mdmForm/formValues';
-import type {Payee, PaymentRecord} from '../../types/records';
+import {storage} from '@/utils/storage';
+import type {FormItemValue, ReadItemValue} from '@/veltrano/mdmForm/formValues';
+import type {Payee, PaymentRecord} from '@/types/records';
 
 export const DRAFT_EXPIRES_MS = 7 * 86_400_000;
 const KEY_PREFIX = 'paymentDraft';

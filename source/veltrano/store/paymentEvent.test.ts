@@ -1,5 +1,5 @@
 import {applyPaymentEvent, leadingInteger} from './paymentEvent';
-import type {PaymentRecord} from '../../types/records';
+import type {PaymentRecord} from '@/types/records';
 
 test.each([
   [1700000000000, 1700000000000],

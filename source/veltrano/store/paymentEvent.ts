@@ -1,4 +1,4 @@
-import type {PaymentEvent, PaymentRecord} from '../../types/records';
+import type {PaymentEvent, PaymentRecord} from '@/types/records';
 
 /** The integer value of the leading decimal digits of a number or text; undefined when there are none. */
 export function leadingInteger(value: unknown): number | undefined {

@@ -1,20 +1,20 @@
 import {action} from 'mobx';
-import {NetWorkReqNew} from '../../utils/network';
-import {boundUserId} from '../../utils/identity';
-import {afterReading, paymentReader, readAnswerPageInSlices} from '../../utils/answers';
-import type {Reading} from '../../utils/answers';
-import type {EndpointAnswer} from '../../utils/endpointTypes';
-import {LaunchHolder} from '../../launchHolder';
+import {NetWorkReqNew} from '@/utils/network';
+import {boundUserId} from '@/utils/identity';
+import {afterReading, paymentReader, readAnswerPageInSlices} from '@/utils/answers';
+import type {Reading} from '@/utils/answers';
+import type {EndpointAnswer} from '@/utils/endpointTypes';
+import {LaunchHolder} from '@/launchHolder';
 import {observedPayment} from './observedRecord';
 import {ignore, workspaceIds} from './workspace';
 import type {Done, ListDone} from './workspace';
-import type {PaymentRecord} from '../../types/records';
+import type {PaymentRecord} from '@/types/records';
 import type {
   PayeePaymentsQuery,
   PaymentApplicationBody,
   PaymentResubmission,
   SitePaymentsQuery,
-} from '../../types/requests';
+} from '@/types/requests';
 import type {PaymentApplication, VeltranoStore} from './VeltranoStore';
 
 type PaymentsAnswer = EndpointAnswer<'searchVeltranoWithPage' | 'searchPayeeReceiveRecords'>;

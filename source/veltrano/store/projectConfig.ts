@@ -1,7 +1,7 @@
 import {action} from 'mobx';
-import {NetWorkReqNew} from '../../utils/network';
-import {paymentFormConfigReader, readAnswerList} from '../../utils/answers';
-import type {EndpointAnswer} from '../../utils/endpointTypes';
+import {NetWorkReqNew} from '@/utils/network';
+import {paymentFormConfigReader, readAnswerList} from '@/utils/answers';
+import type {EndpointAnswer} from '@/utils/endpointTypes';
 import {ignore} from './workspace';
 import type {VeltranoStore} from './VeltranoStore';
 

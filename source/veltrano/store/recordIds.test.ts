@@ -5,9 +5,9 @@ import {installFakeBackend, page} from '../../../jest/kit/fakeBackend';
 import type {FakeBackend} from '../../../jest/kit/fakeBackend';
 import {settle} from '../../../jest/kit/settle';
 import {storeWithPayees, testProject} from '../../../jest/kit/workspace';
-import {resetReporterForTests} from '../../utils/serverException';
+import {resetReporterForTests} from '@/utils/serverException';
 import {VeltranoStore} from './VeltranoStore';
-import type {Payee, PaymentRecord} from '../../types/records';
+import type {Payee, PaymentRecord} from '@/types/records';
 
 let backend: FakeBackend;
 let store: VeltranoStore | undefined;

@@ -1,5 +1,5 @@
-import type {PaymentRecord} from '../../types/records';
-import type {PaymentResubmission} from '../../types/requests';
+import type {PaymentRecord} from '@/types/records';
+import type {PaymentResubmission} from '@/types/requests';
 
 /** The audit type under which the payment flow takes a rejected payment sent again. */
 const RESUBMISSION_AUDIT_TYPE = 3;

@@ -7,10 +7,10 @@ import {chooseProject, startSession} from '../../../jest/simulatorSession';
 import {IDS} from '../../../simulator/testing';
 import type {Simulator} from '../../../simulator/server';
 import type {FaultKind} from '../../../simulator/faults';
-import {resetReporterForTests} from '../../utils/serverException';
-import {MdmFormModel} from '../mdmForm/MdmFormModel';
+import {resetReporterForTests} from '@/utils/serverException';
+import {MdmFormModel} from '@/veltrano/mdmForm/MdmFormModel';
 import {VeltranoStore} from './VeltranoStore';
-import type {MdmFormSection, MdmItem, PaymentRecord, Project} from '../../types/records';
+import type {MdmFormSection, MdmItem, PaymentRecord, Project} from '@/types/records';
 
 let sim: Simulator;
 let project: Project;

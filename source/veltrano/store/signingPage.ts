@@ -1,5 +1,5 @@
-import {getVeltranoPPURL} from '../../utils/env';
-import {CreateURLAndBody} from '../../utils/network';
+import {getVeltranoPPURL} from '@/utils/env';
+import {CreateURLAndBody} from '@/utils/network';
 import type {VeltranoStore} from './VeltranoStore';
 
 type SigningPlace = Pick<VeltranoStore, 'currentPayee' | 'currentSite' | 'project'>;

@@ -1,4 +1,4 @@
-import type {PaymentRecord} from '../../types/records';
+import type {PaymentRecord} from '@/types/records';
 import type {VeltranoStore} from './VeltranoStore';
 
 // What the parts of the workspace store share: its callbacks and the ids its requests carry.

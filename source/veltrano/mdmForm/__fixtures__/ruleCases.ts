@@ -1,7 +1,7 @@
 // The form model's rules over small forms: Jest checks them in Node, and the Hermes run checks
 // that the phone's engine gives the same results. show and hide make a rule on the controlling
 // item C.
-import type {MdmCascadeRule, MdmItem} from '../../../types/records';
+import type {MdmCascadeRule, MdmItem} from '@/types/records';
 
 export const show = (targetValue: unknown): MdmCascadeRule => ({
   cascadeAction: 'show',

@@ -1,9 +1,9 @@
 import {fireEvent, screen, within} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
-import {closeSignalChoseView} from '../../../components/signalChose';
+import {closeSignalChoseView} from '@/components/signalChose';
 import {item, oneGroup, renderForm, serveForm, storedValue} from '../../../../jest/kit/mdmForm';
 import {settle} from '../../../../jest/kit/settle';
-import type {MdmRawValue} from '../../../types/records';
+import type {MdmRawValue} from '@/types/records';
 
 let fetch: ReturnType<typeof serveForm>;
 let dialogs: ReturnType<typeof recordAlerts>;

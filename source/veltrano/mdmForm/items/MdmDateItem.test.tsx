@@ -1,11 +1,11 @@
 import {Platform} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {WheelPicker} from '../../../components/wheelPicker';
-import {Format} from '../../../utils/dateUtil';
-import type {WheelPickerOptions} from '../../../components/wheelPicker';
+import {WheelPicker} from '@/components/wheelPicker';
+import {Format} from '@/utils/dateUtil';
+import type {WheelPickerOptions} from '@/components/wheelPicker';
 import {item, oneGroup, renderForm, serveForm, storedValue} from '../../../../jest/kit/mdmForm';
 
-jest.mock('../../../components/wheelPicker', () => ({
+jest.mock('@/components/wheelPicker', () => ({
   WheelPicker: {init: jest.fn(), show: jest.fn()},
 }));
 const init = WheelPicker.init as jest.Mock;

@@ -1,6 +1,6 @@
 import React from 'react';
 import {observer} from 'mobx-react-lite';
-import {WheelPicker} from '../../../components/wheelPicker';
+import {WheelPicker} from '@/components/wheelPicker';
 import {ChooserRow, isUnset, rowEditable} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 import {datePattern, formatStored, pickedTextToMillis} from './dateValue';

@@ -2,12 +2,12 @@ import React, {useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import type {KeyboardTypeOptions} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {LimitedTextInput} from '../../../components/limitedInput';
-import {Text, fieldMinHeight} from '../../../components/appText';
-import {FieldTitle, requiredName} from '../../../components/fieldTitle';
-import {useRowFocusRef} from '../../../components/formFocus';
-import {Theme} from '../../../components/theme';
-import {useFontScale} from '../../../utils/fontScale';
+import {LimitedTextInput} from '@/components/limitedInput';
+import {Text, fieldMinHeight} from '@/components/appText';
+import {FieldTitle, requiredName} from '@/components/fieldTitle';
+import {useRowFocusRef} from '@/components/formFocus';
+import {Theme} from '@/components/theme';
+import {useFontScale} from '@/utils/fontScale';
 import {rowEditable, rowStyles, rowTestID} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 

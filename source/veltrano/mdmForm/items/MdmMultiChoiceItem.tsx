@@ -1,10 +1,10 @@
 import React, {useRef, useState} from 'react';
 import {Modal, Platform, StyleSheet} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {DimmedLayer} from '../../../components/theme';
-import {ModalLayer} from '../../../components/modalLayer';
-import {PressArea} from '../../../components/pressArea';
-import type {Text} from '../../../components/appText';
+import {DimmedLayer} from '@/components/theme';
+import {ModalLayer} from '@/components/modalLayer';
+import {PressArea} from '@/components/pressArea';
+import type {Text} from '@/components/appText';
 import {ChooserRow, isUnset, rowEditable, whenDictionaryReady} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 import {MultiChoiceSheet} from './MultiChoiceSheet';

@@ -1,6 +1,6 @@
 import React from 'react';
 import {observer} from 'mobx-react-lite';
-import {showSignalChoseView} from '../../../components/signalChose';
+import {showSignalChoseView} from '@/components/signalChose';
 import {ChooserRow, isUnset, rowEditable, whenDictionaryReady} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 

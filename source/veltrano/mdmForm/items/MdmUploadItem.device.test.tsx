@@ -9,7 +9,7 @@ import type {Platform} from '../../../../jest/native/networking';
 import {Platform as RNPlatform} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
-import {resetReporterForTests} from '../../../utils/serverException';
+import {resetReporterForTests} from '@/utils/serverException';
 import {item, oneGroup, renderForm, serveForm} from '../../../../jest/kit/mdmForm';
 import {settle} from '../../../../jest/kit/settle';
 

@@ -1,15 +1,15 @@
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
 import {recordToasts} from '../../../../jest/toasts';
-import {LoadingView} from '../../../loadingView/loadingStore';
-import {resetReporterForTests} from '../../../utils/serverException';
-import {pickFromAlbum, takePhoto} from '../../../utils/imagePicker';
+import {LoadingView} from '@/loadingView/loadingStore';
+import {resetReporterForTests} from '@/utils/serverException';
+import {pickFromAlbum, takePhoto} from '@/utils/imagePicker';
 import {openAttachment} from './openAttachment';
 import {item, oneGroup, renderForm, serveForm, storedValue} from '../../../../jest/kit/mdmForm';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
 import type {Answer, SentRequest} from '../../../../jest/kit/fakeBackend';
 
-jest.mock('../../../utils/imagePicker', () => ({pickFromAlbum: jest.fn(), takePhoto: jest.fn()}));
+jest.mock('@/utils/imagePicker', () => ({pickFromAlbum: jest.fn(), takePhoto: jest.fn()}));
 jest.mock('./openAttachment', () => ({openAttachment: jest.fn()}));
 
 const album = pickFromAlbum as jest.Mock;

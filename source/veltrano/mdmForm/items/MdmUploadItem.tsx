@@ -1,23 +1,23 @@
 import React, {useRef} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
+import {PressArea} from '@/components/pressArea';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../../components/appText';
-import {FieldTitle, requiredName} from '../../../components/fieldTitle';
-import {useRowFocusRef} from '../../../components/formFocus';
-import {Theme} from '../../../components/theme';
-import {ActionSheet, optionText} from '../../../components/actionSheet';
-import type {ActionSheetHandle} from '../../../components/actionSheet';
-import {Images} from '../../../images';
-import {showAlert} from '../../../utils/alert';
-import {pickFromAlbum, takePhoto} from '../../../utils/imagePicker';
-import {showToast} from '../../../components/toast';
-import {canLookUpFile} from '../model/attachments';
+import {Text} from '@/components/appText';
+import {FieldTitle, requiredName} from '@/components/fieldTitle';
+import {useRowFocusRef} from '@/components/formFocus';
+import {Theme} from '@/components/theme';
+import {ActionSheet, optionText} from '@/components/actionSheet';
+import type {ActionSheetHandle} from '@/components/actionSheet';
+import {Images} from '@/images';
+import {showAlert} from '@/utils/alert';
+import {pickFromAlbum, takePhoto} from '@/utils/imagePicker';
+import {showToast} from '@/components/toast';
+import {canLookUpFile} from '@/veltrano/mdmForm/model/attachments';
 import {rowEditable, rowStyles, rowTestID} from './rowParts';
 import type {MdmRowProps} from './rowParts';
 import {openAttachment} from './openAttachment';
 import {UploadTaskRow} from './UploadTaskRow';
-import type {PickedImage} from '../../../types/records';
+import type {PickedImage} from '@/types/records';
 
 export interface MdmUploadItemProps extends MdmRowProps {
   /** False keeps attachments from being added or removed. */

@@ -1,11 +1,11 @@
 import React, {useMemo, useState} from 'react';
 import {FlatList, Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
+import {PressArea} from '@/components/pressArea';
 import type {StyleProp, ViewStyle} from 'react-native';
-import {Text} from '../../../components/appText';
-import {Theme} from '../../../components/theme';
-import {Images} from '../../../images';
-import {fixedRows} from '../../../components/listWindow/fixedRows';
+import {Text} from '@/components/appText';
+import {Theme} from '@/components/theme';
+import {Images} from '@/images';
+import {fixedRows} from '@/components/listWindow/fixedRows';
 
 const LINE_HEIGHT = 48;
 

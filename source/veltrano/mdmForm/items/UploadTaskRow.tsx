@@ -1,10 +1,10 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../../components/appText';
-import {PressArea} from '../../../components/pressArea';
-import {Theme} from '../../../components/theme';
-import type {UploadTask} from '../uploadTasks';
+import {Text} from '@/components/appText';
+import {PressArea} from '@/components/pressArea';
+import {Theme} from '@/components/theme';
+import type {UploadTask} from '@/veltrano/mdmForm/uploadTasks';
 
 export interface UploadTaskRowProps {
   task: UploadTask;

@@ -1,5 +1,5 @@
 import {Platform} from 'react-native';
-import {Format, createDate} from '../../../utils/dateUtil';
+import {Format, createDate} from '@/utils/dateUtil';
 
 const UTC8_OFFSET_MS = 28_800_000;
 const PICKED = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;

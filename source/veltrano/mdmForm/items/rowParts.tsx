@@ -1,14 +1,14 @@
 import React from 'react';
 import {Image, StyleSheet} from 'react-native';
-import {PressArea, spoken} from '../../../components/pressArea';
+import {PressArea, spoken} from '@/components/pressArea';
 import type {StyleProp, TextStyle} from 'react-native';
-import {Text} from '../../../components/appText';
-import {FieldTitle, REQUIRED_WORD} from '../../../components/fieldTitle';
-import {useRowFocusRef} from '../../../components/formFocus';
-import {Theme} from '../../../components/theme';
-import {Images} from '../../../images';
-import type {MdmFormModel} from '../MdmFormModel';
-import type {MdmItem} from '../../../types/records';
+import {Text} from '@/components/appText';
+import {FieldTitle, REQUIRED_WORD} from '@/components/fieldTitle';
+import {useRowFocusRef} from '@/components/formFocus';
+import {Theme} from '@/components/theme';
+import {Images} from '@/images';
+import type {MdmFormModel} from '@/veltrano/mdmForm/MdmFormModel';
+import type {MdmItem} from '@/types/records';
 
 /** What the host hands every row widget. */
 export interface MdmRowProps {

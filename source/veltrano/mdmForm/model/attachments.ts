@@ -5,11 +5,11 @@ import {
   readAnswerRecords,
   storedFileReader,
   uploadedFileReader,
-} from '../../../utils/answers';
-import {NetWorkReq, NetWorkUpload, isCancelledRequest} from '../../../utils/network';
-import type {TransferOptions} from '../../../utils/network';
-import type {EndpointAnswer} from '../../../utils/endpointTypes';
-import {uploadFileName} from '../../../utils/fileName';
+} from '@/utils/answers';
+import {NetWorkReq, NetWorkUpload, isCancelledRequest} from '@/utils/network';
+import type {TransferOptions} from '@/utils/network';
+import type {EndpointAnswer} from '@/utils/endpointTypes';
+import {uploadFileName} from '@/utils/fileName';
 import type {
   MdmItem,
   MdmRawValue,
@@ -18,7 +18,7 @@ import type {
   ResponseEnvelope,
   StoredFile,
   UploadedFile,
-} from '../../../types/records';
+} from '@/types/records';
 import {keepListValued} from './values';
 
 const MDM_UPLOAD_APP_ID = 'corvala-sms-mdm-form';

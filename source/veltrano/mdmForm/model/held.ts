@@ -1,7 +1,7 @@
 // How the form holds what the service sent: lists keep only their records, values are observed
 // one level deep and items deeply but for their dictionary.
 import {observable, observableRef} from 'mobx';
-import type {MdmItem, MdmRawValue} from '../../../types/records';
+import type {MdmItem, MdmRawValue} from '@/types/records';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);

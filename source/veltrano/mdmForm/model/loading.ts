@@ -6,9 +6,9 @@ import {
   mdmFormValueReader,
   readAnswerList,
   readAnswerRecord,
-} from '../../../utils/answers';
-import {NetWorkReq} from '../../../utils/network';
-import type {EndpointAnswer} from '../../../utils/endpointTypes';
+} from '@/utils/answers';
+import {NetWorkReq} from '@/utils/network';
+import type {EndpointAnswer} from '@/utils/endpointTypes';
 import type {
   MdmDictionaryEntry,
   MdmFormDefinition,
@@ -16,7 +16,7 @@ import type {
   MdmFormValue,
   MdmGroup,
   MdmItem,
-} from '../../../types/records';
+} from '@/types/records';
 import {heldItem, isRecord, listOf} from './held';
 
 export const DICTIONARY_FAILURE_LOG = 'mdm 表单获取字典项失败';

@@ -1,9 +1,9 @@
 // What the definition's rules say: which items show, which drive a value cascade, which are
 // required, editable and how long; all read from the items, without side effects.
-import {NetWorkReq} from '../../../utils/network';
-import type {EndpointAnswer} from '../../../utils/endpointTypes';
-import type {MdmCascadeRule, MdmGroup, MdmItem} from '../../../types/records';
-import type {CascadeSource} from '../../../types/requests';
+import {NetWorkReq} from '@/utils/network';
+import type {EndpointAnswer} from '@/utils/endpointTypes';
+import type {MdmCascadeRule, MdmGroup, MdmItem} from '@/types/records';
+import type {CascadeSource} from '@/types/requests';
 import {isRecord, listOf} from './held';
 
 const DEFAULT_MAX_LENGTH = 10000;

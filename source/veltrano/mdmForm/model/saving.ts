@@ -1,11 +1,11 @@
 // Saving: the values as plain copies (the flat map by item key and the save body) and the save.
 import {toJS} from 'mobx';
-import {idText} from '../../../utils/answers';
-import {NetWorkReq} from '../../../utils/network';
-import {showToast} from '../../../components/toast';
-import {LoadingView} from '../../../loadingView/loadingStore';
-import type {MdmFormValue, MdmGroup, MdmRawValue} from '../../../types/records';
-import type {MdmItemValueToSave, MdmSaveObject} from '../../../types/requests';
+import {idText} from '@/utils/answers';
+import {NetWorkReq} from '@/utils/network';
+import {showToast} from '@/components/toast';
+import {LoadingView} from '@/loadingView/loadingStore';
+import type {MdmFormValue, MdmGroup, MdmRawValue} from '@/types/records';
+import type {MdmItemValueToSave, MdmSaveObject} from '@/types/requests';
 import {isRecord} from './held';
 import {isEmptyValue} from './rules';
 

@@ -1,12 +1,6 @@
 // The items' values: stored values bound to their items, and the edits the rows write through.
-import type {
-  MdmFormValue,
-  MdmGroup,
-  MdmItem,
-  MdmItemValue,
-  MdmRawValue,
-} from '../../../types/records';
-import {isListValued, readStoredValue} from '../storedValue';
+import type {MdmFormValue, MdmGroup, MdmItem, MdmItemValue, MdmRawValue} from '@/types/records';
+import {isListValued, readStoredValue} from '@/veltrano/mdmForm/storedValue';
 import {emptyList, heldValue, holdsEmptyList, isRecord, listOf} from './held';
 
 export interface StoredRawValue {

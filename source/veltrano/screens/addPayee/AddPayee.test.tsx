@@ -2,13 +2,13 @@ import {AccessibilityInfo, Platform} from 'react-native';
 import {act, fireEvent, screen, userEvent, waitFor} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
 import {recordToasts} from '../../../../jest/toasts';
-import {LoadingView} from '../../../loadingView/loadingStore';
+import {LoadingView} from '@/loadingView/loadingStore';
 import {deferred, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {payee, startPayeeApp} from '../../../../jest/kit/payeeScreens';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
 import type {PayeeApp} from '../../../../jest/kit/payeeScreens';
-import type {Payee} from '../../../types/records';
+import type {Payee} from '@/types/records';
 
 let app: PayeeApp;
 let toasts: ReturnType<typeof recordToasts>;

@@ -4,7 +4,7 @@ import {recordToasts} from '../../../../jest/toasts';
 import {startPayeeApp} from '../../../../jest/kit/payeeScreens';
 import type {PayeeApp} from '../../../../jest/kit/payeeScreens';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
-import {storage} from '../../../utils/storage';
+import {storage} from '@/utils/storage';
 
 // The payee editor's numbers are sensitive personal data: typed values live in memory only.
 

@@ -5,9 +5,9 @@ import {
   isValidBankAccount,
   normalizeIdNumber,
   normalizeNumber,
-} from '../../../utils/numberCheck';
-import type {Payee} from '../../../types/records';
-import type {VeltranoStore} from '../../store/VeltranoStore';
+} from '@/utils/numberCheck';
+import type {Payee} from '@/types/records';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 
 /** A reason to look again before saving; the user may save anyway. */
 export interface SaveWarning {

@@ -2,13 +2,13 @@ import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../../components/appText';
-import {PressArea} from '../../../components/pressArea';
-import {Theme} from '../../../components/theme';
-import {Images} from '../../../images';
-import {groupByFour, normalizeNumber} from '../../../utils/numberCheck';
-import type {Payee} from '../../../types/records';
-import {copyText} from '../paymentDetail/copyText';
+import {Text} from '@/components/appText';
+import {PressArea} from '@/components/pressArea';
+import {Theme} from '@/components/theme';
+import {Images} from '@/images';
+import {groupByFour, normalizeNumber} from '@/utils/numberCheck';
+import type {Payee} from '@/types/records';
+import {copyText} from '@/veltrano/screens/paymentDetail/copyText';
 
 interface LineProps {
   icon: ImageSourcePropType;

@@ -1,10 +1,10 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {PressArea, spoken} from '../../../components/pressArea';
+import {PressArea, spoken} from '@/components/pressArea';
 import type {ImageSourcePropType} from 'react-native';
-import {Text} from '../../../components/appText';
-import {Theme} from '../../../components/theme';
-import {Images} from '../../../images';
+import {Text} from '@/components/appText';
+import {Theme} from '@/components/theme';
+import {Images} from '@/images';
 
 export const SIGNED = 2;
 export const SIGN_FAILED = 3;

@@ -2,15 +2,15 @@ import {AccessibilityInfo, DeviceEventEmitter, StyleSheet} from 'react-native';
 import Clipboard from '@react-native-clipboard/clipboard';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
-import {Images} from '../../../images';
-import {LoadingView} from '../../../loadingView/loadingStore';
+import {Images} from '@/images';
+import {LoadingView} from '@/loadingView/loadingStore';
 import {deferred, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {payee, payment, startPayeeApp} from '../../../../jest/kit/payeeScreens';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
 import type {PayeeApp} from '../../../../jest/kit/payeeScreens';
 import type {ReactTestInstance} from 'react-test-renderer';
-import type {Payee, PaymentRecord} from '../../../types/records';
+import type {Payee, PaymentRecord} from '@/types/records';
 
 jest.mock('@react-native-clipboard/clipboard', () =>
   require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'),

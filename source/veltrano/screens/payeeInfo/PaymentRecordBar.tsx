@@ -1,9 +1,9 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
-import {Text} from '../../../components/appText';
-import {Theme} from '../../../components/theme';
-import {Images} from '../../../images';
+import {PressArea} from '@/components/pressArea';
+import {Text} from '@/components/appText';
+import {Theme} from '@/components/theme';
+import {Images} from '@/images';
 
 /** The "打款记录" bar; it stays pinned while the list scrolls under it. */
 export function PaymentRecordBar({onSearch}: {onSearch: () => void}) {

@@ -1,10 +1,10 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../../components/appText';
-import {Theme} from '../../../components/theme';
-import {formatMoney} from '../../../utils/textUtil';
-import type {PaymentRecord} from '../../../types/records';
+import {Text} from '@/components/appText';
+import {Theme} from '@/components/theme';
+import {formatMoney} from '@/utils/textUtil';
+import type {PaymentRecord} from '@/types/records';
 import {paymentTotals} from './paymentTotals';
 
 function Total({label, amount, testID}: {label: string; amount: number; testID: string}) {

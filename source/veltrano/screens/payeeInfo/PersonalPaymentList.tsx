@@ -2,11 +2,11 @@ import React from 'react';
 import {FlatList, StyleSheet, View} from 'react-native';
 import type {ListRenderItemInfo} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {EmptyView} from '../../../components/emptyView';
-import {PersonalPaymentCell} from '../../../components/personalPaymentCell';
-import {Theme} from '../../../components/theme';
-import {Images} from '../../../images';
-import type {PaymentRecord} from '../../../types/records';
+import {EmptyView} from '@/components/emptyView';
+import {PersonalPaymentCell} from '@/components/personalPaymentCell';
+import {Theme} from '@/components/theme';
+import {Images} from '@/images';
+import type {PaymentRecord} from '@/types/records';
 
 type Row = {kind: 'bar'} | {kind: 'empty'} | {kind: 'payment'; payment: PaymentRecord};
 

@@ -1,10 +1,10 @@
 import React, {useEffect} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
-import {Text} from '../../../components/appText';
-import {Theme} from '../../../components/theme';
-import {Images} from '../../../images';
-import {announce} from '../../../components/announce';
+import {PressArea} from '@/components/pressArea';
+import {Text} from '@/components/appText';
+import {Theme} from '@/components/theme';
+import {Images} from '@/images';
+import {announce} from '@/components/announce';
 
 export interface SignFailTipProps {
   reason?: string | null;

@@ -1,5 +1,5 @@
-import {statusCode} from '../../../components/statusTag';
-import type {PaymentRecord} from '../../../types/records';
+import {statusCode} from '@/components/statusTag';
+import type {PaymentRecord} from '@/types/records';
 
 const SUBMITTED = 0;
 const IN_APPROVAL = 1;

@@ -1,13 +1,13 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {PressArea, spoken} from '../../../components/pressArea';
+import {PressArea, spoken} from '@/components/pressArea';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../../components/appText';
+import {Text} from '@/components/appText';
 import {PAYEE_ROW_HEIGHT, SEPARATOR_HEIGHT} from './sectionLayout';
 import {SignFailedMark} from './SignFailedMark';
-import {observedPayee} from '../../store/observedRecord';
-import type {Payee} from '../../../types/records';
-import {Theme} from '../../../components/theme';
+import {observedPayee} from '@/veltrano/store/observedRecord';
+import type {Payee} from '@/types/records';
+import {Theme} from '@/components/theme';
 
 const SIGN_FAILED = 3;
 const SIGN_FAILED_WORDS = '签署失败';

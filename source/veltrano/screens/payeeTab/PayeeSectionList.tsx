@@ -1,9 +1,9 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {Platform, RefreshControl, SectionList, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../../components/appText';
+import {Text} from '@/components/appText';
 import {PayeeRow} from './PayeeRow';
-import {StableCell, screenWindow, useIdKeys} from '../../../components/listWindow';
+import {StableCell, screenWindow, useIdKeys} from '@/components/listWindow';
 import {
   PAYEE_ROW_HEIGHT,
   SECTION_HEADER_FONT_SIZE,
@@ -11,11 +11,11 @@ import {
   buildSectionLayout,
   sectionHeaderHeight,
 } from './sectionLayout';
-import type {VeltranoStore} from '../../store/VeltranoStore';
-import type {PayeeSection} from '../../store/payeeSections';
-import type {Payee} from '../../../types/records';
-import {Theme} from '../../../components/theme';
-import {useFontScale} from '../../../utils/fontScale';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
+import type {PayeeSection} from '@/veltrano/store/payeeSections';
+import type {Payee} from '@/types/records';
+import {Theme} from '@/components/theme';
+import {useFontScale} from '@/utils/fontScale';
 
 interface Props {
   store: VeltranoStore;

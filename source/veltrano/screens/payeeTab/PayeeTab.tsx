@@ -1,17 +1,17 @@
 import React, {useCallback, useEffect} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
+import {PressArea} from '@/components/pressArea';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../../components/appText';
-import {Images} from '../../../images';
-import {LoadingView} from '../../../loadingView/loadingStore';
+import {Text} from '@/components/appText';
+import {Images} from '@/images';
+import {LoadingView} from '@/loadingView/loadingStore';
 import {PayeeSectionList} from './PayeeSectionList';
-import {prepareSearch} from '../searchPayee/matchPayees';
-import {whenIdle} from '../../../utils/whenIdle';
-import type {ScreenNavigation} from '../../../routeTypes';
-import type {VeltranoStore} from '../../store/VeltranoStore';
-import type {Payee} from '../../../types/records';
-import {Theme} from '../../../components/theme';
+import {prepareSearch} from '@/veltrano/screens/searchPayee/matchPayees';
+import {whenIdle} from '@/utils/whenIdle';
+import type {ScreenNavigation} from '@/routeTypes';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
+import type {Payee} from '@/types/records';
+import {Theme} from '@/components/theme';
 
 /** Payees whose search entries are worked out in one idle moment (about 10 ms on a laptop). */
 const SEARCH_CHUNK = 5_000;

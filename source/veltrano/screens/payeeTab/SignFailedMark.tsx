@@ -1,7 +1,7 @@
 import React from 'react';
 import {Image, StyleSheet} from 'react-native';
-import {Images} from '../../../images';
-import {Theme} from '../../../components/theme';
+import {Images} from '@/images';
+import {Theme} from '@/components/theme';
 
 /** The warning drawn after the name of a payee whose signing failed; the row says it. */
 export function SignFailedMark() {

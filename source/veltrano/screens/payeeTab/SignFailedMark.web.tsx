@@ -1,7 +1,7 @@
 import React from 'react';
 import type {ImageURISource} from 'react-native';
-import {Images} from '../../../images';
-import {Theme} from '../../../components/theme';
+import {Images} from '@/images';
+import {Theme} from '@/components/theme';
 
 // 40 × 40 with its margin, as on the phone.
 const MARK_STYLE: React.CSSProperties = {

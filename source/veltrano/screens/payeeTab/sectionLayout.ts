@@ -1,4 +1,4 @@
-import {Theme} from '../../../components/theme';
+import {Theme} from '@/components/theme';
 
 // Fixed sizes of the payee list, so thousands of payees lay out without measuring a row.
 export const SECTION_HEADER_HEIGHT = 30;

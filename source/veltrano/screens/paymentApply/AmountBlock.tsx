@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {Text, TextInput} from '../../../components/appText';
-import {CommonStyle, Theme} from '../../../components/theme';
+import {Text, TextInput} from '@/components/appText';
+import {CommonStyle, Theme} from '@/components/theme';
 
 export const AMOUNT_MAX_LENGTH = 10;
 

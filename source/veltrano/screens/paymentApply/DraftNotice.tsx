@@ -1,8 +1,8 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {Text} from '../../../components/appText';
-import {PressArea} from '../../../components/pressArea';
-import {CommonStyle, Theme} from '../../../components/theme';
+import {Text} from '@/components/appText';
+import {PressArea} from '@/components/pressArea';
+import {CommonStyle, Theme} from '@/components/theme';
 
 interface Props {
   text: string;

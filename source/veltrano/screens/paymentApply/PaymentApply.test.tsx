@@ -2,7 +2,7 @@ import {AccessibilityInfo, Platform} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
 import {recordToasts} from '../../../../jest/toasts';
-import {LoadingView} from '../../../loadingView/loadingStore';
+import {LoadingView} from '@/loadingView/loadingStore';
 import {deferred, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {overlayGone, settle} from '../../../../jest/kit/settle';

@@ -6,16 +6,16 @@ import {overlayGone, settle} from '../../../../jest/kit/settle';
 import {item, oneGroup, storedValue} from '../../../../jest/kit/mdmForm';
 import {input, payment, startPaymentApp, workingBackend} from '../../../../jest/kit/paymentScreens';
 import type {PaymentApp, StartOptions} from '../../../../jest/kit/paymentScreens';
-import {storage} from '../../../utils/storage';
-import {RELOGIN_KEEPS_DRAFT_TEXT} from '../../../utils/serverException';
+import {storage} from '@/utils/storage';
+import {RELOGIN_KEEPS_DRAFT_TEXT} from '@/utils/serverException';
 import {
   DRAFT_PARTLY_RESTORED_TEXT,
   DRAFT_PAYMENT_CHANGED_TEXT,
   DRAFT_RESTORED_TEXT,
   DRAFT_WITHHELD_TEXT,
-} from '../../store/paymentDraft';
+} from '@/veltrano/store/paymentDraft';
 import {DRAFT_SAVE_DELAY_MS} from './useApplicationDraft';
-import type {MdmFormDefinition, Payee} from '../../../types/records';
+import type {MdmFormDefinition, Payee} from '@/types/records';
 
 let app: PaymentApp | undefined;
 let toasts: ReturnType<typeof recordToasts>;

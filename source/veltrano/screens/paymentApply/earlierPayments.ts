@@ -1,7 +1,7 @@
-import {getColorByStatus, statusCode} from '../../../components/statusTag';
-import {moneyText} from '../../../components/paymentCell/paymentTexts';
-import {normalizeNumber} from '../../../utils/numberCheck';
-import type {PaymentRecord} from '../../../types/records';
+import {getColorByStatus, statusCode} from '@/components/statusTag';
+import {moneyText} from '@/components/paymentCell/paymentTexts';
+import {normalizeNumber} from '@/utils/numberCheck';
+import type {PaymentRecord} from '@/types/records';
 
 // 失败 is final: nothing more is paid for it. Every other state is, or can still end in, money
 // paid: 驳回 by re-submitting it, 打款失败 by paying it again.

@@ -4,12 +4,12 @@ import {recordToasts} from '../../../../jest/toasts';
 import {chooseProject, startSession} from '../../../../jest/simulatorSession';
 import {IDS} from '../../../../simulator/testing';
 import type {Simulator} from '../../../../simulator/server';
-import {resetNavigatorViews} from '../../../components/navigatorView';
-import {Images} from '../../../images';
-import {resetReporterForTests} from '../../../utils/serverException';
-import {VeltranoStore} from '../../store/VeltranoStore';
+import {resetNavigatorViews} from '@/components/navigatorView';
+import {Images} from '@/images';
+import {resetReporterForTests} from '@/utils/serverException';
+import {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
-import type {Payee, PaymentRecord} from '../../../types/records';
+import type {Payee, PaymentRecord} from '@/types/records';
 import {renderPaymentStack} from '../../../../jest/kit/paymentScreens';
 
 // The payment screens against the back-end simulator: real client, store, form model and data.

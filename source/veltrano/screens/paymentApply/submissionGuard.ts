@@ -1,6 +1,6 @@
 import {useEffect, useMemo, useRef} from 'react';
 import {reaction} from 'mobx';
-import {LoadingView} from '../../../loadingView/loadingStore';
+import {LoadingView} from '@/loadingView/loadingStore';
 
 export interface SubmissionGuard {
   /** Shows the overlay and marks a submission as under way; false while one already is (or

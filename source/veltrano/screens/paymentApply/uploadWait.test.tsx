@@ -14,7 +14,7 @@ import {overlayGone, settle} from '../../../../jest/kit/settle';
 import {oneGroup} from '../../../../jest/kit/mdmForm';
 import {input, startPaymentApp, workingBackend} from '../../../../jest/kit/paymentScreens';
 import type {PaymentApp} from '../../../../jest/kit/paymentScreens';
-import type {MdmItem} from '../../../types/records';
+import type {MdmItem} from '@/types/records';
 import {UPLOAD_FAILED_TEXT, WAITING_FOR_UPLOADS_TEXT} from './PaymentApply';
 
 const PICTURE = new Uint8Array(160 * 1024);

@@ -1,13 +1,13 @@
 import {useEffect, useState} from 'react';
 import {AppState} from 'react-native';
-import type {MdmFormModel} from '../../mdmForm';
-import {readFormValues, watchFormValues, writeFormValues} from '../../mdmForm/formValues';
-import type {FormItemValue} from '../../mdmForm/formValues';
-import {showToast} from '../../../components/toast';
-import {LaunchHolder} from '../../../launchHolder';
-import {keepUnsavedWork} from '../../../utils/unsavedWork';
-import type {PaymentRecord} from '../../../types/records';
-import type {VeltranoStore} from '../../store/VeltranoStore';
+import type {MdmFormModel} from '@/veltrano/mdmForm';
+import {readFormValues, watchFormValues, writeFormValues} from '@/veltrano/mdmForm/formValues';
+import type {FormItemValue} from '@/veltrano/mdmForm/formValues';
+import {showToast} from '@/components/toast';
+import {LaunchHolder} from '@/launchHolder';
+import {keepUnsavedWork} from '@/utils/unsavedWork';
+import type {PaymentRecord} from '@/types/records';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 import {
   DRAFT_PARTLY_RESTORED_TEXT,
   DRAFT_PAYMENT_CHANGED_TEXT,
@@ -22,8 +22,8 @@ import {
   removeExpiredDrafts,
   samePaymentState,
   saveDraft,
-} from '../../store/paymentDraft';
-import type {PaymentDraft} from '../../store/paymentDraft';
+} from '@/veltrano/store/paymentDraft';
+import type {PaymentDraft} from '@/veltrano/store/paymentDraft';
 
 const SENT = '';
 

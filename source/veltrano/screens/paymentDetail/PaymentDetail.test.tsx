@@ -2,14 +2,14 @@ import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-na
 import Clipboard from '@react-native-clipboard/clipboard';
 import {recordAlerts} from '../../../../jest/alerts';
 import {recordToasts} from '../../../../jest/toasts';
-import {Images} from '../../../images';
-import {FilePreview} from '../../../components/filePreview';
+import {Images} from '@/images';
+import {FilePreview} from '@/components/filePreview';
 import {page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
 import {payment, startPaymentApp, workingBackend} from '../../../../jest/kit/paymentScreens';
 import type {PaymentApp, StartOptions} from '../../../../jest/kit/paymentScreens';
-import type {PaymentRecord} from '../../../types/records';
+import type {PaymentRecord} from '@/types/records';
 import {NO_PAYMENT_ID_TEXT, NO_PAYMENT_TEXT} from './PaymentDetail';
 
 jest.mock('@react-native-clipboard/clipboard', () =>

@@ -1,14 +1,14 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {PressArea, spoken} from '../../../components/pressArea';
+import {PressArea, spoken} from '@/components/pressArea';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../../components/appText';
-import {fieldText, timeText} from '../../../components/paymentCell/paymentTexts';
-import {CommonStyle, Theme} from '../../../components/theme';
-import {Images} from '../../../images';
-import {obscureBankCard, obscureIdCard, obscureMobile, obscureName} from '../../../utils/textUtil';
-import type {PaymentRecord} from '../../../types/records';
-import {useFontScale} from '../../../utils/fontScale';
+import {Text} from '@/components/appText';
+import {fieldText, timeText} from '@/components/paymentCell/paymentTexts';
+import {CommonStyle, Theme} from '@/components/theme';
+import {Images} from '@/images';
+import {obscureBankCard, obscureIdCard, obscureMobile, obscureName} from '@/utils/textUtil';
+import type {PaymentRecord} from '@/types/records';
+import {useFontScale} from '@/utils/fontScale';
 import {copyText} from './copyText';
 import {detailLook} from './detailLook';
 

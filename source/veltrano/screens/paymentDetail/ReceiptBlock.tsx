@@ -1,11 +1,11 @@
 import React from 'react';
 import {ActivityIndicator, Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
-import {Text} from '../../../components/appText';
-import {EmptyView} from '../../../components/emptyView';
-import {CommonStyle, Theme} from '../../../components/theme';
-import {FilePreview} from '../../../components/filePreview';
-import {usePicture} from '../../../utils/remotePicture';
+import {PressArea} from '@/components/pressArea';
+import {Text} from '@/components/appText';
+import {EmptyView} from '@/components/emptyView';
+import {CommonStyle, Theme} from '@/components/theme';
+import {FilePreview} from '@/components/filePreview';
+import {usePicture} from '@/utils/remotePicture';
 
 const RECEIPT_FILE_NAME = '回执单.png';
 

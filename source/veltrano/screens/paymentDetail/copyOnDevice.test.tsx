@@ -4,7 +4,7 @@ import {Platform} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {recordToasts} from '../../../../jest/toasts';
 import {payment} from '../../../../jest/kit/paymentScreens';
-import type {PaymentRecord} from '../../../types/records';
+import type {PaymentRecord} from '@/types/records';
 import {PaymentDetailCard} from './PaymentDetailCard';
 
 let toasts: ReturnType<typeof recordToasts>;

@@ -1,5 +1,5 @@
 import type ClipboardType from '@react-native-clipboard/clipboard';
-import {showToast} from '../../../components/toast';
+import {showToast} from '@/components/toast';
 
 type Clipboard = typeof ClipboardType;
 

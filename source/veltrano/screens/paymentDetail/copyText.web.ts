@@ -1,4 +1,4 @@
-import {showToast} from '../../../components/toast';
+import {showToast} from '@/components/toast';
 
 // The browser preview's clipboard. The async clipboard can refuse (no focus, no permission);
 // then a selected hidden field is copied the old way, so the press never ends in an error.

@@ -1,8 +1,8 @@
 import type {ImageSourcePropType} from 'react-native';
-import {Images} from '../../../images';
-import {statusCode} from '../../../components/statusTag';
-import {timeLabel} from '../../../components/paymentCell/paymentTexts';
-import type {PaymentRecord} from '../../../types/records';
+import {Images} from '@/images';
+import {statusCode} from '@/components/statusTag';
+import {timeLabel} from '@/components/paymentCell/paymentTexts';
+import type {PaymentRecord} from '@/types/records';
 
 /** What the detail shows for a pay-flow code. */
 export interface DetailLook {

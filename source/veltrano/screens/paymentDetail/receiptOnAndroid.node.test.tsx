@@ -25,12 +25,12 @@ import {recordToasts} from '../../../../jest/toasts';
 import {contentPath, seedFiles} from '../../../../simulator/seed/files';
 import {IDS} from '../../../../simulator/testing';
 import type {Simulator} from '../../../../simulator/server';
-import {resetNavigatorViews} from '../../../components/navigatorView';
-import type {PaymentRecord} from '../../../types/records';
-import {FilePreview} from '../../../components/filePreview';
-import {GestureHandlerRootView} from '../../../utils/gestureHandler';
-import {resetReporterForTests} from '../../../utils/serverException';
-import {VeltranoStore} from '../../store/VeltranoStore';
+import {resetNavigatorViews} from '@/components/navigatorView';
+import type {PaymentRecord} from '@/types/records';
+import {FilePreview} from '@/components/filePreview';
+import {GestureHandlerRootView} from '@/utils/gestureHandler';
+import {resetReporterForTests} from '@/utils/serverException';
+import {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 import {PaymentDetail} from './PaymentDetail';
 
 let sim: Simulator;

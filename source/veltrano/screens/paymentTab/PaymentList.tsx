@@ -9,17 +9,12 @@ import type {
 } from 'react-native';
 import {computed} from 'mobx';
 import {observer} from 'mobx-react-lite';
-import {PaymentCell, buildListLayout, paymentCellHeight} from '../../../components/paymentCell';
-import {
-  StableCell,
-  screenWindow,
-  useFirstScreenFirst,
-  useIdKeys,
-} from '../../../components/listWindow';
-import type {ScreenNavigation} from '../../../routeTypes';
-import type {VeltranoStore} from '../../store/VeltranoStore';
-import type {PaymentRecord} from '../../../types/records';
-import {useFontScale} from '../../../utils/fontScale';
+import {PaymentCell, buildListLayout, paymentCellHeight} from '@/components/paymentCell';
+import {StableCell, screenWindow, useFirstScreenFirst, useIdKeys} from '@/components/listWindow';
+import type {ScreenNavigation} from '@/routeTypes';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
+import type {PaymentRecord} from '@/types/records';
+import {useFontScale} from '@/utils/fontScale';
 
 interface Props {
   list: PaymentRecord[];

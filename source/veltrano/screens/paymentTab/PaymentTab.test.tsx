@@ -1,16 +1,16 @@
 import React from 'react';
 import {DeviceEventEmitter, PixelRatio, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
-import {VeltranoStore} from '../../store/VeltranoStore';
-import {LoadingView} from '../../../loadingView/loadingStore';
-import {resetReporterForTests} from '../../../utils/serverException';
-import {paymentCellHeight} from '../../../components/paymentCell';
+import {VeltranoStore} from '@/veltrano/store/VeltranoStore';
+import {LoadingView} from '@/loadingView/loadingStore';
+import {resetReporterForTests} from '@/utils/serverException';
+import {paymentCellHeight} from '@/components/paymentCell';
 import {recordAlerts} from '../../../../jest/alerts';
 import {deferred, installFakeBackend, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer, FakeBackend} from '../../../../jest/kit/fakeBackend';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
-import type {ScreenNavigation} from '../../../routeTypes';
-import type {PaymentRecord, Project} from '../../../types/records';
+import type {ScreenNavigation} from '@/routeTypes';
+import type {PaymentRecord, Project} from '@/types/records';
 import {PaymentTab} from '.';
 import {testProject} from '../../../../jest/kit/workspace';
 

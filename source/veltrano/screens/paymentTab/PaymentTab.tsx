@@ -1,12 +1,12 @@
 import React, {useCallback, useEffect} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {LoadingView} from '../../../loadingView/loadingStore';
+import {LoadingView} from '@/loadingView/loadingStore';
 import {StatusTitleBar} from './StatusTitleBar';
 import {PaymentList} from './PaymentList';
-import type {ScreenNavigation} from '../../../routeTypes';
-import type {VeltranoStore} from '../../store/VeltranoStore';
-import {Theme} from '../../../components/theme';
+import type {ScreenNavigation} from '@/routeTypes';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
+import {Theme} from '@/components/theme';
 
 /** The status titles; a title's position is the one pay-flow code it filters on (0: all). */
 const STATUS_TITLES = ['全部', '审批中', '驳回', '打款中', '成功', '失败'];

@@ -2,7 +2,7 @@ import React from 'react';
 import {Animated, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
-import {Text} from '../../../components/appText';
+import {Text} from '@/components/appText';
 import {StatusTitleBar} from './StatusTitleBar';
 
 const titles = ['全部', '审批中', '驳回'];

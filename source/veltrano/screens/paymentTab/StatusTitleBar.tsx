@@ -1,9 +1,9 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {Animated, StyleSheet, View, useWindowDimensions} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
+import {PressArea} from '@/components/pressArea';
 import type {LayoutChangeEvent, StyleProp, TextStyle, ViewStyle} from 'react-native';
-import {Text} from '../../../components/appText';
-import {Theme} from '../../../components/theme';
+import {Text} from '@/components/appText';
+import {Theme} from '@/components/theme';
 
 export interface StatusTitleBarProps {
   titles: string[];

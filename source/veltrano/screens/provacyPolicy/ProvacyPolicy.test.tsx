@@ -3,12 +3,12 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {recordToasts} from '../../../../jest/toasts';
 import {messageEvent, topPageLoad} from '../../../../jest/native/webView';
 import type {PostedMessage, WebViewRuntime} from '../../../../jest/native/webView';
-import {Images} from '../../../images';
+import {Images} from '@/images';
 import {payee, startPayeeApp} from '../../../../jest/kit/payeeScreens';
 import {settle} from '../../../../jest/kit/settle';
 import type {PayeeApp} from '../../../../jest/kit/payeeScreens';
-import type {Payee} from '../../../types/records';
-import {afterNavigationEvents} from '../../../utils/webView/pageMessage';
+import type {Payee} from '@/types/records';
+import {afterNavigationEvents} from '@/utils/webView/pageMessage';
 import {ProvacyPolicy} from '.';
 
 const mockReload = jest.fn();

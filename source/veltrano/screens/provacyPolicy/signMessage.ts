@@ -1,5 +1,5 @@
-import {originOf} from '../../../utils/urlOrigin';
-import type {MessageSender} from '../../../utils/webView';
+import {originOf} from '@/utils/urlOrigin';
+import type {MessageSender} from '@/utils/webView';
 
 /** The page's report of a signature: true signed, false failed, undefined not a sign message. */
 export function readSignResult(message: string): boolean | undefined {

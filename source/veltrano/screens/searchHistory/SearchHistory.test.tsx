@@ -1,13 +1,13 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
-import {resetReporterForTests} from '../../../utils/serverException';
+import {resetReporterForTests} from '@/utils/serverException';
 import {deferred, installFakeBackend, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer, FakeBackend} from '../../../../jest/kit/fakeBackend';
 import {mockNavigation, storeWithPayees} from '../../../../jest/kit/workspace';
 import {settle} from '../../../../jest/kit/settle';
-import type {VeltranoStore} from '../../store/VeltranoStore';
-import type {ScreenProps} from '../../../routeTypes';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
+import type {ScreenProps} from '@/routeTypes';
 import {SearchHistory} from '.';
 
 const payment = (veltranoId: string, payFlowStatus: number) => ({

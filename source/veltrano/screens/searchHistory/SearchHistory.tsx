@@ -1,12 +1,12 @@
 import React, {useCallback, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {SearchScreenBar} from '../searchPayee/SearchScreenBar';
-import {PaymentList} from '../paymentTab/PaymentList';
-import type {ScreenProps} from '../../../routeTypes';
-import type {PaymentRecord} from '../../../types/records';
-import {Theme} from '../../../components/theme';
-import {useResultsAnnouncer} from '../../../components/announce/results';
-import {useNewestAnswer} from '../../../components/hooks';
+import {SearchScreenBar} from '@/veltrano/screens/searchPayee/SearchScreenBar';
+import {PaymentList} from '@/veltrano/screens/paymentTab/PaymentList';
+import type {ScreenProps} from '@/routeTypes';
+import type {PaymentRecord} from '@/types/records';
+import {Theme} from '@/components/theme';
+import {useResultsAnnouncer} from '@/components/announce/results';
+import {useNewestAnswer} from '@/components/hooks';
 
 /** Finds the site's payments of every status by flow number, on the server. */
 export function SearchHistory({navigation, route}: ScreenProps<'SearchHistory'>) {

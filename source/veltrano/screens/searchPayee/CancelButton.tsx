@@ -1,8 +1,8 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
-import {Text} from '../../../components/appText';
-import {Theme} from '../../../components/theme';
+import {PressArea} from '@/components/pressArea';
+import {Text} from '@/components/appText';
+import {Theme} from '@/components/theme';
 
 /** "取消" at the right end of a search screen's bar: leaves the screen. */
 export function CancelButton({onPress}: {onPress: () => void}) {

@@ -4,9 +4,9 @@ import {fireEvent, render, screen} from '@testing-library/react-native';
 import {installFakeBackend} from '../../../../jest/kit/fakeBackend';
 import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
 import {mockNavigation, storeWithPayees} from '../../../../jest/kit/workspace';
-import type {VeltranoStore} from '../../store/VeltranoStore';
-import type {ScreenProps} from '../../../routeTypes';
-import type {Payee} from '../../../types/records';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
+import type {ScreenProps} from '@/routeTypes';
+import type {Payee} from '@/types/records';
 import {SearchPayee} from '.';
 
 const payees: Payee[] = [

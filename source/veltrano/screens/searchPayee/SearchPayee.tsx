@@ -1,15 +1,15 @@
 import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {FlatList, Platform, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
+import {PressArea} from '@/components/pressArea';
 import {observer} from 'mobx-react-lite';
-import {Text} from '../../../components/appText';
-import {useResultsAnnouncer} from '../../../components/announce/results';
-import {buildListLayout} from '../../../components/paymentCell';
+import {Text} from '@/components/appText';
+import {useResultsAnnouncer} from '@/components/announce/results';
+import {buildListLayout} from '@/components/paymentCell';
 import {matchPayees} from './matchPayees';
 import {SearchScreenBar} from './SearchScreenBar';
-import type {ScreenProps} from '../../../routeTypes';
-import type {Payee} from '../../../types/records';
-import {Theme} from '../../../components/theme';
+import type {ScreenProps} from '@/routeTypes';
+import type {Payee} from '@/types/records';
+import {Theme} from '@/components/theme';
 
 const ROW_HEIGHT = 60;
 const SEPARATOR_HEIGHT = 1;

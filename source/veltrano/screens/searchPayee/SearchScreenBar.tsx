@@ -1,7 +1,7 @@
 import React from 'react';
 import type {MutableRefObject} from 'react';
-import {HiddenHeading} from '../../../components/hiddenHeading';
-import {SearchBar} from '../../../components/searchBar';
+import {HiddenHeading} from '@/components/hiddenHeading';
+import {SearchBar} from '@/components/searchBar';
 import {CancelButton} from './CancelButton';
 
 interface Props<T extends string | undefined> {

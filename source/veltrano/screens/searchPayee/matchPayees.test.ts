@@ -1,6 +1,6 @@
-import {getNamePinyin, pinyinUtil, polyphonicSurnameOf} from '../../../utils/pinyin';
-import {normalizeIdNumber, normalizeNumber} from '../../../utils/numberCheck';
-import type {Payee} from '../../../types/records';
+import {getNamePinyin, pinyinUtil, polyphonicSurnameOf} from '@/utils/pinyin';
+import {normalizeIdNumber, normalizeNumber} from '@/utils/numberCheck';
+import type {Payee} from '@/types/records';
 import {matchPayees, prepareSearch} from './matchPayees';
 
 const firstReading = (name: string) => pinyinUtil.getPinyin(name, '', false, false);

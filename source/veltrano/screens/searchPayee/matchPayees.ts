@@ -1,6 +1,6 @@
-import {normalizeIdNumber, normalizeNumber} from '../../../utils/numberCheck';
-import {polyphonicSurnameOf} from '../../../utils/pinyin';
-import type {Payee} from '../../../types/records';
+import {normalizeIdNumber, normalizeNumber} from '@/utils/numberCheck';
+import {polyphonicSurnameOf} from '@/utils/pinyin';
+import type {Payee} from '@/types/records';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

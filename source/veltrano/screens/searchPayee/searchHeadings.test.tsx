@@ -8,10 +8,10 @@ import {mockNavigation, storeWithPayees} from '../../../../jest/kit/workspace';
 import {settle} from '../../../../jest/kit/settle';
 import {fakeAccessibilityFocus} from '../../../../jest/native/accessibilityFocus';
 import {readerStops} from '../../../../jest/native/screenReader';
-import type {VeltranoStore} from '../../store/VeltranoStore';
-import type {Payee} from '../../../types/records';
-import {SearchHistory} from '../searchHistory';
-import {SearchPersonHistory} from '../searchPersonHistory';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
+import type {Payee} from '@/types/records';
+import {SearchHistory} from '@/veltrano/screens/searchHistory';
+import {SearchPersonHistory} from '@/veltrano/screens/searchPersonHistory';
 import {SearchPayee} from '.';
 
 type AnyScreen = (props: {navigation: never; route: never}) => React.ReactNode;

@@ -1,14 +1,14 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {recordAlerts} from '../../../../jest/alerts';
-import {LoadingView} from '../../../loadingView/loadingStore';
-import {resetReporterForTests} from '../../../utils/serverException';
+import {LoadingView} from '@/loadingView/loadingStore';
+import {resetReporterForTests} from '@/utils/serverException';
 import {deferred, installFakeBackend, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer, FakeBackend} from '../../../../jest/kit/fakeBackend';
 import {mockNavigation, storeWithPayees} from '../../../../jest/kit/workspace';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
-import type {VeltranoStore} from '../../store/VeltranoStore';
-import type {ScreenProps} from '../../../routeTypes';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
+import type {ScreenProps} from '@/routeTypes';
 import {SearchPersonHistory} from '.';
 
 const payee = {id: 'e1', payeeName: '张三', payeeNamePinying: 'zhangsan', signStatus: 2};

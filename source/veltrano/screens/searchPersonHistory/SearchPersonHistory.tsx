@@ -1,17 +1,14 @@
 import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {FlatList, StyleSheet, View} from 'react-native';
-import {buildListLayout} from '../../../components/paymentCell';
-import {
-  PersonalPaymentCell,
-  personalPaymentCellHeight,
-} from '../../../components/personalPaymentCell';
-import {LoadingView} from '../../../loadingView/loadingStore';
-import {useNewestAnswer} from '../../../components/hooks';
-import {SearchScreenBar} from '../searchPayee/SearchScreenBar';
-import type {ScreenProps} from '../../../routeTypes';
-import type {PaymentRecord} from '../../../types/records';
-import {Theme} from '../../../components/theme';
-import {useResultsAnnouncer} from '../../../components/announce/results';
+import {buildListLayout} from '@/components/paymentCell';
+import {PersonalPaymentCell, personalPaymentCellHeight} from '@/components/personalPaymentCell';
+import {LoadingView} from '@/loadingView/loadingStore';
+import {useNewestAnswer} from '@/components/hooks';
+import {SearchScreenBar} from '@/veltrano/screens/searchPayee/SearchScreenBar';
+import type {ScreenProps} from '@/routeTypes';
+import type {PaymentRecord} from '@/types/records';
+import {Theme} from '@/components/theme';
+import {useResultsAnnouncer} from '@/components/announce/results';
 
 const SEPARATOR_HEIGHT = 1;
 const heightOf = (item: PaymentRecord) => personalPaymentCellHeight(item?.payFlowStatus);

@@ -1,10 +1,10 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {PressArea, spoken} from '../../../components/pressArea';
-import {Text} from '../../../components/appText';
-import {Images} from '../../../images';
-import type {Project} from '../../../types/records';
-import {Theme} from '../../../components/theme';
+import {PressArea, spoken} from '@/components/pressArea';
+import {Text} from '@/components/appText';
+import {Images} from '@/images';
+import type {Project} from '@/types/records';
+import {Theme} from '@/components/theme';
 
 interface Props {
   item: Project;

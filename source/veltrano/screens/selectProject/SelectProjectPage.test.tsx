@@ -1,20 +1,20 @@
 import React from 'react';
 import {BackHandler, NativeModules, Platform, View} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {Text} from '../../../components/appText';
+import {Text} from '@/components/appText';
 import {recordAlerts} from '../../../../jest/alerts';
 import {recordToasts} from '../../../../jest/toasts';
-import {getHeader, resetHeader} from '../../../utils/httpClient';
-import {resetReporterForTests} from '../../../utils/serverException';
-import {LoadingView} from '../../../loadingView/loadingStore';
+import {getHeader, resetHeader} from '@/utils/httpClient';
+import {resetReporterForTests} from '@/utils/serverException';
+import {LoadingView} from '@/loadingView/loadingStore';
 import {deferred, installFakeBackend, refused} from '../../../../jest/kit/fakeBackend';
 import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
 import {renderStack, Stack} from '../../../../jest/kit/screenStack';
 import {fakeAccessibilityFocus} from '../../../../jest/native/accessibilityFocus';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
-import type {ScreenProps} from '../../../routeTypes';
-import type {Project} from '../../../types/records';
+import type {ScreenProps} from '@/routeTypes';
+import type {Project} from '@/types/records';
 import {SelectProjectPage} from '.';
 
 const homeOpened = jest.fn();

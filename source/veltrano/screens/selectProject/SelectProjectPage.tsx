@@ -1,26 +1,21 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {FlatList, Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
+import {PressArea} from '@/components/pressArea';
 import {useFocusEffect} from '@react-navigation/native';
-import {BAR_MAX_FONT_SCALE, Text} from '../../../components/appText';
-import {Images} from '../../../images';
-import {useMounted} from '../../../components/hooks';
-import {withOverlay} from '../../../loadingView/loadingStore';
-import {showAlert} from '../../../utils/alert';
-import {onHardwareBack} from '../../../utils/backButton';
-import {exitCurrentApp} from '../../../utils/hostBridge';
-import {closeModule} from '../../../utils/hostNotice';
-import {
-  clearTenantHeaders,
-  hasSites,
-  selectTenant,
-  takeAuthProjects,
-} from '../../../utils/projectService';
+import {BAR_MAX_FONT_SCALE, Text} from '@/components/appText';
+import {Images} from '@/images';
+import {useMounted} from '@/components/hooks';
+import {withOverlay} from '@/loadingView/loadingStore';
+import {showAlert} from '@/utils/alert';
+import {onHardwareBack} from '@/utils/backButton';
+import {exitCurrentApp} from '@/utils/hostBridge';
+import {closeModule} from '@/utils/hostNotice';
+import {clearTenantHeaders, hasSites, selectTenant, takeAuthProjects} from '@/utils/projectService';
 import {ProjectRow} from './ProjectRow';
-import type {ScreenProps} from '../../../routeTypes';
-import type {Project} from '../../../types/records';
-import {Theme} from '../../../components/theme';
-import {moveFocusAfterMount} from '../../../components/modalLayer/focus';
+import type {ScreenProps} from '@/routeTypes';
+import type {Project} from '@/types/records';
+import {Theme} from '@/components/theme';
+import {moveFocusAfterMount} from '@/components/modalLayer/focus';
 
 const keyByPosition = (_item: Project, index: number) => String(index);
 

@@ -1,17 +1,17 @@
 import React from 'react';
 import {DeviceEventEmitter, Pressable, StyleSheet, View} from 'react-native';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-import {Text} from '../../../components/appText';
-import {Images} from '../../../images';
+import {Text} from '@/components/appText';
+import {Images} from '@/images';
 import {recordAlerts} from '../../../../jest/alerts';
-import {resetReporterForTests} from '../../../utils/serverException';
+import {resetReporterForTests} from '@/utils/serverException';
 import {installFakeBackend, page} from '../../../../jest/kit/fakeBackend';
 import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
 import {settle} from '../../../../jest/kit/settle';
 import {renderStack, Stack} from '../../../../jest/kit/screenStack';
 import {testProject} from '../../../../jest/kit/workspace';
-import type {ScreenProps} from '../../../routeTypes';
-import type {VeltranoStore} from '../../store/VeltranoStore';
+import type {ScreenProps} from '@/routeTypes';
+import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 import {VeltranoIndex} from '.';
 
 let opened: {route: string; store: VeltranoStore}[] = [];

@@ -4,15 +4,15 @@ import type {ViewStyle} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {TabView} from 'react-native-tab-view';
 import type {SceneRendererProps} from 'react-native-tab-view';
-import {WorkspaceHeader} from '../../../components/workspaceHeader';
-import {Images} from '../../../images';
-import {VeltranoStore} from '../../store/VeltranoStore';
-import {PayeeTab} from '../payeeTab';
-import {PaymentTab} from '../paymentTab';
+import {WorkspaceHeader} from '@/components/workspaceHeader';
+import {Images} from '@/images';
+import {VeltranoStore} from '@/veltrano/store/VeltranoStore';
+import {PayeeTab} from '@/veltrano/screens/payeeTab';
+import {PaymentTab} from '@/veltrano/screens/paymentTab';
 import {WorkspaceTabBar} from './WorkspaceTabBar';
 import type {WorkspaceTab} from './WorkspaceTabBar';
-import type {ScreenProps} from '../../../routeTypes';
-import {Theme} from '../../../components/theme';
+import type {ScreenProps} from '@/routeTypes';
+import {Theme} from '@/components/theme';
 
 const TABS: readonly WorkspaceTab[] = [
   {key: 'payee', title: '收款人', icon: Images.payee_normal, selectedIcon: Images.payee_down},

@@ -1,9 +1,9 @@
 import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {PressArea} from '../../../components/pressArea';
+import {PressArea} from '@/components/pressArea';
 import type {ImageSourcePropType} from 'react-native';
-import {BAR_MAX_FONT_SCALE, Text} from '../../../components/appText';
-import {Theme} from '../../../components/theme';
+import {BAR_MAX_FONT_SCALE, Text} from '@/components/appText';
+import {Theme} from '@/components/theme';
 
 export interface WorkspaceTab {
   key: string;

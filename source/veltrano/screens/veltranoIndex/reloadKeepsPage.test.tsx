@@ -1,22 +1,22 @@
 import React from 'react';
 import {Pressable} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {Text} from '../../../components/appText';
-import {SCREEN_ERROR_TITLE, withScreenBoundary} from '../../../components/screenBoundary';
-import {resetReporterForTests} from '../../../utils/serverException';
+import {Text} from '@/components/appText';
+import {SCREEN_ERROR_TITLE, withScreenBoundary} from '@/components/screenBoundary';
+import {resetReporterForTests} from '@/utils/serverException';
 import {installFakeBackend, page} from '../../../../jest/kit/fakeBackend';
 import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
 import {renderStack, Stack} from '../../../../jest/kit/screenStack';
 import {testProject} from '../../../../jest/kit/workspace';
-import type {ScreenProps} from '../../../routeTypes';
+import type {ScreenProps} from '@/routeTypes';
 import {VeltranoIndex} from '.';
 
 // The payment list breaks while drawing when a test says so, as a bad record once made it.
 let mockListBreaks = false;
-jest.mock('../paymentTab/PaymentList', () => {
+jest.mock('@/veltrano/screens/paymentTab/PaymentList', () => {
   const ReactModule = jest.requireActual<typeof React>('react');
-  const actual = jest.requireActual('../paymentTab/PaymentList');
+  const actual = jest.requireActual('@/veltrano/screens/paymentTab/PaymentList');
   return {
     ...actual,
     PaymentList(props: object) {
