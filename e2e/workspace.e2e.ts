@@ -280,7 +280,7 @@ export const flows: Flow[] = [
     },
   },
   {
-    name: '万条打款的中心：滚到列表末尾看到最后一条，页面只画有限的卡片',
+    name: '万条打款的中心：换到该中心时收款人列表从顶部开始，滚到列表末尾看到最后一条，页面只画有限的卡片',
     timeoutMs: 120_000,
     async run(page, ctx) {
       const payments = await ctx.admin.payments({siteId: BIG_SITE});
@@ -288,9 +288,36 @@ export const flows: Flow[] = [
       const first = payments[0];
       const last = payments.at(-1)!;
 
+      const bigPayees = await ctx.admin.payees({siteId: BIG_SITE});
+      const initials = bigPayees.map(p => p.payeeNamePinying?.[0] ?? '').filter(Boolean);
+      // The service answers by pinyin, so the first section is that of the smallest initial.
+      const firstTitle = [...initials].sort()[0].toUpperCase();
+
       await enterWorkspace(page, ctx, PROJECT);
-      await chooseSite(page, await siteName(ctx, BIG_SITE));
       const frame = await moduleWindow(page);
+      // The small site's payees scrolled down: the big site's list still opens at its top, its
+      // first section's header in view.
+      await frame.evaluate(() => {
+        const scroller = document.querySelector<HTMLElement>('[data-testid="payee-section-list"]');
+        if (scroller) {
+          scroller.scrollTop = 1500;
+        }
+      });
+      await chooseSite(page, await siteName(ctx, BIG_SITE));
+      const top = await eventually(
+        () =>
+          frame.evaluate(() => {
+            const scroller = document.querySelector<HTMLElement>(
+              '[data-testid="payee-section-list"]',
+            );
+            const box = scroller?.getBoundingClientRect();
+            const hit = box && document.elementFromPoint(box.left + 40, box.top + 10);
+            return {scrollTop: scroller?.scrollTop, header: hit?.textContent ?? ''};
+          }),
+        seen => seen.scrollTop === 0 && seen.header === firstTitle,
+        `the big site's list at its top, the header "${firstTitle}" in view`,
+      );
+      assert.equal(top.scrollTop, 0);
       const payeeRows = await frame.evaluate(
         () => document.querySelectorAll('[data-testid="payee-row"]').length,
       );

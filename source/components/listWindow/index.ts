@@ -1,4 +1,13 @@
-import {createElement, isValidElement, memo, useEffect, useMemo, useState} from 'react';
+import {
+  createElement,
+  isValidElement,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type {ReactNode} from 'react';
 import {Dimensions, Platform, View} from 'react-native';
 import type {ViewProps} from 'react-native';
@@ -82,6 +91,31 @@ export function useIdKeys<T>(list: readonly T[], idOf: (item: T) => unknown) {
     // idOf is a module-level accessor; the keys change only with the list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list]);
+}
+
+/**
+ * Brings a list back to its top when `resetKey` changes (another site or status was chosen): the
+ * list still shown at once, and again when the next list comes, which is the new key's, as the
+ * old one stays until its answer does and may be scrolled meanwhile. Before the next paint, so
+ * the new list is never shown where the old one was.
+ */
+export function useTopOnNewList(resetKey: unknown, list: unknown, toTop: () => void): void {
+  const shown = useRef({resetKey, list, waiting: false});
+  useLayoutEffect(() => {
+    const at = shown.current;
+    if (at.resetKey !== resetKey) {
+      at.resetKey = resetKey;
+      at.waiting = true;
+      toTop();
+    }
+    if (at.list !== list) {
+      at.list = list;
+      if (at.waiting) {
+        at.waiting = false;
+        toTop();
+      }
+    }
+  });
 }
 
 /** Lists longer than this draw their first screen first. */

@@ -1,9 +1,9 @@
-import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {Platform, RefreshControl, SectionList, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Text} from '@/components/appText';
 import {PayeeRow} from './PayeeRow';
-import {StableCell, screenWindow, useIdKeys} from '@/components/listWindow';
+import {StableCell, screenWindow, useIdKeys, useTopOnNewList} from '@/components/listWindow';
 import {
   PAYEE_ROW_HEIGHT,
   SECTION_HEADER_FONT_SIZE,
@@ -35,6 +35,26 @@ const SectionHeader = React.memo(function SectionHeaderView({title}: {title: str
   );
 });
 
+/**
+ * Sections keyed by their first payee rather than their position: no header or row of one site's
+ * list is kept for another's, which the browser's scroll anchoring would otherwise hold in view.
+ * A section keeps its key when other sections come or go.
+ */
+function useSectionKeys(list: PayeeSection[]): Array<PayeeSection & {key: string}> {
+  return useMemo(() => {
+    const used = new Set<string>();
+    return list.map((section, index) => {
+      const first = section.data[0]?.id;
+      let key = typeof first === 'string' && first !== '' ? `s:${first}` : `at:${index}`;
+      if (used.has(key)) {
+        key = `${key}@${index}`;
+      }
+      used.add(key);
+      return {...section, key};
+    });
+  }, [list]);
+}
+
 const renderSectionHeader = ({section}: {section: PayeeSection}) => (
   <SectionHeader title={section.title} />
 );
@@ -47,20 +67,13 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
 }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const listRef = useRef<SectionList<Payee, PayeeSection>>(null);
-  // Another site's payees start from the top, not where the previous site's list was left.
-  const siteId = store.currentSite?.siteId;
-  const shownSite = useRef(siteId);
-  useEffect(() => {
-    if (shownSite.current !== siteId && list.length > 0) {
-      shownSite.current = siteId;
-      listRef.current?.scrollToLocation({
-        sectionIndex: 0,
-        itemIndex: 0,
-        viewOffset: 0,
-        animated: false,
-      });
-    }
-  }, [siteId, list]);
+  // Another site's payees start from the top (its first header at offset 0), not where the
+  // previous site's list was left. The scroll view's own offset: react-native-web's
+  // scrollToLocation lands on the first row, below the header, and throws on an empty list.
+  useTopOnNewList(store.currentSite?.siteId, list, () =>
+    listRef.current?.getScrollResponder()?.scrollTo({x: 0, y: 0, animated: false}),
+  );
+  const sections = useSectionKeys(list);
   // The headers' height follows the system text size.
   const fontScale = useFontScale();
   const layout = useMemo(
@@ -94,7 +107,7 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
     <SectionList
       ref={listRef}
       style={styles.list}
-      sections={list}
+      sections={sections}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {FlatList, StyleSheet, View, useWindowDimensions} from 'react-native';
 import type {
   LayoutChangeEvent,
@@ -10,7 +10,13 @@ import type {
 import {computed} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import {PaymentCell, buildListLayout, paymentCellHeight} from '@/components/paymentCell';
-import {StableCell, screenWindow, useFirstScreenFirst, useIdKeys} from '@/components/listWindow';
+import {
+  StableCell,
+  screenWindow,
+  useFirstScreenFirst,
+  useIdKeys,
+  useTopOnNewList,
+} from '@/components/listWindow';
 import type {ScreenNavigation} from '@/routeTypes';
 import type {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 import type {PaymentRecord} from '@/types/records';
@@ -46,14 +52,10 @@ export const PaymentList = observer(function PaymentListView({
 }: Props) {
   const listRef = useRef<FlatList<PaymentRecord>>(null);
   const scrolledTo = useRef(0);
-  const shownKey = useRef(resetKey);
-  useEffect(() => {
-    if (shownKey.current !== resetKey) {
-      shownKey.current = resetKey;
-      scrolledTo.current = 0;
-      listRef.current?.scrollToOffset({offset: 0, animated: false});
-    }
-  }, [resetKey]);
+  useTopOnNewList(resetKey, allRows, () => {
+    scrolledTo.current = 0;
+    listRef.current?.scrollToOffset({offset: 0, animated: false});
+  });
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolledTo.current = event.nativeEvent.contentOffset.y;
   }, []);
