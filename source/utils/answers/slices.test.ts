@@ -40,6 +40,13 @@ test.each([
   ['cut short', page(records(LONG)).slice(0, -3)],
   ['a broken record in the middle', page(records(LONG)).replace('"P9000"', '"P9000')],
   ['an HTML error page', `<html>${'x'.repeat(SLICED_TEXT_LENGTH)}</html>`],
+  // A text the list begins in, closed by an escaped quote, and a list where a name belongs: the
+  // envelope around the mark parses, and an escaped mark elsewhere stands in for it.
+  [
+    'a backslash before the list',
+    `{"k":"\\u0023sliced-list#","j":"\\${JSON.stringify(records(LONG))},"z":1}`,
+  ],
+  ['a list where a name belongs', `{"k":"\\u0023sliced-list#",${JSON.stringify(records(LONG))}:1}`],
 ])('%s throws as JSON.parse does', async (_name, text) => {
   expect(() => JSON.parse(text)).toThrow(SyntaxError);
   await expect(parseJsonInSlices(text)).rejects.toThrow(SyntaxError);

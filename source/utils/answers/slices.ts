@@ -91,6 +91,30 @@ export async function responseText(response: {text(): Promise<string>}): Promise
 // left (the envelope) is parsed in one go and the value put back in the list's place.
 const MARK = '#sliced-list#';
 
+const isJsonSpace = (char: string) =>
+  char === ' ' || char === '\n' || char === '\r' || char === '\t';
+
+/**
+ * Whether the list stands where a value does: after ":", "," or "[" (or nothing) and before ",",
+ * "]" or "}" (or nothing). Anywhere else the envelope may still parse, and so a text JSON.parse
+ * refuses: after a backslash the mark's opening quote ends a text the list began in, and after
+ * a "," with a ":" to follow the mark is a name.
+ */
+function standsAsValue(head: string, tail: string): boolean {
+  let before = head.length - 1;
+  while (before >= 0 && isJsonSpace(head[before])) {
+    before -= 1;
+  }
+  let after = 0;
+  while (after < tail.length && isJsonSpace(tail[after])) {
+    after += 1;
+  }
+  return (
+    (before < 0 || ':,['.includes(head[before])) &&
+    (after === tail.length || ',]}'.includes(tail[after]))
+  );
+}
+
 function replaceMark(value: unknown, list: unknown[]): number {
   if (!value || typeof value !== 'object') {
     return 0;
@@ -127,7 +151,7 @@ export async function parseJsonInSlices(text: string): Promise<unknown> {
   }
   const head = text.slice(0, open);
   const tail = text.slice(close + 2);
-  if (head.includes(MARK) || tail.includes(MARK)) {
+  if (head.includes(MARK) || tail.includes(MARK) || !standsAsValue(head, tail)) {
     return JSON.parse(text);
   }
   let envelope: unknown;
