@@ -31,6 +31,16 @@ function networkText(): string {
 }
 
 const TOKEN = 'secret-token-value-42';
+const LONG_PAGE = JSON.stringify({
+  success: true,
+  data: {
+    list: Array.from({length: 5000}, (_, i) => ({
+      id: `P${i}`,
+      payeeName: '张三',
+      note: 'x'.repeat(40),
+    })),
+  },
+});
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let dialogs: ReturnType<typeof recordAlerts>;
 
@@ -196,6 +206,10 @@ describe('answers', () => {
     ['a JSON array', '[1,2]'],
     ['a scalar', '42'],
     ['null', 'null'],
+    // Long enough to be parsed in slices.
+    ['a long list answer cut short', LONG_PAGE.slice(0, -3)],
+    ['a long list answer with a broken record', LONG_PAGE.replace('"P900"', '"P900')],
+    ['a long list that is no envelope', LONG_PAGE.slice(LONG_PAGE.indexOf('[{'), -2)],
   ])(
     '%s rejects with {success:false}, drops the overlay and says the service failed',
     async (_, body) => {
