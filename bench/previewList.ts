@@ -7,8 +7,15 @@
  * then measures inside the module's window
  *   (a) from the press on the site in the header's drop-down to the first card (the site's newest
  *       flow number) drawn inside the list, split into the server and the wire (request handed
- *       to fetch until its text is read), parsing (JSON.parse of that text) and the module's own
- *       part (parsed answer until the first card is drawn: records checked, the store, the list);
+ *       to fetch until the last read of its body, the module decoding the chunks as they come
+ *       included), parsing and the module's own part (last parse until the first card is drawn:
+ *       records checked, the store, the list). An answer over 256 KB is parsed in pieces over
+ *       several turns, so parsing counts each JSON.parse call, after the answer's first bytes and
+ *       before the first card, that parses the answer: the whole text or the envelope (it opens
+ *       with the answer's own text up to its first "[{"), or a run of records ("[{" and
+ *       "payFlowStatus" in its first record; the payee list read meanwhile has neither). Printed
+ *       as their summed time and as first call's start → last call's end, which also holds the
+ *       other work of those turns;
  *   (a') from the same press until the whole list has settled: the list's content height has
  *       its final value (every card laid out) and the frames that follow are quiet (half a second
  *       of frames with the list's height unchanged and none longer than 25 ms); the moment is the
@@ -48,12 +55,17 @@ const QUIET_MS = 500;
 const LONG_FRAME_MS = 25;
 const OWN_GOAL = 1.5;
 const SETTLE_GOAL_MS = 1_000;
+/** Characters of a run of records searched for a payment's field: its first record lies within. */
+const RECORD_WINDOW = 4_096;
 
 interface Sample {
   firstCardMs: number;
   settledMs: number;
   serverMs: number;
+  /** The watched answer's JSON.parse calls: their summed time, and first start → last end. */
   parseMs: number;
+  parseSpanMs: number;
+  parseCalls: number;
   parsedToCardMs: number;
   scrollEndMs: number;
   scrollSteps: number;
@@ -72,12 +84,14 @@ interface SiteUnderTest {
 /** Moments (ms, the module window's clock) of one press on a site up to its first card drawn. */
 interface Timeline {
   press: number;
-  /** The payment list request handed to fetch, and its answer's text read in full. */
+  /** The payment list request handed to fetch, and the last read of its answer's body. */
   request: number;
   answerRead: number;
-  /** JSON.parse of that text, start and end. */
+  /** The JSON.parse calls on the answer or its pieces: first start, last end, summed time. */
   parseStart: number;
   parseEnd: number;
+  parseSum: number;
+  parseCalls: number;
   firstCard: number;
   /** The whole list laid out and the frames quiet again. */
   settled: number;
@@ -85,47 +99,103 @@ interface Timeline {
 
 /**
  * Starts timing at the next press in the module's window and waits there for `flowNo` drawn.
- * fetch and JSON.parse are wrapped to mark where the payment list's answer arrives and is parsed.
+ * fetch, the watched answer's body reader (or its text(), where the body is no stream) and
+ * JSON.parse are wrapped to mark where the payment list's answer arrives and is parsed.
  */
 async function armFirstCardTimer(frame: Frame, flowNo: string): Promise<void> {
   await frame.evaluate(
-    ({wanted, limit, quiet, longFrame}) => {
+    ({wanted, limit, quiet, longFrame, recordField, recordWindow}) => {
       type Marks = Partial<Record<string, number>>;
+      interface Chunk {
+        done: boolean;
+        value?: Uint8Array;
+      }
       const bench = window as unknown as {
         benchMarks: Marks;
         benchFirstCard?: Promise<Marks>;
         benchOriginals?: {fetch: typeof fetch; parse: typeof JSON.parse};
       };
       const originals = (bench.benchOriginals ??= {fetch: window.fetch, parse: JSON.parse});
-      const marks: Marks = {};
+      const marks: Marks = {parseSum: 0, parseCalls: 0};
       bench.benchMarks = marks;
-      let answerText: string | undefined;
+      // The answer's first bytes, and from them its text up to its first "[{" (the envelope's
+      // own: the whole answer and the envelope parsed apart from its records both open with it;
+      // it is ASCII, so its bytes are its characters).
+      let opening: number[] | undefined;
+      let head: string | undefined;
+      let watching = false;
       window.fetch = async (input, init) => {
-        const watched = String(input).includes('searchVeltranoWithPage');
-        if (watched && marks.request === undefined) {
+        const watched = !watching && String(input).includes('searchVeltranoWithPage');
+        if (watched) {
+          watching = true;
           marks.request = performance.now();
         }
         const response = await originals.fetch.call(window, input, init);
-        if (watched) {
-          const read = response.text.bind(response);
-          response.text = async () => {
-            const text = await read();
-            marks.answerRead = performance.now();
-            answerText = text;
-            return text;
-          };
+        if (!watched) {
+          return response;
         }
+        const body = response.body;
+        if (body) {
+          const getReader = body.getReader.bind(body) as () => ReadableStreamDefaultReader;
+          body.getReader = (() => {
+            const reader = getReader();
+            const read = reader.read.bind(reader);
+            reader.read = async () => {
+              const chunk = (await read()) as Chunk;
+              if (chunk.value && !opening) {
+                opening = Array.from(chunk.value.subarray(0, 512));
+              }
+              if (chunk.done) {
+                marks.answerRead = performance.now();
+              }
+              return chunk as ReadableStreamReadResult<Uint8Array>;
+            };
+            return reader;
+          }) as typeof body.getReader;
+        }
+        const text = response.text.bind(response);
+        response.text = async () => {
+          const whole = await text();
+          marks.answerRead = performance.now();
+          opening ??= Array.from(whole.slice(0, 512), char => char.charCodeAt(0));
+          return whole;
+        };
         return response;
       };
       JSON.parse = ((text: string, reviver?: Parameters<typeof JSON.parse>[1]) => {
-        if (text !== answerText || answerText === undefined) {
+        if (opening && head === undefined) {
+          let end = Math.min(opening.length, 64);
+          for (let at = 0; at + 1 < opening.length; at++) {
+            if (opening[at] === 91 && opening[at + 1] === 123) {
+              end = at;
+              break;
+            }
+          }
+          head = String.fromCharCode(...opening.slice(0, end));
+        }
+        // A run of records cut from the answer opens with "[{" and has a payment's own field in
+        // its first record; the payee list, read in pieces meanwhile on a site change, has not.
+        if (
+          head === undefined ||
+          marks.firstCard !== undefined ||
+          typeof text !== 'string' ||
+          !(
+            text.startsWith(head) ||
+            (text.startsWith('[{') && text.lastIndexOf(recordField, recordWindow) >= 0)
+          )
+        ) {
           return originals.parse(text, reviver);
         }
-        marks.parseStart = performance.now();
-        const value = originals.parse(text, reviver);
-        marks.parseEnd = performance.now();
-        answerText = undefined;
-        return value;
+        const start = performance.now();
+        try {
+          return originals.parse(text, reviver);
+        } finally {
+          const end = performance.now();
+          marks.parseStart ??= start;
+          marks.parseEnd = end;
+          marks.parseSum! += end - start;
+          marks.parseCalls! += 1;
+        }
       }) as typeof JSON.parse;
       document.addEventListener('pointerup', () => (marks.press = performance.now()), {
         capture: true,
@@ -175,7 +245,14 @@ async function armFirstCardTimer(frame: Frame, flowNo: string): Promise<void> {
         }
       })();
     },
-    {wanted: flowNo, limit: WAIT_MS, quiet: QUIET_MS, longFrame: LONG_FRAME_MS},
+    {
+      wanted: flowNo,
+      limit: WAIT_MS,
+      quiet: QUIET_MS,
+      longFrame: LONG_FRAME_MS,
+      recordField: '"payFlowStatus"',
+      recordWindow: RECORD_WINDOW,
+    },
   );
 }
 
@@ -192,6 +269,8 @@ async function firstCardTimeline(frame: Frame): Promise<Timeline> {
     answerRead: at('answerRead'),
     parseStart: at('parseStart'),
     parseEnd: at('parseEnd'),
+    parseSum: at('parseSum'),
+    parseCalls: at('parseCalls'),
     firstCard: at('firstCard'),
     settled: at('settled'),
   };
@@ -251,7 +330,9 @@ async function measure(browser: Browser, ctx: FlowContext, site: SiteUnderTest):
       firstCardMs: timeline.firstCard - timeline.press,
       settledMs: timeline.settled - timeline.press,
       serverMs: timeline.answerRead - timeline.request,
-      parseMs: timeline.parseEnd - timeline.parseStart,
+      parseMs: timeline.parseSum,
+      parseSpanMs: timeline.parseEnd - timeline.parseStart,
+      parseCalls: timeline.parseCalls,
       parsedToCardMs: timeline.firstCard - timeline.parseEnd,
       scrollEndMs: end.ms,
       scrollSteps: end.steps,
@@ -297,7 +378,8 @@ async function main(): Promise<void> {
         console.log(
           `  ${run === 0 ? 'warm-up' : `run ${run}`} ${site.label}: first card ` +
             `${sample.firstCardMs.toFixed(0)} ms, settled ${sample.settledMs.toFixed(0)} ms, end ${sample.scrollEndMs.toFixed(0)} ms ` +
-            `(${sample.scrollSteps} frames, ≤${sample.mostCells} cards in the page)`,
+            `(${sample.scrollSteps} frames, ≤${sample.mostCells} cards in the page), ` +
+            `${sample.parseCalls} JSON.parse calls on the answer`,
         );
       }
     }
@@ -319,8 +401,9 @@ async function main(): Promise<void> {
     const rows: Array<[string, (sample: Sample) => number]> = [
       ['(a) site pressed → first card drawn', sample => sample.firstCardMs],
       ['    request → answer read (server, wire)', sample => sample.serverMs],
-      ['    JSON.parse of the answer', sample => sample.parseMs],
-      ['    parsed answer → first card', own],
+      ['    JSON.parse of the answer, summed', sample => sample.parseMs],
+      ['    first parse start → last parse end', sample => sample.parseSpanMs],
+      ['    last parse → first card', own],
       ["(a') site pressed → whole list settled", sample => sample.settledMs],
       ['    first card → whole list settled', sample => sample.settledMs - sample.firstCardMs],
       ['(b) scroll to the last card', sample => sample.scrollEndMs],
@@ -332,7 +415,7 @@ async function main(): Promise<void> {
     }
     const ownRatio = stat(big, own).median / stat(small, own).median;
     console.log(
-      `the module's own part (parsed answer → first card): ${ownRatio.toFixed(2)}× the small ` +
+      `the module's own part (last parse → first card): ${ownRatio.toFixed(2)}× the small ` +
         `site, goal <= ${OWN_GOAL}×: ${verdict(ownRatio <= OWN_GOAL)}`,
     );
     const settling = stat(big, sample => sample.settledMs - sample.firstCardMs).median;
