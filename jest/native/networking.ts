@@ -231,6 +231,10 @@ export function installNativeNetworking(
     if (wire.store) {
       platformCookies(platform).shared.receive(url, response);
     }
+    // React Native's fetch is whatwg-fetch over XMLHttpRequest (Libraries/Network/fetch.js): its
+    // Response keeps the body it was given whole and has no `body` stream
+    // (whatwg-fetch/dist/fetch.umd.js, Body._initBody), so a phone reads an answer through text().
+    Object.defineProperty(response, 'body', {value: undefined, configurable: true});
     return response;
   };
   const nativeFetch: typeof fetch = async (input, init) => {
