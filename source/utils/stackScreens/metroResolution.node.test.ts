@@ -1,11 +1,8 @@
-import {execFileSync} from 'node:child_process';
 import {readFileSync} from 'node:fs';
 import path from 'node:path';
+import {askMetro, subsetCases, testCases} from '../../../jest/metroResolution';
 
-// What Metro (with our metro.config.js, as `react-native bundle` and a host's Gradle plugin or
-// Xcode phase run it) makes of the stack's request for react-native-screens, asked of Metro's
-// own resolver.
-const ROOT = path.join(__dirname, '../../..');
+// What Metro makes of the stack's request for react-native-screens.
 const PACKAGE_DIR = path.dirname(require.resolve('react-native-screens/package.json'));
 const ENTRY = path.join(PACKAGE_DIR, 'src/index.tsx');
 const PARTS = path.join(__dirname, 'index.ts');
@@ -17,63 +14,20 @@ const PARTS_SOURCE = readFileSync(PARTS, 'utf8');
 const DEEP_REQUESTS = [...PARTS_SOURCE.matchAll(/'(react-native-screens\/src\/[^']+)'/g)].map(
   match => match[1],
 );
-const PLATFORMS = ['android', 'ios'];
-
-interface Request {
-  origin: string;
-  name: string;
-  platform: string;
-}
-
-function metroResolves(requests: Request[]): (string | null)[] {
-  const script = path.join(ROOT, 'scripts/metroResolve.js');
-  return JSON.parse(execFileSync('node', [script, JSON.stringify(requests)], {encoding: 'utf8'}));
-}
-
-// One Metro start for every question (the file map takes a few seconds to build).
-const cases: Array<{what: string; request: Request; expected: Request | string}> = [];
-for (const platform of PLATFORMS) {
-  cases.push({
-    what: `${platform}: the stack's request for the package gets the subset`,
-    request: {origin: STACK_SCREENS, name: 'react-native-screens', platform},
-    expected: PARTS,
-  });
-  cases.push({
-    what: `${platform}: any other request for the package gets its src entry`,
-    request: {origin: path.join(ROOT, 'index.js'), name: 'react-native-screens', platform},
-    expected: ENTRY,
-  });
-  for (const name of DEEP_REQUESTS) {
-    const fromEntry = `./${name.slice('react-native-screens/src/'.length)}`;
-    cases.push({
-      what: `${platform}: ${name} is the file the entry's own import reaches`,
-      request: {origin: PARTS, name, platform},
-      expected: {origin: ENTRY, name: fromEntry, platform},
-    });
-  }
-}
-
-let answers: Map<string, string | null>;
-
-beforeAll(() => {
-  const requests = cases.flatMap(({request, expected}) =>
-    typeof expected === 'string' ? [request] : [request, expected],
-  );
-  const files = metroResolves(requests);
-  answers = new Map(requests.map((request, at) => [JSON.stringify(request), files[at]]));
+const cases = subsetCases({
+  packageName: 'react-native-screens',
+  entry: ENTRY,
+  subset: PARTS,
+  stackFile: STACK_SCREENS,
+  deepRequests: DEEP_REQUESTS,
 });
-
-const answer = (request: Request) => answers.get(JSON.stringify(request));
+const answer = askMetro(cases);
 
 /** The stack's views/Screens.js without its comments (the source map's name is "Screens.js.map"). */
 const stackCode = () =>
   readFileSync(STACK_SCREENS, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
 
-test.each(cases)('$what', ({request, expected}) => {
-  const want = typeof expected === 'string' ? expected : answer(expected);
-  expect(want).toBeTruthy();
-  expect(answer(request)).toBe(want);
-});
+testCases(cases, answer);
 
 test('the subset exports every part of the package the stack draws', () => {
   // The stack reads the package as one object (`Screens.ScreenContainer`): a part it takes up in
