@@ -1,15 +1,10 @@
 import {DeviceEventEmitter} from 'react-native';
 import {reaction, toJS} from 'mobx';
-import {recordAlerts} from '../../../jest/alerts';
-import {
-  ACCOUNT_NAME,
-  chooseProject,
-  eventually,
-  startSession,
-} from '../../../jest/simulatorSession';
+import {ACCOUNT_NAME, chooseProject, eventually} from '../../../jest/simulatorSession';
+import {storeOnSimulator} from '../../../jest/storeSession';
+import type {StoreSession} from '../../../jest/storeSession';
 import {IDS, USER_ID} from '../../../simulator/testing';
 import type {Simulator} from '../../../simulator/server';
-import {resetReporterForTests} from '@/utils/serverException';
 import {NetWorkReq} from '@/utils/network';
 import {SLICED_LIST_LENGTH} from '@/utils/answers';
 import {VeltranoStore} from './VeltranoStore';
@@ -18,25 +13,9 @@ import type {Payee, PaymentRecord, Project} from '@/types/records';
 let sim: Simulator;
 let project: Project;
 let store: VeltranoStore;
-let dialogs: ReturnType<typeof recordAlerts>;
+let dialogs: StoreSession['dialogs'];
 
-beforeAll(async () => {
-  sim = await startSession();
-  project = await chooseProject(IDS.projectMain);
-});
-afterAll(() => sim.close());
-
-beforeEach(() => {
-  sim.admin.reset();
-  sim.admin.clearRequests();
-  resetReporterForTests();
-  dialogs = recordAlerts();
-  store = new VeltranoStore(project);
-});
-afterEach(() => {
-  store.dispose();
-  dialogs.restore();
-});
+storeOnSimulator(session => ({sim, project, store, dialogs} = session));
 
 function sent(pathEnd: string) {
   return sim.requests.filter(request => request.path.endsWith(pathEnd));

@@ -2,37 +2,20 @@
 // them as they read the usual answers.
 import {DeviceEventEmitter} from 'react-native';
 import {toJS} from 'mobx';
-import {recordAlerts} from '../../../jest/alerts';
-import {chooseProject, startSession} from '../../../jest/simulatorSession';
+import {storeOnSimulator} from '../../../jest/storeSession';
+import type {StoreSession} from '../../../jest/storeSession';
 import {IDS} from '../../../simulator/testing';
 import type {Simulator} from '../../../simulator/server';
 import type {FaultKind} from '../../../simulator/faults';
-import {resetReporterForTests} from '@/utils/serverException';
 import {MdmFormModel} from '@/veltrano/mdmForm/MdmFormModel';
-import {VeltranoStore} from './VeltranoStore';
-import type {MdmFormSection, MdmItem, PaymentRecord, Project} from '@/types/records';
+import type {VeltranoStore} from './VeltranoStore';
+import type {MdmFormSection, MdmItem, PaymentRecord} from '@/types/records';
 
 let sim: Simulator;
-let project: Project;
 let store: VeltranoStore;
-let dialogs: ReturnType<typeof recordAlerts>;
+let dialogs: StoreSession['dialogs'];
 
-beforeAll(async () => {
-  sim = await startSession();
-  project = await chooseProject(IDS.projectMain);
-});
-afterAll(() => sim.close());
-
-beforeEach(() => {
-  sim.admin.reset();
-  resetReporterForTests();
-  dialogs = recordAlerts();
-  store = new VeltranoStore(project);
-});
-afterEach(() => {
-  store.dispose();
-  dialogs.restore();
-});
+storeOnSimulator(session => ({sim, store, dialogs} = session));
 
 function loadPayees(): Promise<void> {
   return new Promise(resolve => {
