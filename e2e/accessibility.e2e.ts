@@ -19,27 +19,18 @@ import {
   waitForDialog,
   waitForOverlayGone,
   type Flow,
-  type FlowContext,
 } from './lib';
-import {expectScreen, formRow, goBack, openPayee, privacyEntry, typeInto} from './lib-extra';
+import {expectScreen, openPayee, typeInto} from './lib-extra';
+import {seededPayeeName, walkNewPayee, walkPayeeDetail, walkPaymentForm} from './lib-extra/walks';
 
 const PROJECT = 'VP0001';
 const SITE = 'VS0101';
-/** 张伟: signed, with a payment in approval and a paid one with a receipt. */
+/** 张伟, signed. */
 const PAYEE = 'PY010101';
-const PAID_WITH_RECEIPT = 'PF010113';
 /** Not yet signed: its editor offers 删除. */
 const UNSIGNED = 'PY010104';
 const VALID_ID = '110105199003071239';
 const VALID_ACCOUNT = '6222020200112233446';
-
-async function payeeName(ctx: FlowContext, id: string): Promise<string> {
-  const payee = (await ctx.admin.payees({siteId: SITE})).find(row => row.id === id);
-  if (!payee) {
-    throw new Error(`the seed lacks ${id}`);
-  }
-  return payee.payeeName;
-}
 
 /**
  * A status tab slides its list in and draws the rest of it a frame later; axe reads only the text
@@ -88,11 +79,6 @@ async function searchFindingNothing(page: Page, text: string): Promise<void> {
     said => said === '未找到结果',
     `"未找到结果" said after searching "${text}"`,
   );
-}
-
-/** Closes what lies on top as the hardware back button or Escape would. */
-async function pressEscape(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
 }
 
 export const flows: Flow[] = [
@@ -157,23 +143,7 @@ export const flows: Flow[] = [
     timeoutMs: 120_000,
     async run(page, ctx) {
       const audit = new AccessibilityAudit(page);
-      const name = await payeeName(ctx, PAYEE);
-      await enterWorkspace(page, ctx, PROJECT);
-      await openPayee(page, name);
-      await waitForOverlayGone(page);
-      await audit.check('收款人详情');
-
-      await tap(byRole(page, 'button', '编辑收款人'), 'the edit icon');
-      await expectScreen(page, '编辑收款人信息');
-      await audit.check('编辑收款人信息');
-      await goBack(page);
-      await expectScreen(page, '收款人详情');
-
-      await tap(privacyEntry(page), '"隐私政策"');
-      await expectScreen(page, '隐私政策');
-      await audit.check('隐私政策');
-      await goBack(page);
-      await expectScreen(page, '收款人详情');
+      const name = await walkPayeeDetail(page, ctx, where => audit.check(where));
       await tap(byRole(page, 'button', '搜索打款记录'), 'the record search');
       await expectVisible(byRole(page, 'heading', `搜索${name}的打款记录`), 'the record search');
       await audit.check('收款人打款记录搜索');
@@ -187,7 +157,7 @@ export const flows: Flow[] = [
     async run(page, ctx) {
       const audit = new AccessibilityAudit(page);
       // Only a payee not yet signed offers 删除.
-      const name = await payeeName(ctx, UNSIGNED);
+      const name = await seededPayeeName(ctx, UNSIGNED);
       await enterWorkspace(page, ctx, PROJECT);
       await openPayee(page, name);
       await tap(byRole(page, 'button', '编辑收款人'), 'the edit icon');
@@ -249,10 +219,7 @@ export const flows: Flow[] = [
     name: '无障碍：新建收款人',
     async run(page, ctx) {
       const audit = new AccessibilityAudit(page);
-      await enterWorkspace(page, ctx, PROJECT);
-      await tap(byRole(page, 'button', '新增收款人'), '"新增收款人"');
-      await expectScreen(page, '新建收款人');
-      await audit.check('新建收款人');
+      await walkNewPayee(page, ctx, where => audit.check(where));
       audit.assertClean();
     },
   },
@@ -261,54 +228,7 @@ export const flows: Flow[] = [
     timeoutMs: 120_000,
     async run(page, ctx) {
       const audit = new AccessibilityAudit(page);
-      const name = await payeeName(ctx, PAYEE);
-      await enterWorkspace(page, ctx, PROJECT);
-      await openPayee(page, name);
-      await tap(byRole(page, 'button', '打款申请'), '"打款申请"');
-      await expectScreen(page, '打款申请');
-      await expectVisible(formRow(page, '访视名称'), 'the payment form');
-      await audit.check('打款申请');
-
-      await tap(formRow(page, '访视名称'), 'the row "访视名称"');
-      await expectVisible(byTestId(page, 'signalChose'), 'the single-choice sheet');
-      await audit.check('打款申请 › 单选面板');
-      await tap(byTestId(page, 'signalChose.cancel'), '"取消"');
-      await expectGone(byTestId(page, 'signalChose'), 'the single-choice sheet');
-
-      await tap(formRow(page, '费用明细'), 'the row "费用明细"');
-      await expectVisible(byTestId(page, 'multiChoiceSheet'), 'the multi-choice sheet');
-      await audit.check('打款申请 › 多选面板');
-      await tap(byTestId(page, 'multiChoiceSheet.cancel'), '"取消"');
-      await expectGone(byTestId(page, 'multiChoiceSheet'), 'the multi-choice sheet');
-
-      await tap(formRow(page, '访视日期'), 'the row "访视日期"');
-      await expectVisible(byTestId(page, 'wheelPicker'), 'the date wheels');
-      await audit.check('打款申请 › 日期滚轮');
-      await tap(byTestId(page, 'wheelPicker.cancel'), '"取消"');
-      await expectGone(byTestId(page, 'wheelPicker'), 'the date wheels');
-
-      await tap(formRow(page, '票据照片'), 'the row "票据照片"');
-      await expectVisible(byText(page, '从相册选择'), 'the attachment sheet');
-      await audit.check('打款申请 › 附件面板');
-      await pressEscape(page);
-      await expectGone(byText(page, '从相册选择'), 'the attachment sheet');
-
-      await goBack(page);
-      await expectScreen(page, '收款人详情');
-      const paid = (await ctx.admin.payments({siteId: SITE})).find(p => p.id === PAID_WITH_RECEIPT);
-      const cell = byTestId(page, 'personal-payment-cell').and(
-        byRole(page, 'button', new RegExp(`^${paid!.flowNo}`)),
-      );
-      await tap(cell, 'the paid payment');
-      await expectScreen(page, '打款详情');
-      await audit.check('打款详情');
-      const receipt = await expectVisible(byTestId(page, 'paymentDetail.receipt'), 'the receipt');
-      await receipt.scrollIntoViewIfNeeded();
-      await receipt.click();
-      await expectVisible(byTestId(page, 'image-viewer'), 'the image viewer');
-      await audit.check('打款详情 › 回执查看器');
-      await tap(byTestId(page, 'image-viewer-picture'), 'the picture');
-      await expectGone(byTestId(page, 'image-viewer'), 'the image viewer');
+      await walkPaymentForm(page, ctx, where => audit.check(where));
       audit.assertClean();
     },
   },

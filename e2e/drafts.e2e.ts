@@ -28,27 +28,15 @@ import {
   todayInShanghai,
   typeInto,
 } from './lib-extra';
+import {FORM_ITEM as ITEM, seededPayeeName} from './lib-extra/walks';
 
 const PROJECT = 'VP0001';
 const SITE = 'VS0101';
 /** 张伟, signed. */
 const PAYEE = 'PY010101';
-const ITEM = {
-  visit: 'ITM-VISIT',
-  expense: 'ITM-EXPENSE',
-  date: 'ITM-DATE',
-  receipts: 'ITM-RECEIPTS',
-  remark: 'ITM-REMARK',
-};
 const RESTORED = '已恢复上次未提交的内容';
 /** Longer than the pause after typing at which the draft is written. */
 const WRITTEN_MS = 1500;
-
-async function payeeName(ctx: FlowContext): Promise<string> {
-  const payee = (await ctx.admin.payees({siteId: SITE})).find(row => row.id === PAYEE);
-  assert.ok(payee, `the seed lacks ${PAYEE}`);
-  return payee.payeeName;
-}
 
 async function openApplication(page: Page, ctx: FlowContext, name: string): Promise<void> {
   await enterWorkspace(page, ctx, PROJECT);
@@ -72,7 +60,7 @@ export const flows: Flow[] = [
     name: '打款申请的草稿：填写后宿主重新加载页面，再次打开同一收款人的申请时内容都在并有提示；提交后再打开为空',
     timeoutMs: 120_000,
     async run(page, ctx) {
-      const name = await payeeName(ctx);
+      const name = await seededPayeeName(ctx, PAYEE);
       await openApplication(page, ctx, name);
       await chooseInSheet(page, '访视名称', '访视4');
       // The service's cascade writes the remark for the expense.
@@ -131,7 +119,7 @@ export const flows: Flow[] = [
     name: '登录过期时"去登录"：半填的申请先存下，提示里说明；再次打开模块时内容仍在',
     timeoutMs: 90_000,
     async run(page, ctx) {
-      const name = await payeeName(ctx);
+      const name = await seededPayeeName(ctx, PAYEE);
       await openApplication(page, ctx, name);
       await chooseInSheet(page, '访视名称', '访视4');
       await typeInto(byTestId(page, 'paymentApply.amount'), '99', 'the amount');

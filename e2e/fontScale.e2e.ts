@@ -3,13 +3,11 @@
 // Lists are measured screen by screen down to their end. The first flow starts from the address
 // (?fontScale=2) and checks that a text is then drawn at twice its size.
 import assert from 'node:assert/strict';
-import type {Page} from 'playwright-core';
 import {
   CutTextAudit,
   byRole,
   byTestId,
   byText,
-  enterWorkspace,
   expectGone,
   expectVisible,
   openModule,
@@ -18,29 +16,10 @@ import {
   waitForDialog,
   waitForOverlayGone,
   type Flow,
-  type FlowContext,
 } from './lib';
-import {expectScreen, formRow, goBack, openPayee, privacyEntry} from './lib-extra';
+import {walkNewPayee, walkPayeeDetail, walkPaymentForm} from './lib-extra/walks';
 
 const PROJECT = 'VP0001';
-const SITE = 'VS0101';
-/** 张伟: signed, with a payment in approval and a paid one with a receipt. */
-const PAYEE = 'PY010101';
-const PAID_WITH_RECEIPT = 'PF010113';
-
-async function payeeName(ctx: FlowContext, id: string): Promise<string> {
-  const payee = (await ctx.admin.payees({siteId: SITE})).find(row => row.id === id);
-  if (!payee) {
-    throw new Error(`the seed lacks ${id}`);
-  }
-  return payee.payeeName;
-}
-
-/** Closes what lies on top as the hardware back button or Escape would. */
-async function pressEscape(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-}
-
 export const flows: Flow[] = [
   {
     name: '两倍字号：选择项目、提示框、工作台（收款人、中心下拉、打款记录、搜索）',
@@ -110,23 +89,7 @@ export const flows: Flow[] = [
     timeoutMs: 120_000,
     async run(page, ctx) {
       const audit = new CutTextAudit(page);
-      const name = await payeeName(ctx, PAYEE);
-      await enterWorkspace(page, ctx, PROJECT);
-      await openPayee(page, name);
-      await waitForOverlayGone(page);
-      await audit.check('收款人详情');
-
-      await tap(byRole(page, 'button', '编辑收款人'), 'the edit icon');
-      await expectScreen(page, '编辑收款人信息');
-      await audit.check('编辑收款人信息');
-      await goBack(page);
-      await expectScreen(page, '收款人详情');
-
-      await tap(privacyEntry(page), '"隐私政策"');
-      await expectScreen(page, '隐私政策');
-      await audit.check('隐私政策');
-      await goBack(page);
-      await expectScreen(page, '收款人详情');
+      await walkPayeeDetail(page, ctx, where => audit.check(where));
       await tap(byRole(page, 'button', '搜索打款记录'), 'the record search');
       await expectVisible(byTestId(page, 'search-input'), 'the record search');
       await audit.check('收款人打款记录搜索');
@@ -138,10 +101,7 @@ export const flows: Flow[] = [
     name: '两倍字号：新建收款人',
     async run(page, ctx) {
       const audit = new CutTextAudit(page);
-      await enterWorkspace(page, ctx, PROJECT);
-      await tap(byRole(page, 'button', '新增收款人'), '"新增收款人"');
-      await expectScreen(page, '新建收款人');
-      await audit.check('新建收款人');
+      await walkNewPayee(page, ctx, where => audit.check(where));
       console.log(`  ${audit.summary()}`);
       audit.assertClean();
     },
@@ -151,54 +111,7 @@ export const flows: Flow[] = [
     timeoutMs: 120_000,
     async run(page, ctx) {
       const audit = new CutTextAudit(page);
-      const name = await payeeName(ctx, PAYEE);
-      await enterWorkspace(page, ctx, PROJECT);
-      await openPayee(page, name);
-      await tap(byRole(page, 'button', '打款申请'), '"打款申请"');
-      await expectScreen(page, '打款申请');
-      await expectVisible(formRow(page, '访视名称'), 'the payment form');
-      await audit.check('打款申请');
-
-      await tap(formRow(page, '访视名称'), 'the row "访视名称"');
-      await expectVisible(byTestId(page, 'signalChose'), 'the single-choice sheet');
-      await audit.check('打款申请 › 单选面板');
-      await tap(byTestId(page, 'signalChose.cancel'), '"取消"');
-      await expectGone(byTestId(page, 'signalChose'), 'the single-choice sheet');
-
-      await tap(formRow(page, '费用明细'), 'the row "费用明细"');
-      await expectVisible(byTestId(page, 'multiChoiceSheet'), 'the multi-choice sheet');
-      await audit.check('打款申请 › 多选面板');
-      await tap(byTestId(page, 'multiChoiceSheet.cancel'), '"取消"');
-      await expectGone(byTestId(page, 'multiChoiceSheet'), 'the multi-choice sheet');
-
-      await tap(formRow(page, '访视日期'), 'the row "访视日期"');
-      await expectVisible(byTestId(page, 'wheelPicker'), 'the date wheels');
-      await audit.check('打款申请 › 日期滚轮');
-      await tap(byTestId(page, 'wheelPicker.cancel'), '"取消"');
-      await expectGone(byTestId(page, 'wheelPicker'), 'the date wheels');
-
-      await tap(formRow(page, '票据照片'), 'the row "票据照片"');
-      await expectVisible(byText(page, '从相册选择'), 'the attachment sheet');
-      await audit.check('打款申请 › 附件面板');
-      await pressEscape(page);
-      await expectGone(byText(page, '从相册选择'), 'the attachment sheet');
-
-      await goBack(page);
-      await expectScreen(page, '收款人详情');
-      const paid = (await ctx.admin.payments({siteId: SITE})).find(p => p.id === PAID_WITH_RECEIPT);
-      const cell = byTestId(page, 'personal-payment-cell').and(
-        byRole(page, 'button', new RegExp(`^${paid!.flowNo}`)),
-      );
-      await tap(cell, 'the paid payment');
-      await expectScreen(page, '打款详情');
-      await audit.check('打款详情');
-      const receipt = await expectVisible(byTestId(page, 'paymentDetail.receipt'), 'the receipt');
-      await receipt.scrollIntoViewIfNeeded();
-      await receipt.click();
-      await expectVisible(byTestId(page, 'image-viewer'), 'the image viewer');
-      await audit.check('打款详情 › 回执查看器');
-      await tap(byTestId(page, 'image-viewer-picture'), 'the picture');
-      await expectGone(byTestId(page, 'image-viewer'), 'the image viewer');
+      await walkPaymentForm(page, ctx, where => audit.check(where));
       console.log(`  ${audit.summary()}`);
       audit.assertClean();
     },

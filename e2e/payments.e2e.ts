@@ -33,6 +33,7 @@ import {
   typeInto,
   formRow,
 } from './lib-extra';
+import {FORM_ITEM as ITEM, seededPayeeName} from './lib-extra/walks';
 
 const PROJECT = 'VP0001';
 const SITE = 'VS0101';
@@ -45,21 +46,6 @@ const IN_APPROVAL = 'PF010101';
 const PAID_WITH_RECEIPT = 'PF010113';
 /** 访视2 of the same payee, rejected. */
 const REJECTED = 'PF010107';
-
-/** Items of the main project's payment form. */
-const ITEM = {
-  visit: 'ITM-VISIT',
-  expense: 'ITM-EXPENSE',
-  date: 'ITM-DATE',
-  receipts: 'ITM-RECEIPTS',
-  remark: 'ITM-REMARK',
-};
-
-async function payeeName(ctx: FlowContext): Promise<string> {
-  const payee = (await ctx.admin.payees({siteId: SITE})).find(row => row.id === PAYEE);
-  assert.ok(payee, `the seed lacks ${PAYEE}`);
-  return payee.payeeName;
-}
 
 async function payment(ctx: FlowContext, id: string) {
   const found = (await ctx.admin.payments({siteId: SITE})).find(row => row.id === id);
@@ -142,7 +128,7 @@ export const flows: Flow[] = [
     name: '打款申请：填写服务端表单（单选、日期、图片附件）和金额，提交后出现在收款人和首页的打款记录里',
     timeoutMs: 90_000,
     async run(page, ctx) {
-      const name = await payeeName(ctx);
+      const name = await seededPayeeName(ctx, PAYEE);
       await enterWorkspace(page, ctx, PROJECT);
       await openPayee(page, name);
       await tap(byRole(page, 'button', '打款申请'), '"打款申请"');
@@ -234,7 +220,7 @@ export const flows: Flow[] = [
   {
     name: '只读的长文字整段显示：打款详情和打款申请里的报销说明随文字换行，行高跟着长',
     async run(page, ctx) {
-      const name = await payeeName(ctx);
+      const name = await seededPayeeName(ctx, PAYEE);
       const before = await payment(ctx, IN_APPROVAL);
       await enterWorkspace(page, ctx, PROJECT);
       await openPayee(page, name);
@@ -253,7 +239,7 @@ export const flows: Flow[] = [
   {
     name: '同一访视再次申请：已打款的访视提示流水号、状态和金额，取消后不提交；驳回过的访视可打开该打款重新提交',
     async run(page, ctx) {
-      const name = await payeeName(ctx);
+      const name = await seededPayeeName(ctx, PAYEE);
       const paid = await payment(ctx, PAID_WITH_RECEIPT);
       assert.equal(paid.visitName, '访视1');
       await enterWorkspace(page, ctx, PROJECT);
@@ -313,7 +299,7 @@ export const flows: Flow[] = [
     name: '驳回后重新提交：宿主事件显示驳回和原因，详情重新提交带出原表单和金额，提交后审批中',
     timeoutMs: 90_000,
     async run(page, ctx) {
-      const name = await payeeName(ctx);
+      const name = await seededPayeeName(ctx, PAYEE);
       const before = await payment(ctx, IN_APPROVAL);
       await enterWorkspace(page, ctx, PROJECT);
       await openPayee(page, name);
@@ -415,7 +401,7 @@ export const flows: Flow[] = [
   {
     name: '查看银行回执：已打款的详情点开回执图片，全屏查看器显示图片，点一下关闭',
     async run(page, ctx) {
-      const name = await payeeName(ctx);
+      const name = await seededPayeeName(ctx, PAYEE);
       const paid = await payment(ctx, PAID_WITH_RECEIPT);
       assert.equal(paid.payFlowStatus, 4);
       await enterWorkspace(page, ctx, PROJECT);

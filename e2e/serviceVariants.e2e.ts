@@ -17,6 +17,7 @@ import {
   type FlowContext,
 } from './lib';
 import {expectScreen, expectToast, formRow, openPayee, typeInto} from './lib-extra';
+import {seededPayeeName} from './lib-extra/walks';
 
 const PROJECT = 'VP0001';
 const SITE = 'VS0101';
@@ -26,12 +27,6 @@ const REJECTED = 'PF010107';
 const PAID = 'PF010113';
 /** 刘洋, not signed. */
 const UNSIGNED = 'PY010104';
-
-async function payeeName(ctx: FlowContext, id: string): Promise<string> {
-  const payee = (await ctx.admin.payees({siteId: SITE})).find(row => row.id === id);
-  assert.ok(payee, `the seed lacks ${id}`);
-  return payee.payeeName;
-}
 
 async function payment(ctx: FlowContext, id: string) {
   const found = (await ctx.admin.payments({siteId: SITE})).find(row => row.id === id);
@@ -160,7 +155,7 @@ export const flows: Flow[] = [
     async run(page, ctx) {
       await ctx.admin.injectFault({kind: 'numericIds', count: 100_000});
       await enterWorkspace(page, ctx, PROJECT);
-      const unsigned = await payeeName(ctx, UNSIGNED);
+      const unsigned = await seededPayeeName(ctx, UNSIGNED);
       await expectVisible(byText(page, unsigned), `"${unsigned}" in the payee list`);
       const aliases = await adminGet<Array<{id: string; alias: number}>>(ctx, '/numeric-ids');
       const alias = aliases.find(entry => entry.id === UNSIGNED)?.alias;
@@ -172,7 +167,7 @@ export const flows: Flow[] = [
       await tap(byRole(page, 'button', '返回'), 'the header back button');
       await expectVisible(byTestId(page, 'workspace-header'), 'the workspace home');
 
-      const signed = await payeeName(ctx, SIGNED);
+      const signed = await seededPayeeName(ctx, SIGNED);
       const paid = await payment(ctx, PAID);
       await openPayee(page, signed);
       await tap(personalCell(page, paid.flowNo), 'the paid payment');
@@ -195,7 +190,7 @@ export const flows: Flow[] = [
     async run(page, ctx) {
       await ctx.admin.injectFault({kind, pathContains: 'getMdmFormDefinition', count: 10});
       await enterWorkspace(page, ctx, PROJECT);
-      await openPayee(page, await payeeName(ctx, SIGNED));
+      await openPayee(page, await seededPayeeName(ctx, SIGNED));
       await tap(byRole(page, 'button', '打款申请'), '"打款申请"');
       await expectScreen(page, '打款申请');
       await expectVisible(formRow(page, '访视名称'), 'the payment form');
@@ -242,7 +237,7 @@ export const flows: Flow[] = [
       const rejected = await payment(ctx, REJECTED);
       await ctx.admin.injectFault({kind: 'deepValue', pathContains: 'getMdmFormValue', count: 10});
       await enterWorkspace(page, ctx, PROJECT);
-      await openPayee(page, await payeeName(ctx, SIGNED));
+      await openPayee(page, await seededPayeeName(ctx, SIGNED));
       await tap(personalCell(page, rejected.flowNo), 'the rejected payment');
       await expectScreen(page, '打款详情');
       await tap(byRole(page, 'button', '重新提交'), '"重新提交"');
