@@ -256,3 +256,29 @@ export function runLoop(runOptions: RunOptions): void {
   options = runOptions;
   wake();
 }
+
+// requestIdleCallback of a bridgeless host (ReactCommon/react/nativemodule/idlecallbacks/
+// NativeIdleCallbacks.cpp): an idle-priority task of the RuntimeScheduler, which runs once nothing
+// of a higher priority waits; each callback gets 50 ms from its start, and a time-out makes the
+// task due that much sooner (didTimeout once it is past).
+const IDLE_DEADLINE_MS = 50;
+export const nativeIdleCallbacks = {
+  requestIdleCallback(callback: Callback, request?: {timeout?: number}): SchedulerTask {
+    const timeout = Number(request?.timeout) > 0 ? Number(request?.timeout) : undefined;
+    const expiration = timeout === undefined ? undefined : now() + timeout;
+    const task = nativeRuntimeScheduler.unstable_scheduleCallback(PRIORITY.Idle, () => {
+      const deadline = now() + IDLE_DEADLINE_MS;
+      callback({
+        didTimeout: expiration !== undefined && now() > expiration,
+        timeRemaining: () => Math.max(deadline - now(), 0),
+      });
+    });
+    if (expiration !== undefined) {
+      task.expiration = expiration;
+    }
+    return task;
+  },
+  cancelIdleCallback(task: SchedulerTask): void {
+    nativeRuntimeScheduler.unstable_cancelCallback(task);
+  },
+};

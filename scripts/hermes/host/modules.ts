@@ -3,7 +3,7 @@
 // that lacks it (TurboModuleRegistry.get gives null, getEnforcing throws).
 import type {Window} from './fabric';
 import type {Fixture} from './networking';
-import {now} from './loop';
+import {nativeIdleCallbacks, now} from './loop';
 import {createNetworking} from './networking';
 import {report} from './report';
 import {createAsyncStorage} from './storage';
@@ -113,6 +113,7 @@ export function createModules(
     NativeMicrotasksCxx: {queueMicrotask: (job: () => void) => HermesInternal.enqueueJob(job)},
     // performance.now(): the JS thread's clock, the one the timers and the scheduler run by.
     NativePerformanceCxx: {now},
+    NativeIdleCallbacksCxx: nativeIdleCallbacks,
     I18nManager: {
       getConstants: () => ({
         isRTL: false,
