@@ -1,13 +1,11 @@
 import React, {useEffect, useState} from 'react';
-import {Dimensions, LogBox, Platform, StatusBar, StyleSheet} from 'react-native';
-import {NavigationContainer} from '@react-navigation/native';
+import {Dimensions, Platform, StatusBar, StyleSheet, View} from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   SafeAreaView,
   type Metrics,
 } from 'react-native-safe-area-context';
-import {GestureHandlerRootView} from './utils/gestureHandler';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {LaunchHolder, LaunchHolderContext} from './launchHolder';
 import {LoadingOverlay} from './loadingView';
@@ -16,14 +14,11 @@ import {AlertHost} from './components/alertHost';
 import './components/toast';
 import {checkHostModules} from './utils/hostBridge';
 import {BehindLayers, keepHiddenInert} from './components/modalLayer';
-import {AppStack} from './routes';
+import {ScreenStack} from './screenStack';
 import {prepareLaterScreens} from './screenModules';
 import {preloadAuthProjects} from './utils/projectService';
 import type {LaunchProperties} from './types/records';
 import {Theme} from './components/theme';
-
-// The workspace store travels as a route parameter by design; the state is never persisted.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /**
  * The safe area the first screen is drawn in. Without it the provider draws nothing until its
@@ -39,7 +34,11 @@ function startMetrics(): Metrics {
   return {frame: {x: 0, y: 0, width, height}, insets: {top: 0, right: 0, bottom: 0, left: 0}};
 }
 
-/** The root the host starts: launch properties in, the screen stack under the loading overlay. */
+/**
+ * The root the host starts: launch properties in, the screens under the loading overlay. Gestures
+ * are the stack's and the image viewer's, each under its own gesture root, so the first screen
+ * does not wait for the gesture library.
+ */
 export default function App(props: LaunchProperties) {
   // Applied once, when the root is created; the first screen's query leaves at once with them.
   useState(() => {
@@ -51,16 +50,14 @@ export default function App(props: LaunchProperties) {
   const [metrics] = useState(startMetrics);
   useEffect(keepHiddenInert, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={metrics}>
         <RootSiblingParent>
           <SafeAreaView style={styles.fill} testID="app-safe-area">
             {Platform.OS === 'android' ? <StatusBar barStyle="dark-content" /> : null}
             <BehindLayers style={styles.fill}>
               <LaunchHolderContext.Provider value={LaunchHolder}>
-                <NavigationContainer>
-                  <AppStack />
-                </NavigationContainer>
+                <ScreenStack />
               </LaunchHolderContext.Provider>
             </BehindLayers>
             <LoadingOverlay />
@@ -68,7 +65,7 @@ export default function App(props: LaunchProperties) {
           </SafeAreaView>
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -9,6 +9,8 @@ import type * as SearchHistory from './veltrano/screens/searchHistory';
 import type * as SearchPayee from './veltrano/screens/searchPayee';
 import type * as SearchPersonHistory from './veltrano/screens/searchPersonHistory';
 import type * as VeltranoIndex from './veltrano/screens/veltranoIndex';
+import type * as Routes from './routes';
+import {whenIdle} from './utils/whenIdle';
 
 /** The routes whose screens load when first shown: every one but the first screen's. */
 export type LaterRoute = Exclude<RouteName, 'SelectProjectPage'>;
@@ -30,5 +32,22 @@ export const screenLoaders: ScreenLoaders = {
   SearchPersonHistory: () => (require('./veltrano/screens/searchPersonHistory') as typeof SearchPersonHistory).SearchPersonHistory,
 };
 
-/** Readies the later screens ahead of their first visit; on a phone requiring them is enough. */
-export function prepareLaterScreens(): void {}
+export type StackModule = typeof Routes;
+
+/**
+ * The screen stack and the navigation library under it: the first screen is drawn without them,
+ * and they run when a project is first opened (or when prepareLaterScreens readied them).
+ */
+export function loadStack(): Promise<StackModule> {
+  return Promise.resolve().then(() => require('./routes') as StackModule);
+}
+
+/**
+ * Readies the stack ahead of the first open, once the first screen has its list. A screen runs
+ * when its route is first shown: on a phone requiring it then is quick enough.
+ */
+export function prepareLaterScreens(): void {
+  whenIdle(() => {
+    require('./routes');
+  });
+}

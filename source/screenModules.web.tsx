@@ -1,9 +1,9 @@
 import React, {lazy, Suspense, useState, type ComponentType} from 'react';
-import type {LaterRoute, ScreenLoaders} from './screenModules';
+import type {LaterRoute, ScreenLoaders, StackModule} from './screenModules';
 import type {ScreenProps} from './routeTypes';
 import {whenIdle} from './utils/whenIdle';
 
-export type {LaterRoute, ScreenLoaders} from './screenModules';
+export type {LaterRoute, ScreenLoaders, StackModule} from './screenModules';
 
 type Chunks = {[Name in LaterRoute]: () => Promise<ComponentType<ScreenProps<Name>>>};
 
@@ -61,12 +61,23 @@ export const screenLoaders = Object.fromEntries(
   Object.entries(loaded).map(([name, entry]) => [name, entry.screen]),
 ) as ScreenLoaders;
 
+// The stack, with the navigation library, is a chunk of its own too: the first screen is drawn
+// without it. A failed fetch is tried again at the next open.
+let stackChunk: Promise<StackModule> | undefined;
+export function loadStack(): Promise<StackModule> {
+  return (stackChunk ??= import('./routes').catch(error => {
+    stackChunk = undefined;
+    throw error;
+  }));
+}
+
 /**
- * Fetches every later screen's chunk when the thread is next idle (after the first screen has
+ * Fetches the stack's and every later screen's chunk when the thread is next idle (after the first screen has
  * drawn its list), so that a first visit does not wait for one.
  */
 export function prepareLaterScreens(): void {
   whenIdle(() => {
+    loadStack().catch(() => undefined);
     for (const entry of Object.values(loaded)) {
       entry.prefetch().catch(() => undefined);
     }

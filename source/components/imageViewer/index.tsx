@@ -10,6 +10,7 @@ import type {ImageRecord} from './types';
 import {ZoomableImage} from './ZoomableImage';
 import {swipeTarget} from './zoom';
 import {Theme} from '@/components/theme';
+import {GestureHandlerRootView} from '@/utils/gestureHandler';
 
 export type {ImageRecord} from './types';
 
@@ -77,60 +78,65 @@ export function ImageViewer({
   };
 
   return (
-    // iOS hands VoiceOver's two-finger scrub to the focused element's nearest ancestor that takes
-    // it, so the whole viewer takes it; Android's back button is the listener above.
-    <View style={styles.screen} testID="image-viewer" onAccessibilityEscape={close}>
-      {image && picture.status === 'shown' ? (
-        <ZoomableImage
-          key={current}
-          uri={picture.source.uri}
-          headers={picture.source.headers}
-          width={image.width}
-          height={image.height}
-          swipeable={images.length > 1}
-          onTap={close}
-          onSwipeEnd={(translationX, velocityX) =>
-            setCurrent(swipeTarget(current, images.length, translationX, velocityX, image.width))
-          }
-        />
-      ) : (
-        // Not fetched yet, or not to be had: a tap still closes. A screen reader has "关闭".
-        <PressArea style={styles.screen} onPress={close} label="关闭" accessible={false}>
-          {image && picture.status === 'loading' ? (
-            <ActivityIndicator
-              testID="image-viewer-loading"
-              accessibilityLabel="图片加载中"
-              color={Theme.colorTextOnPrimary}
-            />
-          ) : null}
-        </PressArea>
-      )}
-      {images.length > 1 ? (
-        <Text style={styles.counter} testID="image-viewer-counter">
-          {`${current + 1}/${images.length}`}
-        </Text>
-      ) : null}
-      <PressArea
-        testID="image-viewer-close"
-        label="关闭"
-        style={styles.closeButton}
-        onPress={close}>
-        <Image source={Images.close_small} style={styles.closeIcon} />
-      </PressArea>
-      {showDownloadBtn && image ? (
+    // Drawn above the app, outside the screen stack's gesture root: the viewer brings its own
+    // (a root inside another one stands aside on Android, RNGestureHandlerRootView.kt).
+    <GestureHandlerRootView style={styles.root}>
+      {/* iOS hands VoiceOver's two-finger scrub to the focused element's nearest ancestor that
+      takes it, so the whole viewer takes it; Android's back button is the listener above. */}
+      <View style={styles.screen} testID="image-viewer" onAccessibilityEscape={close}>
+        {image && picture.status === 'shown' ? (
+          <ZoomableImage
+            key={current}
+            uri={picture.source.uri}
+            headers={picture.source.headers}
+            width={image.width}
+            height={image.height}
+            swipeable={images.length > 1}
+            onTap={close}
+            onSwipeEnd={(translationX, velocityX) =>
+              setCurrent(swipeTarget(current, images.length, translationX, velocityX, image.width))
+            }
+          />
+        ) : (
+          // Not fetched yet, or not to be had: a tap still closes. A screen reader has "关闭".
+          <PressArea style={styles.screen} onPress={close} label="关闭" accessible={false}>
+            {image && picture.status === 'loading' ? (
+              <ActivityIndicator
+                testID="image-viewer-loading"
+                accessibilityLabel="图片加载中"
+                color={Theme.colorTextOnPrimary}
+              />
+            ) : null}
+          </PressArea>
+        )}
+        {images.length > 1 ? (
+          <Text style={styles.counter} testID="image-viewer-counter">
+            {`${current + 1}/${images.length}`}
+          </Text>
+        ) : null}
         <PressArea
-          testID="image-viewer-save"
-          label="保存图片"
-          style={styles.saveButton}
-          onPress={save}>
-          <Image source={Images.downloadReport} style={styles.saveIcon} />
+          testID="image-viewer-close"
+          label="关闭"
+          style={styles.closeButton}
+          onPress={close}>
+          <Image source={Images.close_small} style={styles.closeIcon} />
         </PressArea>
-      ) : null}
-    </View>
+        {showDownloadBtn && image ? (
+          <PressArea
+            testID="image-viewer-save"
+            label="保存图片"
+            style={styles.saveButton}
+            onPress={save}>
+            <Image source={Images.downloadReport} style={styles.saveIcon} />
+          </PressArea>
+        ) : null}
+      </View>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  root: {position: 'absolute', top: 0, left: 0, right: 0, bottom: 0},
   screen: {
     position: 'absolute',
     top: 0,

@@ -1,7 +1,6 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {FlatList, Image, StyleSheet, View} from 'react-native';
 import {PressArea} from '@/components/pressArea';
-import {useFocusEffect} from '@react-navigation/native';
 import {BAR_MAX_FONT_SCALE, Text} from '@/components/appText';
 import {Images} from '@/images';
 import {useMounted} from '@/components/hooks';
@@ -12,7 +11,7 @@ import {exitCurrentApp} from '@/utils/hostBridge';
 import {closeModule} from '@/utils/hostNotice';
 import {clearTenantHeaders, hasSites, selectTenant, takeAuthProjects} from '@/utils/projectService';
 import {ProjectRow} from './ProjectRow';
-import type {ScreenProps} from '@/routeTypes';
+import type {RootStackParamList} from '@/routeTypes';
 import type {Project} from '@/types/records';
 import {Theme} from '@/components/theme';
 import {moveFocusAfterMount} from '@/components/modalLayer/focus';
@@ -23,8 +22,21 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+/** Where the list goes on: the screen stack, which it is drawn without. */
+export interface FirstScreenNavigation {
+  navigate(route: 'VeltranoIndex', params: RootStackParamList['VeltranoIndex']): void;
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+interface Props {
+  navigation: FirstScreenNavigation;
+  /** A project's screens are open above the list: it is out of sight and out of reach. */
+  covered?: boolean;
+}
+
 /** First screen of the module: the projects with the payment role; a tap opens its workspace. */
-export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>) {
+export function SelectProjectPage({navigation, covered = false}: Props) {
   const [list, setList] = useState<Project[]>([]);
   const mounted = useMounted();
   // One tenant selection at a time: a second tap must not open the workspace twice.
@@ -41,9 +53,9 @@ export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>
     };
   }, [mounted]);
 
-  // This screen is the bottom of the stack: the hardware back closes the module, as the button does.
-  // A host that cannot close it gets the press back (false): its own back handling takes over.
-  useFocusEffect(useCallback(() => onHardwareBack(() => exitCurrentApp()), []));
+  // While it is the screen shown, the hardware back closes the module, as the button does. A host
+  // that cannot close it gets the press back (false): its own back handling takes over.
+  useEffect(() => (covered ? undefined : onHardwareBack(() => exitCurrentApp())), [covered]);
 
   const onPress = useCallback(
     (project: Project) => {
@@ -74,9 +86,10 @@ export function SelectProjectPage({navigation}: ScreenProps<'SelectProjectPage'>
     [mounted, navigation],
   );
 
-  // A screen reader starts on the title when the module opens.
+  // A screen reader starts on the title when the module opens, and again when the user is back
+  // from a project's screens (the control that had the focus is gone with them).
   const title = useRef<React.ComponentRef<typeof Text>>(null);
-  useEffect(() => moveFocusAfterMount(title.current), []);
+  useEffect(() => (covered ? undefined : moveFocusAfterMount(title.current)), [covered]);
 
   return (
     <View style={styles.page}>

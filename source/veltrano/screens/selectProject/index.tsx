@@ -1,1 +1,1 @@
-export {SelectProjectPage} from './SelectProjectPage';
+export {SelectProjectPage, type FirstScreenNavigation} from './SelectProjectPage';
