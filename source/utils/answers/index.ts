@@ -43,7 +43,7 @@ function listReading<T>(reader: FieldReader<T>) {
     }
     return records;
   };
-  return {read, finish};
+  return {read, finish, records};
 }
 
 /**
@@ -89,21 +89,34 @@ export function afterReading<T, R>(reading: Reading<T>, then: (value: T) => R): 
   return reading instanceof Promise ? reading.then(then) : then(reading);
 }
 
+/** Entries of a long list read before the rest for `first`: more than a screen shows. */
+export const FIRST_READ_LENGTH = 100;
+
 /**
  * readList for an answer that may be long: a long list is read a slice at a time (slices.ts) and
  * comes in a turn of the JS thread of its own; a short one is read at once, so a caller of a
- * short list sees it as soon as with readList.
+ * short list sees it as soon as with readList. Given `first`, a long list's first
+ * FIRST_READ_LENGTH entries are read at once and their records handed to it (the first of the
+ * whole list's, as the same objects), so that a screen shows them without waiting for the rest.
  */
 export function readListInSlices<T>(
   reader: FieldReader<T>,
   value: unknown,
   what: string,
+  first?: (records: T[]) => void,
 ): Reading<T[] | undefined> {
   if (!Array.isArray(value) || value.length <= SLICED_LIST_LENGTH) {
     return readList(reader, value, what);
   }
-  const {read, finish} = listReading(reader);
-  return forEachInTurns(value as unknown[], read).then(() => finish(value.length, what));
+  const {read, finish, records} = listReading(reader);
+  let from = 0;
+  if (first) {
+    for (; from < FIRST_READ_LENGTH; from++) {
+      read(value[from]);
+    }
+    first(records.slice());
+  }
+  return forEachInTurns(value as unknown[], read, from).then(() => finish(value.length, what));
 }
 
 /** The record of an answer when it fits the schema, otherwise undefined. */
@@ -179,16 +192,17 @@ export function readAnswerListInSlices<T>(
   return readListInSlices(reader, answer.data, what);
 }
 
-/** readAnswerPage, a long list a slice at a time (readListInSlices). */
+/** readAnswerPage, a long list a slice at a time, its first records to `first` (readListInSlices). */
 export function readAnswerPageInSlices<T>(
   answer: Answer<PageData<T>>,
   reader: FieldReader<NoInfer<T>>,
   what: string,
+  first?: (records: T[]) => void,
 ): Reading<T[] | undefined> {
   const data = answer.data;
   if (data === undefined || data === null) {
     return undefined;
   }
   const list = typeof data === 'object' ? (data as {list?: unknown}).list : undefined;
-  return afterReading(readListInSlices(reader, list, what), records => records ?? []);
+  return afterReading(readListInSlices(reader, list, what, first), records => records ?? []);
 }

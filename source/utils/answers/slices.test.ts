@@ -1,5 +1,12 @@
 import {SLICED_TEXT_LENGTH, parseJsonInSlices, responseText} from './slices';
-import {SLICED_LIST_LENGTH, payeeReader, paymentReader, readList, readListInSlices} from '.';
+import {
+  FIRST_READ_LENGTH,
+  SLICED_LIST_LENGTH,
+  payeeReader,
+  paymentReader,
+  readList,
+  readListInSlices,
+} from '.';
 
 /** Enough payment-like records to make a text well over the length that is parsed in slices. */
 function records(count: number, extra: (i: number) => object = () => ({})) {
@@ -90,6 +97,31 @@ describe('readListInSlices', () => {
       expect(read).toStrictEqual(readList(paymentReader, list, 'payments'));
       expect(read).toHaveLength(list.length - 2);
       expect(warn.mock.calls[1]).toEqual(warn.mock.calls[0]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test('given first, a long list hands over its first records at once, then reads the rest', async () => {
+    const list: unknown[] = records(SLICED_LIST_LENGTH * 2);
+    list[5] = 'no record';
+    list[7] = {id: 42, veltranoId: 'V', payMoney: '12.50'};
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const whole = readList(paymentReader, list, 'payments');
+      const head = readList(paymentReader, list.slice(0, FIRST_READ_LENGTH), 'payments');
+      warn.mockClear();
+      let first: unknown[] | undefined;
+      const reading = readListInSlices(paymentReader, list, 'payments', handed => {
+        first = handed;
+      });
+      // Before any of the rest: a record left out and one repaired, as readList does.
+      expect(first).toStrictEqual(head);
+      const read = await reading;
+      expect(read).toStrictEqual(whole);
+      // The whole list begins with the very records handed over first.
+      first!.forEach((record, i) => expect(record).toBe(read![i]));
+      expect(warn).toHaveBeenCalledTimes(1);
     } finally {
       warn.mockRestore();
     }

@@ -190,14 +190,20 @@ export async function parseJsonInSlices(text: string): Promise<unknown> {
 }
 
 /**
- * Calls `each` on every entry of `list` in order, handing the thread back every SLICE_BUDGET_MS,
- * and resolves in a turn of its own, so that what the caller does next does not share one.
+ * Calls `each` on every entry of `list` in order from `from`, handing the thread back every
+ * SLICE_BUDGET_MS, and resolves in a turn of its own, so that what the caller does next does not
+ * share one. Started past the first entry, it begins in a turn of its own too: the caller has
+ * handed out what it read so far, and what that sets off (drawing it) comes first.
  */
 export async function forEachInTurns<T>(
   list: readonly T[],
   each: (entry: T) => void,
+  from = 0,
 ): Promise<void> {
-  let at = 0;
+  let at = from;
+  if (from > 0) {
+    await nextTurn();
+  }
   await inTurns(() => {
     // A few hundred entries between looks at the clock: reading it costs about as much as one.
     const end = Math.min(list.length, at + 256);

@@ -20,10 +20,14 @@ import type {PaymentApplication, VeltranoStore} from './VeltranoStore';
 type PaymentsAnswer = EndpointAnswer<'searchVeltranoWithPage' | 'searchPayeeReceiveRecords'>;
 
 // A site's list of 10,000 payments is read in slices, so that the screen keeps answering touches
-// while it comes; it replaces the stored list in a turn of its own.
-function listOf(answer: PaymentsAnswer): Reading<PaymentRecord[] | undefined> {
+// while it comes; it replaces the stored list in a turn of its own. Given `first`, its first
+// records are handed there at once, before the rest are read.
+function listOf(
+  answer: PaymentsAnswer,
+  first?: (records: PaymentRecord[]) => void,
+): Reading<PaymentRecord[] | undefined> {
   return answer.success === true
-    ? readAnswerPageInSlices(answer, paymentReader, 'payments')
+    ? readAnswerPageInSlices(answer, paymentReader, 'payments', first)
     : undefined;
 }
 
@@ -156,14 +160,23 @@ export class Payments {
       searchSource: 2,
       searchType: 3,
     };
+    const stale = () =>
+      store.currentSite?.siteId !== siteId || (replaceList && load !== this.paymentLoad);
+    // A long list's first records take the tab's list at once: the first screen shows only them,
+    // and they are the first of the whole list that replaces them once the rest are read.
+    const first = replaceList
+      ? action((records: PaymentRecord[]) => {
+          if (!stale()) {
+            store.paymentListByStatus = records;
+          }
+        })
+      : undefined;
     NetWorkReqNew('searchVeltranoWithPage', null, body)
       .then((answer: PaymentsAnswer) =>
         afterReading(
-          listOf(answer),
+          listOf(answer, first),
           action(list => {
-            const stale =
-              store.currentSite?.siteId !== siteId || (replaceList && load !== this.paymentLoad);
-            if (!list || stale) {
+            if (!list || stale()) {
               done([]);
               return;
             }

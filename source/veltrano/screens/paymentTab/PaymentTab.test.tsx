@@ -1,10 +1,12 @@
 import React from 'react';
+import {reaction} from 'mobx';
 import {DeviceEventEmitter, PixelRatio, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 import {LoadingView} from '@/loadingView/loadingStore';
 import {resetReporterForTests} from '@/utils/serverException';
 import {paymentCellHeight} from '@/components/paymentCell';
+import {FIRST_READ_LENGTH} from '@/utils/answers';
 import {recordAlerts} from '../../../../jest/alerts';
 import {deferred, installFakeBackend, page, refused} from '../../../../jest/kit/fakeBackend';
 import type {Answer, FakeBackend} from '../../../../jest/kit/fakeBackend';
@@ -129,17 +131,56 @@ test('a site change puts the selection back on "全部"', async () => {
   await waitFor(() => expect(statusLists()).toEqual([[], [2], []]));
 });
 
-test('an answer for an earlier title does not replace the list of the later one', async () => {
+const manyPayments = (count: number, status = 1) =>
+  Array.from({length: count}, (_, i) => payment(String(i), status));
+
+test.each([
+  ['short', [payment('old', 1)]],
+  ['long', manyPayments(3000)],
+])(
+  'an %s answer for an earlier title does not replace the list of the later one',
+  async (_, old) => {
+    await renderTab();
+    const slow = deferred();
+    backend.on('searchVeltranoWithPage', () => slow.promise);
+    fireEvent.press(screen.getByLabelText('审批中'));
+    backend.on('searchVeltranoWithPage', () => page([payment('s', 4)]));
+    fireEvent.press(screen.getByLabelText('成功'));
+    await waitFor(() => expect(flows()).toEqual(['F-s']));
+    await act(async () => slow.resolve(page(old)));
+    await settle(200);
+    expect(flows()).toEqual(['F-s']);
+    expect(store.paymentListByStatus).toHaveLength(1);
+    await overlayGone();
+  },
+);
+
+test('a long answer draws its first cards under the overlay before the rest is read', async () => {
   await renderTab();
-  const slow = deferred();
-  backend.on('searchVeltranoWithPage', () => slow.promise);
-  fireEvent.press(screen.getByLabelText('审批中'));
-  backend.on('searchVeltranoWithPage', () => page([payment('s', 4)]));
-  fireEvent.press(screen.getByLabelText('成功'));
-  await waitFor(() => expect(flows()).toEqual(['F-s']));
-  await act(async () => slow.resolve(page([payment('old', 1)])));
-  expect(flows()).toEqual(['F-s']);
-  await overlayGone();
+  const many = manyPayments(10000, 2);
+  // What is drawn just after each list the tab holds, before the next turn of the thread.
+  const seen: Array<{held: number; drawn: string[]; loading: boolean}> = [];
+  const stop = reaction(
+    () => store.paymentListByStatus,
+    list =>
+      setTimeout(() =>
+        seen.push({held: list.length, drawn: flows().slice(0, 2), loading: LoadingView.isLoading}),
+      ),
+  );
+  try {
+    backend.on('searchVeltranoWithPage', () => page(many));
+    fireEvent.press(screen.getByLabelText('驳回'));
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen[0]).toEqual({held: FIRST_READ_LENGTH, drawn: ['F-0', 'F-1'], loading: true});
+    expect(seen[1].held).toBe(10000);
+    await overlayGone();
+    await waitFor(() => expect(screen.getByTestId('payment-list').props.data).toHaveLength(10000));
+    expect(store.paymentListByStatus.slice(0, FIRST_READ_LENGTH)).toEqual(
+      many.slice(0, FIRST_READ_LENGTH),
+    );
+  } finally {
+    stop();
+  }
 });
 
 test('a tap makes the payment current and opens its detail', async () => {
