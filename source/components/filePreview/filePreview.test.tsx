@@ -1,7 +1,6 @@
 import React from 'react';
 import {Platform, StatusBar, View} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {GestureHandlerRootView} from '@/utils/gestureHandler';
 import {createGestureController} from 'react-native-gesture-handler/jest-utils';
 import {RootSiblingParent} from 'react-native-root-siblings';
 import {recordAlerts} from '../../../jest/alerts';
@@ -37,13 +36,13 @@ const permission = Permissions.requestStoragePermission as jest.Mock;
 const FILES = 'https://file.corvala.example.com/file';
 const COOKIE = {Cookie: 'token=fake-session'};
 
+// As the app draws it: the overlay sits above the screens, under no gesture root of theirs (the
+// viewer brings its own; the gesture library refuses a detector outside any root).
 function renderApp(): void {
   render(
-    <GestureHandlerRootView>
-      <RootSiblingParent>
-        <View testID="screen-below" />
-      </RootSiblingParent>
-    </GestureHandlerRootView>,
+    <RootSiblingParent>
+      <View testID="screen-below" />
+    </RootSiblingParent>,
   );
 }
 
