@@ -97,29 +97,72 @@ export function useIdKeys<T>(list: readonly T[], idOf: (item: T) => unknown) {
  * Brings a list back to its top when `resetKey` changes (another site or status was chosen): the
  * list still shown at once, and again when the next list comes, which is the new key's, as the
  * old one stays until its answer does and may be scrolled meanwhile. Before the next paint, so
- * the new list is never shown where the old one was.
+ * the new list is never shown where the old one was. On the web at the start of the next frame,
+ * still before its paint: a scroll needs the page laid out, which the frame does anyway, and in
+ * the task that drew the list it forced that layout into the task.
  */
 export function useTopOnNewList(resetKey: unknown, list: unknown, toTop: () => void): void {
   const shown = useRef({resetKey, list, waiting: false});
+  const latest = useRef(toTop);
+  latest.current = toTop;
+  const frame = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const at = shown.current;
+    let due = false;
     if (at.resetKey !== resetKey) {
       at.resetKey = resetKey;
       at.waiting = true;
-      toTop();
+      due = true;
     }
     if (at.list !== list) {
       at.list = list;
       if (at.waiting) {
         at.waiting = false;
-        toTop();
+        due = true;
       }
     }
+    if (!due) {
+      return;
+    }
+    if (Platform.OS !== 'web') {
+      toTop();
+    } else if (frame.current === undefined) {
+      frame.current = requestAnimationFrame(() => {
+        frame.current = undefined;
+        latest.current();
+      });
+    }
   });
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) {
+        cancelAnimationFrame(frame.current);
+      }
+    },
+    [],
+  );
 }
 
 /** Lists longer than this draw their first screen first. */
 const LONG_LIST = 500;
+
+/**
+ * `head` (a part of `list` that fills the first screen) at once and the whole list a frame later,
+ * or the whole list at once where `headOf` gives none. Decided once per list, when it first comes.
+ */
+function useHeadFirst<L>(list: L, headOf: (list: L) => L | undefined): L {
+  const [whole, setWhole] = useState<L | undefined>(undefined);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const head = useMemo(() => headOf(list), [list]);
+  useEffect(() => {
+    if (head === undefined) {
+      return;
+    }
+    const frame = requestAnimationFrame(() => setWhole(() => list));
+    return () => cancelAnimationFrame(frame);
+  }, [list, head]);
+  return head !== undefined && whole !== list ? head : list;
+}
 
 /**
  * The rows to hand to a list: for a long list shown from its top, its first `firstRows` rows at
@@ -132,21 +175,42 @@ export function useFirstScreenFirst<T>(
   firstRows: number,
   atTop: () => boolean,
 ): readonly T[] {
-  const [whole, setWhole] = useState<readonly T[] | undefined>(undefined);
-  // Decided once per list, when it first comes.
-  const head = useMemo(
-    () => (list.length > LONG_LIST && atTop() ? list.slice(0, firstRows) : undefined),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [list],
+  return useHeadFirst(list, rows =>
+    rows.length > LONG_LIST && atTop() ? rows.slice(0, firstRows) : undefined,
   );
-  useEffect(() => {
-    if (!head) {
-      return;
+}
+
+/**
+ * The sections to hand to a section list, as `useFirstScreenFirst` hands rows: for long sections
+ * shown from their top, the sections of the first `firstRows` rows at once (the last of them cut
+ * there, its header kept) and all of them a frame later.
+ */
+export function useFirstSectionsFirst<S extends {data: readonly unknown[]}>(
+  sections: readonly S[],
+  firstRows: number,
+  atTop: () => boolean,
+): readonly S[] {
+  return useHeadFirst(sections, all => {
+    let rows = 0;
+    for (const section of all) {
+      rows += section.data.length;
     }
-    const frame = requestAnimationFrame(() => setWhole(list));
-    return () => cancelAnimationFrame(frame);
-  }, [list, head]);
-  return head && whole !== list ? head : list;
+    if (rows <= LONG_LIST || !atTop()) {
+      return undefined;
+    }
+    const head: S[] = [];
+    let left = firstRows;
+    for (const section of all) {
+      if (left <= 0) {
+        break;
+      }
+      head.push(
+        section.data.length <= left ? section : {...section, data: section.data.slice(0, left)},
+      );
+      left -= section.data.length;
+    }
+    return head;
+  });
 }
 
 interface CellProps extends ViewProps {

@@ -1,7 +1,14 @@
 import {createElement} from 'react';
 import {render, renderHook, screen, waitFor} from '@testing-library/react-native';
-import {Dimensions, FlatList, Text} from 'react-native';
-import {StableCell, screenWindow, useFirstScreenFirst, useIdKeys} from '.';
+import {Dimensions, FlatList, Platform, Text} from 'react-native';
+import {
+  StableCell,
+  screenWindow,
+  useFirstScreenFirst,
+  useFirstSectionsFirst,
+  useIdKeys,
+  useTopOnNewList,
+} from '.';
 
 const idOf = (item: {id?: unknown} | null) => item?.id;
 
@@ -62,6 +69,62 @@ describe('first screen first', () => {
   ])('%s: whole at once', (_case, list, atTop) => {
     const {result} = renderHook(() => useFirstScreenFirst(list, 8, () => atTop));
     expect(result.current).toBe(list);
+  });
+});
+
+describe('first sections first', () => {
+  const section = (title: string, count: number) => ({
+    title,
+    data: Array.from({length: count}, (_, i) => `${title}${i}`),
+  });
+
+  test('long sections at their top: whole sections up to the first rows, the last one cut', async () => {
+    const sections = [section('A', 5), section('B', 600), section('C', 3)];
+    const {result} = renderHook(() => useFirstSectionsFirst(sections, 8, () => true));
+    expect(result.current).toEqual([section('A', 5), section('B', 3)]);
+    expect(result.current[0]).toBe(sections[0]);
+    await waitFor(() => expect(result.current).toBe(sections));
+  });
+
+  test.each([
+    ['long sections scrolled away from their top', [section('A', 300), section('B', 300)], false],
+    // Many sections, few rows: the rows are counted, not the sections.
+    ['500 rows in 100 sections', Array.from({length: 100}, (_, i) => section(`S${i}`, 5)), true],
+  ])('%s: whole at once', (_case, sections, atTop) => {
+    const {result} = renderHook(() => useFirstSectionsFirst(sections, 8, () => atTop));
+    expect(result.current).toBe(sections);
+  });
+});
+
+describe('back to the top on the web', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  const hook = (toTop: () => void) =>
+    renderHook(
+      ({resetKey, list}: {resetKey: string; list: unknown}) =>
+        useTopOnNewList(resetKey, list, toTop),
+      {initialProps: {resetKey: 's1', list: ['a']}},
+    );
+
+  test('at the next frame, once for a key and a list that change before it', async () => {
+    const toTop = jest.fn();
+    const {rerender} = hook(toTop);
+    rerender({resetKey: 's2', list: ['a']});
+    rerender({resetKey: 's2', list: ['b']});
+    expect(toTop).not.toHaveBeenCalled();
+    await waitFor(() => expect(toTop).toHaveBeenCalledTimes(1));
+    rerender({resetKey: 's2', list: ['c']});
+    await new Promise(resolve => setTimeout(resolve, 20));
+    expect(toTop).toHaveBeenCalledTimes(1);
+  });
+
+  test('not for a list gone before the frame', async () => {
+    const toTop = jest.fn();
+    const {rerender, unmount} = hook(toTop);
+    rerender({resetKey: 's2', list: ['a']});
+    unmount();
+    await new Promise(resolve => setTimeout(resolve, 20));
+    expect(toTop).not.toHaveBeenCalled();
   });
 });
 

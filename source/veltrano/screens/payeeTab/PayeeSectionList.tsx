@@ -1,9 +1,16 @@
 import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {Platform, RefreshControl, SectionList, StyleSheet, View} from 'react-native';
+import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Text} from '@/components/appText';
 import {PayeeRow} from './PayeeRow';
-import {StableCell, screenWindow, useIdKeys, useTopOnNewList} from '@/components/listWindow';
+import {
+  StableCell,
+  screenWindow,
+  useFirstSectionsFirst,
+  useIdKeys,
+  useTopOnNewList,
+} from '@/components/listWindow';
 import {
   PAYEE_ROW_HEIGHT,
   SECTION_HEADER_FONT_SIZE,
@@ -40,7 +47,7 @@ const SectionHeader = React.memo(function SectionHeaderView({title}: {title: str
  * list is kept for another's, which the browser's scroll anchoring would otherwise hold in view.
  * A section keeps its key when other sections come or go.
  */
-function useSectionKeys(list: PayeeSection[]): Array<PayeeSection & {key: string}> {
+function useSectionKeys(list: readonly PayeeSection[]): Array<PayeeSection & {key: string}> {
   return useMemo(() => {
     const used = new Set<string>();
     return list.map((section, index) => {
@@ -62,16 +69,28 @@ const renderSectionHeader = ({section}: {section: PayeeSection}) => (
 /** The payees by pinyin initial, with pull-to-refresh. */
 export const PayeeSectionList = observer(function PayeeSectionListView({
   store,
-  list,
+  list: allSections,
   onPressItem,
 }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const listRef = useRef<SectionList<Payee, PayeeSection>>(null);
+  const scrolledTo = useRef(0);
   // Another site's payees start from the top (its first header at offset 0), not where the
   // previous site's list was left. The scroll view's own offset: react-native-web's
   // scrollToLocation lands on the first row, below the header, and throws on an empty list.
-  useTopOnNewList(store.currentSite?.siteId, list, () =>
-    listRef.current?.getScrollResponder()?.scrollTo({x: 0, y: 0, animated: false}),
+  useTopOnNewList(store.currentSite?.siteId, allSections, () => {
+    scrolledTo.current = 0;
+    listRef.current?.getScrollResponder()?.scrollTo({x: 0, y: 0, animated: false});
+  });
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  // A new answer of thousands of payees shows its first screen before the keys and offsets of
+  // all its rows are worked out; scrolled down, a replaced list is drawn whole at once.
+  const list = useFirstSectionsFirst(
+    allSections,
+    listWindow.initialNumToRender,
+    () => scrolledTo.current <= 0,
   );
   const sections = useSectionKeys(list);
   // The headers' height follows the system text size.
@@ -114,6 +133,7 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
       stickySectionHeadersEnabled={false}
       getItemLayout={getItemLayout}
       CellRendererComponent={StableCell}
+      onScroll={onScroll}
       {...listWindow}
       refreshControl={
         <RefreshControl

@@ -1,11 +1,11 @@
 import React from 'react';
-import {DeviceEventEmitter, StyleSheet} from 'react-native';
+import {DeviceEventEmitter, Platform, StyleSheet, View} from 'react-native';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {VeltranoStore} from '@/veltrano/store/VeltranoStore';
 import {LoadingView} from '@/loadingView/loadingStore';
 import {resetReporterForTests} from '@/utils/serverException';
 import {recordAlerts} from '../../../../jest/alerts';
-import {installFakeBackend, refused} from '../../../../jest/kit/fakeBackend';
+import {deferred, installFakeBackend, refused} from '../../../../jest/kit/fakeBackend';
 import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
 import type {ScreenNavigation} from '@/routeTypes';
 import type {Payee} from '@/types/records';
@@ -13,6 +13,9 @@ import {PayeeTab} from '.';
 import {buildSectionLayout} from './sectionLayout';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
 import {testProject} from '../../../../jest/kit/workspace';
+import {fakeScrollViews} from '../../../../jest/native/scrollView';
+import {mockWindowFrame} from '../../../../jest/windowFrame';
+import {WorkspaceHeader} from '@/components/workspaceHeader';
 
 const payee = (id: string, payeeName: string, pinyin: string | null, signStatus = 2): Payee => ({
   id,
@@ -180,6 +183,96 @@ describe('taps', () => {
     fireEvent.press(screen.getByTestId('payee-sign-failed'));
     expect(store.currentPayee?.id).toBe('1');
     expect(navigation.navigate).toHaveBeenCalledWith('PayeeInfo', {store});
+  });
+});
+
+// Lists of over 500 payees draw their first screen first and all their rows a frame later.
+describe.each(['ios', 'android'] as const)('a long list on %s', platform => {
+  const LIST = 'payee-section-list';
+  const VIEWPORT = 700;
+  // 26 sections, a to z, of 24 payees each.
+  const longList = (site: string): Payee[] =>
+    Array.from({length: 26 * 24}, (_, i) =>
+      payee(`${site}-${i}`, `${site}受试者${i}`, String.fromCharCode(97 + Math.floor(i / 24)) + i),
+    );
+  const content = buildSectionLayout(Array.from({length: 26}, () => 24)).totalHeight;
+  const sites = [
+    {siteId: 's1', siteName: '北京中心'},
+    {siteId: 's2', siteName: '上海中心'},
+  ];
+  let views: ReturnType<typeof fakeScrollViews>;
+  let frame: ReturnType<typeof mockWindowFrame>;
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', platform);
+    views = fakeScrollViews();
+    frame = mockWindowFrame({x: 44, y: 0, width: 280, height: 66});
+    store = new VeltranoStore({...testProject, sites});
+    backend.on('getPayeeList', ({body}) => ({success: true, data: longList(String(body?.siteId))}));
+  });
+
+  afterEach(() => {
+    views.restore();
+    frame.restore();
+  });
+
+  async function renderLong() {
+    render(
+      <View style={{flex: 1}}>
+        <WorkspaceHeader store={store} />
+        <PayeeTab store={store} navigation={navigation} />
+      </View>,
+    );
+    await screen.findByText('s1受试者0');
+    const view = views.attach(screen.getByTestId(LIST), LIST);
+    views.layOut(view, {viewport: VIEWPORT, content});
+    return view;
+  }
+
+  test('the first screen comes with its header, and the last payee is reached by scrolling', async () => {
+    await renderLong();
+    expect(screen.getAllByText('A')).toHaveLength(1);
+    await settle();
+    views.drag(LIST, content - VIEWPORT);
+    expect(await screen.findByText('s1受试者623')).toBeTruthy();
+    expect(await screen.findByText('Z')).toBeTruthy();
+  });
+
+  test('scrolled down, a reload keeps the rows in view, also before the next frame', async () => {
+    await renderLong();
+    await settle();
+    views.drag(LIST, 20_000);
+    expect(await screen.findByText('s1受试者300')).toBeTruthy();
+
+    const held = deferred();
+    backend.on('getPayeeList', () => held.promise);
+    store.payOrPaymentDataChange = true;
+    store.freshFirstPageData();
+    await waitFor(() => expect(backend.sent('getPayeeList')).toHaveLength(2));
+    const before = store.payeeList;
+    await act(async () => {
+      held.resolve({success: true, data: longList('s1')});
+      await waitFor(() => expect(store.payeeList).not.toBe(before));
+    });
+    expect(screen.getByText('s1受试者300')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('s1受试者300')).toBeTruthy();
+    expect(views.offsetOf(LIST)).toBe(20_000);
+  });
+
+  test('another site chosen: its long list opens at its top, and all of it follows', async () => {
+    await renderLong();
+    await settle();
+    views.drag(LIST, 20_000);
+    fireEvent.press(screen.getByTestId('site-chooser-button'));
+    fireEvent.press(await screen.findByTestId('site-chooser-row-1'));
+    expect(await screen.findByText('s2受试者0')).toBeTruthy();
+    expect(views.offsetOf(LIST)).toBe(0);
+    expect(screen.getAllByText('A')).toHaveLength(1);
+    await settle();
+    views.drag(LIST, content - VIEWPORT);
+    expect(await screen.findByText('s2受试者623')).toBeTruthy();
+    expect(screen.queryByText(/^s1/)).toBeNull();
   });
 });
 
