@@ -89,8 +89,8 @@ export function afterReading<T, R>(reading: Reading<T>, then: (value: T) => R): 
   return reading instanceof Promise ? reading.then(then) : then(reading);
 }
 
-/** Entries of a long list read before the rest for `first`: more than a screen shows. */
-export const FIRST_READ_LENGTH = 100;
+/** Entries of a long list read before the rest for `first`: a few screens of cards or rows. */
+export const FIRST_READ_LENGTH = 30;
 
 /**
  * readList for an answer that may be long: a long list is read a slice at a time (slices.ts) and
