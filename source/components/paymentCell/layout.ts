@@ -83,13 +83,16 @@ function tagWidth(status: unknown, scale: number): number {
   return name ? textWidth(name, TAG_SIZE * scale) + 2 * TAG_PADDING + 2 : 0;
 }
 
-/** The longest text of an amount under a trillion, each character one font size wide at most. */
-const AMOUNT_CHARACTERS = '金额：-999,999,999,999.99'.length;
+/**
+ * The widest text of an amount under a trillion, in font sizes: one just under it rounds up to
+ * thirteen digits.
+ */
+const WIDEST_AMOUNT = textWidth('金额：-1,000,000,000,000.00', 1);
 
-/** Lines of the amount; one without formatting it when even the longest amount fits. */
+/** Lines of the amount; one without formatting it when even the widest amount fits. */
 function amountLines(value: unknown, size: number, width: number): number {
   const small = typeof value === 'number' && Number.isFinite(value) && Math.abs(value) < 1e12;
-  return small && AMOUNT_CHARACTERS * size <= width - 1
+  return small && WIDEST_AMOUNT * size <= width - 1
     ? 1
     : textLines('金额：' + moneyText(value), size, width);
 }

@@ -96,9 +96,25 @@ function advanceOf(code: number): number {
   return code < 128 ? ASCII_ADVANCE[code] : 1;
 }
 
-/** Whether a line may end anywhere inside `text` is moot: it fits on one line as it stands. */
+/**
+ * Whether a line may end anywhere inside `text` is moot: it has no line feed and its advances
+ * add up to `width` at most, so greedy filling (paragraphLines) keeps it on one line. Most card
+ * lines are short: this look at each character spares them the line breaking.
+ */
 function fitsOneLine(text: string, fontSize: number, width: number): boolean {
-  return text.length * fontSize <= width && !/[\t\n\r\u2028\u2029]/.test(text);
+  const most = width / fontSize;
+  let advance = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 0x0a || code === 0x2028 || code === 0x2029) {
+      return false;
+    }
+    advance += code < 128 ? ASCII_ADVANCE[code] : 1;
+    if (advance > most) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /** Letters, digits and the marks inside a number: Unicode line breaking keeps them together. */
