@@ -19,6 +19,7 @@ import {screenLoaders, type LaterRoute} from './screenModules';
 import {Theme} from './components/theme';
 import {withScreenBoundary} from './components/screenBoundary';
 import type {Project} from './types/records';
+import {putFirstHearersOnTop} from './utils/backButton';
 
 // The workspace store travels as a route parameter by design; the state is never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -120,14 +121,19 @@ interface StackLayerProps {
   project: Project;
   /** The stack is back at its bottom: the project list beneath is the screen again. */
   onBottom: () => void;
+  /** How many routes the stack holds, on every change (1: only its bottom, maybe still sliding). */
+  onDepth: (depth: number) => void;
 }
 
 /** The screen stack, drawn above the project list while a project's screens are open. */
 export const StackLayer = forwardRef<StackLayerHandle, StackLayerProps>(function StackLayerView(
-  {project, onBottom},
+  {project, onBottom, onDepth},
   ref,
 ) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  // The container has added its back listener by now (a child's effects run first): the overlay's
+  // goes above it again, to hear each press before the stack goes back.
+  useEffect(putFirstHearersOnTop, []);
   useImperativeHandle(
     ref,
     () => ({open: opened => navigation.navigate('VeltranoIndex', {project: opened})}),
@@ -137,7 +143,8 @@ export const StackLayer = forwardRef<StackLayerHandle, StackLayerProps>(function
     <NavigationContainer
       ref={navigation}
       theme={stackTheme}
-      onReady={() => navigation.navigate('VeltranoIndex', {project})}>
+      onReady={() => navigation.navigate('VeltranoIndex', {project})}
+      onStateChange={state => onDepth(state?.routes.length ?? 1)}>
       <AppStack onBottom={onBottom} />
     </NavigationContainer>
   );

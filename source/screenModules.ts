@@ -47,7 +47,10 @@ export function loadStack(): Promise<StackModule> {
  * when its route is first shown: on a phone requiring it then is quick enough.
  */
 export function prepareLaterScreens(): void {
+  // Logged here (the start check fails on it); the user is told at the first open.
   whenIdle(() => {
-    require('./routes');
+    loadStack().catch(error =>
+      console.error(`[start] screen stack: ${error instanceof Error ? error.message : 'unknown'}`),
+    );
   });
 }

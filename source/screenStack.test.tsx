@@ -4,13 +4,15 @@ import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-na
 import {PressArea} from '@/components/pressArea';
 import {Text} from '@/components/appText';
 import {SCREEN_ERROR_TITLE} from '@/components/screenBoundary';
+import {LoadingOverlay} from '@/loadingView';
+import {LoadingView} from '@/loadingView/loadingStore';
 import {getHeader, resetHeader} from '@/utils/httpClient';
 import {resetReporterForTests} from '@/utils/serverException';
 import type {ScreenProps} from '@/routeTypes';
 import type {Project} from '@/types/records';
 import {recordAlerts} from '../jest/alerts';
 import {installFakeBackend, type FakeBackend} from '../jest/kit/fakeBackend';
-import {settle} from '../jest/kit/settle';
+import {overlayGone, settle} from '../jest/kit/settle';
 import {fakeAccessibilityFocus} from '../jest/native/accessibilityFocus';
 import * as screenModules from './screenModules';
 import {ScreenStack} from './screenStack';
@@ -135,6 +137,39 @@ test('the list is drawn first; a project opens above it, and back brings the sam
   // Closing the module still empties the tenant headers.
   view.unmount();
   expect(getHeader()['VQ-Header-TenantId']).toBe('');
+});
+
+// As the root draws them: the screens, then the loading overlay above them.
+function Root() {
+  return (
+    <>
+      <ScreenStack />
+      <LoadingOverlay />
+    </>
+  );
+}
+
+test('a back press under the overlay dismisses it as well as going back in the stack', async () => {
+  render(<Root />);
+  await open('阿尔法研究');
+  // The tenant binding's overlay has gone: nothing but a dismiss takes this one down.
+  await overlayGone();
+  act(() => LoadingView.show());
+  expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+  expect(pressHardwareBack()).toBe(true);
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('screen-stack')).toBeNull());
+  expect(exitCurrentApp).not.toHaveBeenCalled();
+});
+
+test("a second back while the last screen slides away is the list's: it closes the module", async () => {
+  render(<Root />);
+  await open('阿尔法研究');
+  expect(pressHardwareBack()).toBe(true);
+  expect(screen.getByTestId('screen-stack')).toBeOnTheScreen();
+  expect(pressHardwareBack()).toBe(true);
+  expect(exitCurrentApp).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(screen.queryByTestId('screen-stack')).toBeNull());
 });
 
 test('back on the list, a screen reader is on its title again', async () => {

@@ -23,6 +23,9 @@ interface Opened {
  */
 export function ScreenStack() {
   const [opened, setOpened] = useState<Opened | null>(null);
+  // Routes of the open stack: at 1 it holds only its bottom (before the first screen is pushed,
+  // or while the last one slides away), and the back button is the list's again.
+  const [depth, setDepth] = useState(1);
   const layer = useRef<StackLayerHandle>(null);
   // The project of the latest open while the stack loads: the last tap wins.
   const loading = useRef<Project | null>(null);
@@ -43,6 +46,7 @@ export function ScreenStack() {
           ({StackLayer}) => {
             const latest = loading.current ?? project;
             loading.current = null;
+            setDepth(1);
             setOpened({Layer: StackLayer, project: latest});
           },
           () => {
@@ -63,11 +67,16 @@ export function ScreenStack() {
   return (
     <View style={styles.fill}>
       <View style={[styles.fill, covered ? coveredStyle : null]} aria-hidden={covered}>
-        <FirstScreen navigation={navigation} covered={covered} />
+        <FirstScreen navigation={navigation} covered={covered} takesBack={!covered || depth <= 1} />
       </View>
       {opened ? (
         <View style={StyleSheet.absoluteFill} testID="screen-stack">
-          <opened.Layer ref={layer} project={opened.project} onBottom={onBottom} />
+          <opened.Layer
+            ref={layer}
+            project={opened.project}
+            onBottom={onBottom}
+            onDepth={setDepth}
+          />
         </View>
       ) : null}
     </View>

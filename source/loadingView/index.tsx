@@ -2,19 +2,14 @@ import React, {useEffect} from 'react';
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Text} from '@/components/appText';
-import {onHardwareBack} from '@/utils/backButton';
+import {hearBackFirst} from '@/utils/backButton';
 import {LoadingView} from './loadingStore';
 import {Theme} from '@/components/theme';
 
 /** The module-wide loading overlay; drawn above every screen while LoadingView is loading. */
 export const LoadingOverlay = observer(function LoadingOverlayView() {
-  useEffect(() => {
-    // Each back press also dismisses the overlay, and is passed on to the screen stack.
-    return onHardwareBack(() => {
-      LoadingView.dismiss();
-      return false;
-    });
-  }, []);
+  // Each back press also dismisses the overlay, before any screen or the stack takes it.
+  useEffect(() => hearBackFirst(() => LoadingView.dismiss()), []);
 
   if (!LoadingView.isLoading) {
     return null;

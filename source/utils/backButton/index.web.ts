@@ -3,3 +3,9 @@
 export function onHardwareBack(_handler: () => boolean): () => void {
   return () => {};
 }
+
+export function hearBackFirst(_hear: () => void): () => void {
+  return () => {};
+}
+
+export function putFirstHearersOnTop(): void {}

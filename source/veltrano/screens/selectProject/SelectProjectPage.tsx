@@ -33,10 +33,12 @@ interface Props {
   navigation: FirstScreenNavigation;
   /** A project's screens are open above the list: it is out of sight and out of reach. */
   covered?: boolean;
+  /** The hardware back is the list's: no screen is open above it, or the last one is leaving. */
+  takesBack?: boolean;
 }
 
 /** First screen of the module: the projects with the payment role; a tap opens its workspace. */
-export function SelectProjectPage({navigation, covered = false}: Props) {
+export function SelectProjectPage({navigation, covered = false, takesBack = !covered}: Props) {
   const [list, setList] = useState<Project[]>([]);
   const mounted = useMounted();
   // One tenant selection at a time: a second tap must not open the workspace twice.
@@ -53,9 +55,9 @@ export function SelectProjectPage({navigation, covered = false}: Props) {
     };
   }, [mounted]);
 
-  // While it is the screen shown, the hardware back closes the module, as the button does. A host
-  // that cannot close it gets the press back (false): its own back handling takes over.
-  useEffect(() => (covered ? undefined : onHardwareBack(() => exitCurrentApp())), [covered]);
+  // While it is the screen, the hardware back closes the module, as the button does. A host that
+  // cannot close it gets the press back (false): its own back handling takes over.
+  useEffect(() => (takesBack ? onHardwareBack(() => exitCurrentApp()) : undefined), [takesBack]);
 
   const onPress = useCallback(
     (project: Project) => {
