@@ -25,7 +25,7 @@ interface Timer {
 
 // RuntimeScheduler's priorities and their time-outs (SchedulerPriorityUtils.h).
 const PRIORITY = {Immediate: 1, UserBlocking: 2, Normal: 3, Low: 4, Idle: 5} as const;
-const TIMEOUT_MS: Record<number, number> = {1: -1, 2: 250, 3: 5000, 4: 10000, 5: 1e9};
+const TIMEOUT_MS: Record<number, number> = {1: -1, 2: 250, 3: 5000, 4: 10000, 5: 300_000};
 const FRAME_MS = 1000 / 60;
 
 const vmSetTimeout = globalThis.setTimeout as unknown as (fn: () => void, ms: number) => void;
@@ -258,27 +258,30 @@ export function runLoop(runOptions: RunOptions): void {
 }
 
 // requestIdleCallback of a bridgeless host (ReactCommon/react/nativemodule/idlecallbacks/
-// NativeIdleCallbacks.cpp): an idle-priority task of the RuntimeScheduler, which runs once nothing
-// of a higher priority waits; each callback gets 50 ms from its start, and a time-out makes the
-// task due that much sooner (didTimeout once it is past).
+// NativeIdleCallbacks.cpp): an idle-priority task of the RuntimeScheduler, due after the idle
+// priority's 5 minutes whatever the caller asks (the module never passes its time-out on; it only
+// makes didTimeout true once past). Each callback gets 50 ms from its start, and timeRemaining()
+// is 0 for good once the scheduler would yield to waiting work.
 const IDLE_DEADLINE_MS = 50;
 export const nativeIdleCallbacks = {
   requestIdleCallback(callback: Callback, request?: {timeout?: number}): SchedulerTask {
     const timeout = Number(request?.timeout) > 0 ? Number(request?.timeout) : undefined;
     const expiration = timeout === undefined ? undefined : now() + timeout;
-    const task = nativeRuntimeScheduler.unstable_scheduleCallback(PRIORITY.Idle, () => {
+    return nativeRuntimeScheduler.unstable_scheduleCallback(PRIORITY.Idle, () => {
       const deadline = now() + IDLE_DEADLINE_MS;
+      let expired = false;
       callback({
         didTimeout: expiration !== undefined && now() > expiration,
-        timeRemaining: () => Math.max(deadline - now(), 0),
+        timeRemaining: () => {
+          expired ||= nativeRuntimeScheduler.unstable_shouldYield() || now() >= deadline;
+          return expired ? 0 : deadline - now();
+        },
       });
     });
-    if (expiration !== undefined) {
-      task.expiration = expiration;
-    }
-    return task;
   },
-  cancelIdleCallback(task: SchedulerTask): void {
-    nativeRuntimeScheduler.unstable_cancelCallback(task);
+  cancelIdleCallback(task: unknown): void {
+    if (tasks.includes(task as SchedulerTask)) {
+      nativeRuntimeScheduler.unstable_cancelCallback(task as SchedulerTask);
+    }
   },
 };
