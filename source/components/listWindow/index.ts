@@ -150,17 +150,17 @@ const LONG_LIST = 500;
  * `head` (a part of `list` that fills the first screen) at once and the whole list a frame later,
  * or the whole list at once where `headOf` gives none. Decided once per list, when it first comes.
  */
-function useHeadFirst<L>(list: L, headOf: (list: L) => L | undefined): L {
+function useHeadFirst<L>(list: L, headOf: (list: L) => L | undefined, held = false): L {
   const [whole, setWhole] = useState<L | undefined>(undefined);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const head = useMemo(() => headOf(list), [list]);
   useEffect(() => {
-    if (head === undefined) {
+    if (head === undefined || held) {
       return;
     }
     const frame = requestAnimationFrame(() => setWhole(() => list));
     return () => cancelAnimationFrame(frame);
-  }, [list, head]);
+  }, [list, head, held]);
   return head !== undefined && whole !== list ? head : list;
 }
 
@@ -174,9 +174,13 @@ export function useFirstScreenFirst<T>(
   list: readonly T[],
   firstRows: number,
   atTop: () => boolean,
+  /** While true (the list is out of sight), the first screen stays all there is. */
+  held = false,
 ): readonly T[] {
-  return useHeadFirst(list, rows =>
-    rows.length > LONG_LIST && atTop() ? rows.slice(0, firstRows) : undefined,
+  return useHeadFirst(
+    list,
+    rows => (rows.length > LONG_LIST && atTop() ? rows.slice(0, firstRows) : undefined),
+    held,
   );
 }
 

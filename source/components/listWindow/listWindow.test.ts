@@ -63,6 +63,18 @@ describe('first screen first', () => {
     await waitFor(() => expect(result.current).toBe(long));
   });
 
+  test('a long list out of sight keeps to its first screen until it is shown', async () => {
+    const long = rows(600);
+    const {result, rerender} = renderHook(
+      ({held}) => useFirstScreenFirst(long, 8, () => true, held),
+      {initialProps: {held: true}},
+    );
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(result.current).toEqual(long.slice(0, 8));
+    rerender({held: false});
+    await waitFor(() => expect(result.current).toBe(long));
+  });
+
   test.each([
     ['a long list scrolled away from its top', rows(600), false],
     ['a short list', rows(500), true],

@@ -30,6 +30,8 @@ interface Props {
   testID?: string;
   /** A new value brings the list back to its top (another status or site was chosen). */
   resetKey?: string;
+  /** False while the list's page is out of sight: a long list keeps to its first screen. */
+  shown?: boolean;
 }
 
 // Keyed by its id, or by its veltranoId where the service sent none.
@@ -49,6 +51,7 @@ export const PaymentList = observer(function PaymentListView({
   style,
   testID = 'payment-list',
   resetKey,
+  shown = true,
 }: Props) {
   const listRef = useRef<FlatList<PaymentRecord>>(null);
   const scrolledTo = useRef(0);
@@ -60,11 +63,13 @@ export const PaymentList = observer(function PaymentListView({
     scrolledTo.current = event.nativeEvent.contentOffset.y;
   }, []);
   // A new answer of 10,000 payments shows its first cards before its rows' keys and offsets are
-  // worked out; scrolled down, a replaced list is drawn whole at once.
+  // worked out; scrolled down, a replaced list is drawn whole at once. On a hidden page the rest
+  // waits until the page is shown, out of the way of the page the user is on.
   const list = useFirstScreenFirst(
     allRows,
     listWindow.initialNumToRender,
     () => scrolledTo.current <= 0,
+    !shown,
   );
 
   // Recomputed when the list is replaced, when a shown record's texts (its height) change, or

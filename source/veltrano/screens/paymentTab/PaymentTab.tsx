@@ -21,10 +21,12 @@ function statusListOf(position: number): number[] {
 interface Props {
   store: VeltranoStore;
   navigation: ScreenNavigation;
+  /** False while the workspace shows its other page. */
+  shown?: boolean;
 }
 
 /** Second page of the workspace: the site's payments by status. */
-export const PaymentTab = observer(function PaymentTabView({store, navigation}: Props) {
+export const PaymentTab = observer(function PaymentTabView({store, navigation, shown}: Props) {
   const getList = useCallback(
     (done?: () => void) => {
       // The store reports a failed load as an empty list, so done always comes.
@@ -58,6 +60,7 @@ export const PaymentTab = observer(function PaymentTabView({store, navigation}: 
         store={store}
         navigation={navigation}
         resetKey={`${store.currentSite?.siteId}:${store.currentTabIndex}`}
+        shown={shown}
       />
     </View>
   );

@@ -71,9 +71,9 @@ export const VeltranoIndex = observer(function VeltranoIndexView({
       page.key === 'payee' ? (
         <PayeeTab store={store} navigation={navigation} />
       ) : (
-        <PaymentTab store={store} navigation={navigation} />
+        <PaymentTab store={store} navigation={navigation} shown={index === 1} />
       ),
-    [navigation, store],
+    [index, navigation, store],
   );
 
   return (
