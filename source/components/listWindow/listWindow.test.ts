@@ -66,7 +66,7 @@ describe('first screen first', () => {
   test('a long list out of sight keeps to its first screen until it is shown', async () => {
     const long = rows(600);
     const {result, rerender} = renderHook(
-      ({held}) => useFirstScreenFirst(long, 8, () => true, held),
+      ({held}: {held: boolean}) => useFirstScreenFirst(long, 8, () => true, held),
       {initialProps: {held: true}},
     );
     await new Promise(resolve => setTimeout(resolve, 50));
