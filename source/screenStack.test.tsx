@@ -1,5 +1,5 @@
 import React from 'react';
-import {BackHandler, NativeModules} from 'react-native';
+import {NativeModules} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {PressArea} from '@/components/pressArea';
 import {Text} from '@/components/appText';
@@ -14,6 +14,7 @@ import {recordAlerts} from '../jest/alerts';
 import {installFakeBackend, type FakeBackend} from '../jest/kit/fakeBackend';
 import {overlayGone, settle} from '../jest/kit/settle';
 import {fakeAccessibilityFocus} from '../jest/native/accessibilityFocus';
+import {fakeHardwareBack} from '../jest/native/backHandler';
 import * as screenModules from './screenModules';
 import {ScreenStack} from './screenStack';
 
@@ -52,13 +53,11 @@ const alpha: Project = {
 };
 const beta: Project = {...alpha, projectId: 'p2', projectName: '贝塔研究', tenantId: 't2'};
 
-// Android's BackHandler (Libraries/Utilities/BackHandler.android.js): the newest listener first,
-// until one takes the press; none taking it leaves the press to the host's activity.
-let backListeners: Array<() => boolean | null | undefined> = [];
+let backButton: ReturnType<typeof fakeHardwareBack>;
 function pressHardwareBack(): boolean {
   let taken = false;
   act(() => {
-    taken = [...backListeners].reverse().some(listener => listener());
+    taken = backButton.press();
   });
   return taken;
 }
@@ -73,12 +72,7 @@ beforeEach(() => {
   exitCurrentApp.mockClear();
   NativeModules.RNNativeMethod = {exitCurrentApp};
   dialogs = recordAlerts();
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    const listener = handler as () => boolean;
-    backListeners.push(listener);
-    return {remove: () => backListeners.splice(backListeners.indexOf(listener), 1)};
-  });
+  backButton = fakeHardwareBack();
   backend = installFakeBackend({
     getAuthProjectWithSites4RoleId: () => ({success: true, data: [alpha, beta]}),
     selectEnvironment: request => ({

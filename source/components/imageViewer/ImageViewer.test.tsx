@@ -1,10 +1,11 @@
 import React from 'react';
-import {BackHandler, StyleSheet} from 'react-native';
+import {StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {GestureHandlerRootView} from '@/utils/gestureHandler';
 import {createGestureController} from 'react-native-gesture-handler/jest-utils';
 import {recordToasts} from '../../../jest/toasts';
 import * as backButton from '@/utils/backButton';
+import {fakeHardwareBack} from '../../../jest/native/backHandler';
 import * as webBackButton from '@/utils/backButton/index.web';
 import {setHostENV} from '@/utils/env';
 import {downloadToFile} from '@/utils/fileDownload';
@@ -26,21 +27,6 @@ const RECEIPT = 'https://file.corvala.example.com/file/receipt.png';
 const picture = (url: string): ImageRecord => ({url, width: 375, height: 812});
 
 /** Android's back button: the newest listener first, until one consumes the press. */
-type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
-
-function installBackButton() {
-  const handlers: BackPressHandler[] = [];
-  const event = {} as Parameters<BackPressHandler>[0];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    handlers.push(handler);
-    return {remove: () => handlers.splice(handlers.indexOf(handler), 1)};
-  });
-  return {
-    press: (): boolean => [...handlers].reverse().some(handler => handler(event) === true),
-    listeners: () => handlers.length,
-  };
-}
-
 function showViewer(images: ImageRecord[], props: {showDownloadBtn?: boolean} = {}) {
   const callBack = jest.fn();
   const view = render(
@@ -103,7 +89,7 @@ describe('closing', () => {
       () => fireEvent(screen.getByRole('button', {name: '保存图片'}), 'accessibilityEscape'),
     ],
   ])('%s closes it, once, without a gesture on the picture', (_case, leave) => {
-    const back = installBackButton();
+    const back = fakeHardwareBack();
     const {callBack} = showViewer([picture(RECEIPT)]);
     leave();
     expect(callBack).toHaveBeenCalledTimes(1);
@@ -125,7 +111,7 @@ describe('closing', () => {
   });
 
   test('the back button closes it, goes no further, and is released once closed', () => {
-    const back = installBackButton();
+    const back = fakeHardwareBack();
     const {callBack, unmount} = showViewer([picture(RECEIPT)]);
     expect(back.press()).toBe(true);
     expect(callBack).toHaveBeenCalledTimes(1);
@@ -137,7 +123,7 @@ describe('closing', () => {
 
   test('in the browser, which has no back button, nothing is registered and a tap still closes', () => {
     jest.spyOn(backButton, 'onHardwareBack').mockImplementation(webBackButton.onHardwareBack);
-    const back = installBackButton();
+    const back = fakeHardwareBack();
     const {callBack} = showViewer([picture(RECEIPT)]);
     expect(back.listeners()).toBe(0);
     tap('image-viewer-tap');
@@ -145,7 +131,7 @@ describe('closing', () => {
   });
 
   test('unmounting without closing also stops listening', () => {
-    const back = installBackButton();
+    const back = fakeHardwareBack();
     const {unmount} = showViewer([picture(RECEIPT)]);
     unmount();
     expect(back.listeners()).toBe(0);

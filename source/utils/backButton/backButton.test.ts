@@ -1,6 +1,7 @@
 import {BackHandler} from 'react-native';
 import {hearBackFirst, onHardwareBack, putFirstHearersOnTop} from '.';
 import {onHardwareBack as onWebBack} from './index.web';
+import {fakeHardwareBack} from '../../../jest/native/backHandler';
 
 test('on a phone the handler hears the back button until stopped', () => {
   const remove = jest.fn();
@@ -21,18 +22,11 @@ test('in the browser nothing asks BackHandler, which would log an error there', 
 });
 
 describe('a first hearer', () => {
-  // BackHandler.android.js: the newest listener first, until one takes the press.
-  let listeners: Array<() => boolean>;
-  const press = () => [...listeners].reverse().some(listener => listener());
+  let backButton: ReturnType<typeof fakeHardwareBack>;
   beforeEach(() => {
-    listeners = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-      const listener = handler as () => boolean;
-      listeners.push(listener);
-      return {remove: () => listeners.splice(listeners.indexOf(listener), 1)};
-    });
+    backButton = fakeHardwareBack();
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => backButton.restore());
 
   test('hears each press before listeners added after it, and passes the press on', () => {
     const heard: string[] = [];
@@ -41,14 +35,14 @@ describe('a first hearer', () => {
     // A listener added past onHardwareBack (the navigation container's), then the call after it.
     BackHandler.addEventListener('hardwareBackPress', () => heard.push('stack') > 0);
     putFirstHearersOnTop();
-    expect(press()).toBe(true);
+    expect(backButton.press()).toBe(true);
     expect(heard).toEqual(['overlay', 'stack']);
 
     stopFirst();
     heard.length = 0;
-    press();
+    backButton.press();
     expect(heard).toEqual(['stack']);
     stopScreen();
-    expect(listeners).toHaveLength(1);
+    expect(backButton.listeners()).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import {BackHandler, NativeModules, Platform, View} from 'react-native';
+import {NativeModules, Platform, View} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {Text} from '@/components/appText';
 import {recordAlerts} from '../../../../jest/alerts';
@@ -12,6 +12,7 @@ import type {FakeBackend} from '../../../../jest/kit/fakeBackend';
 import {overlayGone, settle} from '../../../../jest/kit/settle';
 import {renderStack, Stack} from '../../../../jest/kit/screenStack';
 import {fakeAccessibilityFocus} from '../../../../jest/native/accessibilityFocus';
+import {fakeHardwareBack} from '../../../../jest/native/backHandler';
 import type {Answer} from '../../../../jest/kit/fakeBackend';
 import type {ScreenProps} from '@/routeTypes';
 import type {Project} from '@/types/records';
@@ -234,34 +235,25 @@ describe('leaving', () => {
   test('a host that cannot close the module: the button says so, the hardware back goes to the host', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const toasts = recordToasts();
-    const handlers: Array<() => boolean | null | undefined> = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-      handlers.push(handler as () => boolean);
-      return {remove: () => handlers.splice(handlers.indexOf(handler as () => boolean), 1)};
-    });
+    const backButton = fakeHardwareBack();
     NativeModules.RNNativeMethod = null;
     await renderApp();
     fireEvent.press(screen.getByLabelText(/^返回(，|$)/));
     expect(toasts.messages).toEqual(['当前应用不支持关闭此页面']);
     // Unhandled, the press reaches the host's activity, which leaves as it would anyway.
-    expect(handlers.length).toBeGreaterThan(0);
-    expect([...handlers].reverse().some(handler => handler())).toBe(false);
+    expect(backButton.listeners()).toBeGreaterThan(0);
+    expect(backButton.press()).toBe(false);
     toasts.restore();
     jest.restoreAllMocks();
   });
 
   test('the hardware back on this screen closes the module too', async () => {
-    const handlers: Array<() => boolean | null | undefined> = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-      handlers.push(handler as () => boolean);
-      return {remove: () => handlers.splice(handlers.indexOf(handler as () => boolean), 1)};
-    });
+    const backButton = fakeHardwareBack();
     await renderApp();
     await screen.findByLabelText(/^阿尔法研究(，|$)/);
-    // As Android does: newest listener first, until one handles the press.
-    [...handlers].reverse().some(handler => handler());
+    backButton.press();
     expect(exitCurrentApp).toHaveBeenCalledTimes(1);
-    spy.mockRestore();
+    backButton.restore();
   });
 
   test('closing the screen empties the three identity headers and keeps the others', async () => {
