@@ -2,6 +2,7 @@ import {
   createElement,
   isValidElement,
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -10,7 +11,7 @@ import {
 } from 'react';
 import type {ReactNode} from 'react';
 import {Dimensions, Platform, View} from 'react-native';
-import type {ViewProps} from 'react-native';
+import type {NativeScrollEvent, NativeSyntheticEvent, ViewProps} from 'react-native';
 
 /** Screens of content kept rendered: the visible one and five above and below. */
 const WINDOW_SCREENS = 11;
@@ -141,6 +142,22 @@ export function useTopOnNewList(resetKey: unknown, list: unknown, toTop: () => v
     },
     [],
   );
+}
+
+/**
+ * Where the user has scrolled a list to, kept without a render: `onScroll` for the list, `atTop`
+ * for a first-screen-first hook, `toTop` when the list is brought back to its top.
+ */
+export function useScrollOffset() {
+  const offset = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const atTop = useCallback(() => offset.current <= 0, []);
+  const toTop = useCallback(() => {
+    offset.current = 0;
+  }, []);
+  return {onScroll, atTop, toTop};
 }
 
 /** Lists longer than this draw their first screen first. */

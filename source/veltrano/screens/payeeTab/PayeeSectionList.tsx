@@ -1,6 +1,5 @@
 import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {Platform, RefreshControl, SectionList, StyleSheet, View} from 'react-native';
-import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Text} from '@/components/appText';
 import {PayeeRow} from './PayeeRow';
@@ -9,6 +8,7 @@ import {
   screenWindow,
   useFirstSectionsFirst,
   useIdKeys,
+  useScrollOffset,
   useTopOnNewList,
 } from '@/components/listWindow';
 import {
@@ -74,24 +74,17 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
 }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const listRef = useRef<SectionList<Payee, PayeeSection>>(null);
-  const scrolledTo = useRef(0);
+  const scroll = useScrollOffset();
   // Another site's payees start from the top (its first header at offset 0), not where the
   // previous site's list was left. The scroll view's own offset: react-native-web's
   // scrollToLocation lands on the first row, below the header, and throws on an empty list.
   useTopOnNewList(store.currentSite?.siteId, allSections, () => {
-    scrolledTo.current = 0;
+    scroll.toTop();
     listRef.current?.getScrollResponder()?.scrollTo({x: 0, y: 0, animated: false});
   });
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolledTo.current = event.nativeEvent.contentOffset.y;
-  }, []);
   // A new answer of thousands of payees shows its first screen before the keys and offsets of
   // all its rows are worked out; scrolled down, a replaced list is drawn whole at once.
-  const list = useFirstSectionsFirst(
-    allSections,
-    listWindow.initialNumToRender,
-    () => scrolledTo.current <= 0,
-  );
+  const list = useFirstSectionsFirst(allSections, listWindow.initialNumToRender, scroll.atTop);
   const sections = useSectionKeys(list);
   // The headers' height follows the system text size.
   const fontScale = useFontScale();
@@ -133,7 +126,7 @@ export const PayeeSectionList = observer(function PayeeSectionListView({
       stickySectionHeadersEnabled={false}
       getItemLayout={getItemLayout}
       CellRendererComponent={StableCell}
-      onScroll={onScroll}
+      onScroll={scroll.onScroll}
       {...listWindow}
       refreshControl={
         <RefreshControl

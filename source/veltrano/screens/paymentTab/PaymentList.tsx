@@ -1,12 +1,6 @@
 import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {FlatList, StyleSheet, View, useWindowDimensions} from 'react-native';
-import type {
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  StyleProp,
-  ViewStyle,
-} from 'react-native';
+import type {LayoutChangeEvent, StyleProp, ViewStyle} from 'react-native';
 import {computed} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import {PaymentCell, buildListLayout, paymentCellHeight} from '@/components/paymentCell';
@@ -15,6 +9,7 @@ import {
   screenWindow,
   useFirstScreenFirst,
   useIdKeys,
+  useScrollOffset,
   useTopOnNewList,
 } from '@/components/listWindow';
 import type {ScreenNavigation} from '@/routeTypes';
@@ -54,23 +49,15 @@ export const PaymentList = observer(function PaymentListView({
   shown = true,
 }: Props) {
   const listRef = useRef<FlatList<PaymentRecord>>(null);
-  const scrolledTo = useRef(0);
+  const scroll = useScrollOffset();
   useTopOnNewList(resetKey, allRows, () => {
-    scrolledTo.current = 0;
+    scroll.toTop();
     listRef.current?.scrollToOffset({offset: 0, animated: false});
   });
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolledTo.current = event.nativeEvent.contentOffset.y;
-  }, []);
   // A new answer of 10,000 payments shows its first cards before its rows' keys and offsets are
   // worked out; scrolled down, a replaced list is drawn whole at once. On a hidden page the rest
   // waits until the page is shown, out of the way of the page the user is on.
-  const list = useFirstScreenFirst(
-    allRows,
-    listWindow.initialNumToRender,
-    () => scrolledTo.current <= 0,
-    !shown,
-  );
+  const list = useFirstScreenFirst(allRows, listWindow.initialNumToRender, scroll.atTop, !shown);
 
   // Recomputed when the list is replaced, when a shown record's texts (its height) change, or
   // when the system text size or the list's width (every card's height) does.
@@ -118,7 +105,7 @@ export const PaymentList = observer(function PaymentListView({
       CellRendererComponent={StableCell}
       ListFooterComponent={Footer}
       keyboardShouldPersistTaps="handled"
-      onScroll={onScroll}
+      onScroll={scroll.onScroll}
       onLayout={onLayout}
       {...listWindow}
       testID={testID}
