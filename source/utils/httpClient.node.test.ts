@@ -23,6 +23,7 @@ import {
   tenantBindingReader,
 } from './answers';
 import type {Project} from '@/types/records';
+import {LONG_PAGE} from '../../jest/kit/longAnswer';
 
 function networkText(): string {
   return Platform.OS === 'ios'
@@ -31,16 +32,6 @@ function networkText(): string {
 }
 
 const TOKEN = 'secret-token-value-42';
-const LONG_PAGE = JSON.stringify({
-  success: true,
-  data: {
-    list: Array.from({length: 5000}, (_, i) => ({
-      id: `P${i}`,
-      payeeName: '张三',
-      note: 'x'.repeat(40),
-    })),
-  },
-});
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let dialogs: ReturnType<typeof recordAlerts>;
 

@@ -11,18 +11,7 @@ import {requestURL, resetHeader} from '@/utils/httpClient';
 import '@/utils/network';
 import {resetReporterForTests} from '@/utils/serverException';
 import {SLICED_TEXT_LENGTH} from './slices';
-
-const LONG_PAGE = JSON.stringify({
-  success: true,
-  data: {
-    list: Array.from({length: 5000}, (_, i) => ({
-      id: `P${i}`,
-      payeeName: '张三',
-      note: 'x'.repeat(40),
-    })),
-    total: 5000,
-  },
-});
+import {LONG_PAGE} from '../../../jest/kit/longAnswer';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let network: ReturnType<typeof installNativeNetworking> | undefined;
